@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDevService, type RunningDevService } from '../src/testing/devService';
+import type { Scenario } from '../dev-service/store';
+
+export interface OpenOptions {
+  /** Scenario of the development service; by default no launch advertisement. */
+  scenario?: Partial<Scenario>;
+  /** localStorage entries (JSON-encoded by the fixture) set before the app starts. */
+  storage?: Record<string, unknown>;
+  /** Start as a first run: the privacy prompt is not yet accepted. */
+  firstRun?: boolean;
+  /** Address query (platform, apps, launch) and hash route. */
+  query?: Record<string, string>;
+  hash?: string;
+}
+
+interface Fixtures {
+  dev: RunningDevService;
+  /** Uncaught page errors; every journey fails on any. */
+  pageErrors: string[];
+  openApp(options?: OpenOptions): Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { service: RunningDevService }>({
+  service: [
+    async ({}, use) => {
+      const service = await startDevService(undefined, 'dist');
+      await use(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  dev: async ({ service }, use) => {
+    service.reset();
+    await use(service);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
+    await use(errors);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+  openApp: async ({ page, dev, pageErrors: _errors }, use) => {
+    await use(async (options = {}) => {
+      dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
+      Object.assign(entries, options.storage);
+      await page.addInitScript((seed) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.clear();
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
+      }, entries);
+      const query = new URLSearchParams(options.query ?? {}).toString();
+      await page.goto(`${dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
+    });
+  },
+});
+
+export { expect };
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page-frame:visible').last();
+}

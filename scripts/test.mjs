@@ -1,0 +1,59 @@
+// `npm test`: type-check, lint, unit and page tests, build, browser tests.
+// Installs what it needs on a fresh clone and ends with one line
+// "N passed, N failed" (", N skipped" when any) over every test it ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+if (!existsSync('node_modules/.package-lock.json')) {
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+}
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const steps = [];
+
+function step(name, command, args, env) {
+  console.log(`\n=== ${name} ===`);
+  const status = run(command, args, env);
+  steps.push({ name, ok: status === 0 });
+  return status === 0;
+}
+
+// checks that are not tests still fail the run
+const typesOk = step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+const lintOk = step('lint', 'npx', ['eslint', '.']);
+
+step('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+if (existsSync('test-results/unit.json')) {
+  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+  // a suite that failed to load counts as a failure even with no test inside
+  failed += unit.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+} else failed += 1;
+
+const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+if (built) {
+  step('browser tests', 'npx', ['playwright', 'test']);
+  if (existsSync('test-results/e2e.json')) {
+    const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
+    skipped += e2e.stats.skipped;
+  } else failed += 1;
+} else failed += 1;
+
+if (!typesOk) failed += 1;
+if (!lintOk) failed += 1;
+
+console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`).join('\n'));
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 && steps.every((s) => s.ok) ? 0 : 1);

@@ -1,0 +1,260 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { ENTRY_ROUTE, findPage, TAB_BAR, type PageEntry } from './registry';
+import { resolveRoute, type Query } from './route';
+
+/** A title-bar button as currently shown. */
+export interface TitleButtonState {
+  text: string;
+  colour?: string;
+}
+
+export interface TitleButtonTap {
+  index: number;
+  /** The character the registry declares for the button, whatever it shows now. */
+  text: string;
+}
+
+/** Life events a page may implement. */
+export interface PageLife {
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+  onNavigationBarButtonTap?(button: TitleButtonTap): unknown;
+  /** Return true to refuse the system back action. */
+  onBackPress?(): boolean | void;
+}
+
+/** What the shell draws around a page; pages change it through their context. */
+export interface PageFrame {
+  title: string | undefined;
+  buttons: TitleButtonState[];
+  refreshing: boolean;
+}
+
+export interface StackPage {
+  id: number;
+  route: string;
+  query: Query;
+  entry: PageEntry;
+  instance: PageLife;
+  view?: Component;
+  frame: PageFrame;
+}
+
+export interface CreatedPage {
+  instance: PageLife;
+  view?: Component;
+}
+
+export interface NavigatorDeps {
+  /** Builds the page object (and its view) for a registered route. */
+  createPage(entry: PageEntry, frame: PageFrame, route: string): Promise<CreatedPage> | CreatedPage;
+  /** Resolves once the page's first render is done (the shell's next frame). */
+  afterRender?(page: StackPage): Promise<void>;
+  warn?(message: string): void;
+  /** Called after every change of the top page. */
+  onTopChanged?(top: StackPage): void;
+  /** The system back action on a tab page. */
+  leaveApp?(): void;
+}
+
+export type BackOutcome = 'refused' | 'popped' | 'left';
+
+export interface Navigator {
+  /** Tab pages created so far, kept alive for the whole run. */
+  readonly tabs: ReadonlyMap<string, StackPage>;
+  readonly state: { activeTab: string; stack: StackPage[] };
+  top(): StackPage | undefined;
+  /** Whole stack, bottom (the active tab) first. */
+  pages(): StackPage[];
+  start(): Promise<void>;
+  push(target: string): Promise<boolean>;
+  pop(n?: number): Promise<void>;
+  replace(target: string): Promise<boolean>;
+  switchTab(target: string): Promise<boolean>;
+  systemBack(): Promise<BackOutcome>;
+  /** Resolves when every queued operation has run. */
+  idle(): Promise<void>;
+  /** Delivers a life event from the shell (refresh, bottom reached, title-bar tap). */
+  dispatch(page: StackPage, event: keyof PageLife, ...args: unknown[]): unknown;
+}
+
+export const TAB_ROUTES = new Set<string>(TAB_BAR.tabs.map((tab) => tab.route));
+
+export function isTabRoute(route: string): boolean {
+  return TAB_ROUTES.has(route);
+}
+
+function initialFrame(entry: PageEntry): PageFrame {
+  return reactive({
+    title: entry.title,
+    buttons: (entry.titleButtons ?? []).map((b) => ({ text: b.text, colour: b.colour })),
+    refreshing: false,
+  });
+}
+
+export function createNavigator(deps: NavigatorDeps): Navigator {
+  const warn = deps.warn ?? ((message: string) => console.warn(message));
+  const afterRender = deps.afterRender ?? (() => Promise.resolve());
+  const tabs = shallowReactive(new Map<string, StackPage>());
+  const state = shallowReactive({ activeTab: '', stack: [] as StackPage[] });
+  let nextId = 1;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /** Operations run one after another, so a slow page load cannot reorder them. */
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  function fire(page: StackPage | undefined, event: keyof PageLife, ...args: unknown[]): unknown {
+    const handler = page?.instance[event] as ((...a: unknown[]) => unknown) | undefined;
+    if (!handler) return undefined;
+    try {
+      const result = handler.apply(page!.instance, args);
+      if (result instanceof Promise) result.catch((error) => console.error(`${page!.route} ${event}`, error));
+      return result;
+    } catch (error) {
+      console.error(`${page!.route} ${event}`, error);
+      return undefined;
+    }
+  }
+
+  const top = () => state.stack[state.stack.length - 1] ?? tabs.get(state.activeTab);
+
+  function changed() {
+    const current = top();
+    if (current) deps.onTopChanged?.(current);
+  }
+
+  async function build(route: string, query: Query): Promise<StackPage> {
+    const entry = findPage(route)!;
+    const frame = initialFrame(entry);
+    const created = await deps.createPage(entry, frame, route);
+    return {
+      id: nextId++,
+      route,
+      query,
+      entry,
+      instance: markRaw(created.instance as object) as PageLife,
+      view: created.view ? markRaw(created.view) : undefined,
+      frame,
+    };
+  }
+
+  function open(page: StackPage) {
+    fire(page, 'onLoad', page.query);
+    fire(page, 'onShow');
+    void afterRender(page).then(() => fire(page, 'onReady'));
+  }
+
+  function lookup(target: string, from: string): { route: string; query: Query } | undefined {
+    const resolved = target === '/' ? { route: ENTRY_ROUTE, query: {} } : resolveRoute(target, from);
+    if (!findPage(resolved.route)) {
+      warn(`navigation refused: "${target}" is not a registered page`);
+      return undefined;
+    }
+    return resolved;
+  }
+
+  async function doSwitchTab(route: string) {
+    if (state.activeTab === route && state.stack.length === 0) return;
+    const leaving = [...state.stack].reverse();
+    const previousTab = tabs.get(state.activeTab);
+    const existing = tabs.get(route);
+    const page = existing ?? (await build(route, {}));
+    state.stack = [];
+    for (const p of leaving) fire(p, 'onUnload');
+    if (leaving.length === 0 && previousTab && previousTab.route !== route) fire(previousTab, 'onHide');
+    if (!existing) tabs.set(route, page);
+    state.activeTab = route;
+    changed();
+    if (existing) fire(page, 'onShow');
+    else open(page);
+  }
+
+  async function doPush(route: string, query: Query) {
+    if (isTabRoute(route)) return doSwitchTab(route);
+    const page = await build(route, query);
+    fire(top(), 'onHide');
+    state.stack = [...state.stack, page];
+    changed();
+    open(page);
+  }
+
+  async function doPop(n: number) {
+    const count = Math.min(Math.max(0, Math.floor(n)), state.stack.length);
+    if (count === 0) return;
+    const removed = state.stack.slice(state.stack.length - count).reverse();
+    state.stack = state.stack.slice(0, state.stack.length - count);
+    for (const p of removed) fire(p, 'onUnload');
+    changed();
+    fire(top(), 'onShow');
+  }
+
+  async function doReplace(route: string, query: Query) {
+    if (isTabRoute(route)) return doSwitchTab(route);
+    if (state.stack.length === 0) return doPush(route, query);
+    const page = await build(route, query);
+    const old = state.stack[state.stack.length - 1];
+    state.stack = [...state.stack.slice(0, -1), page];
+    fire(old, 'onUnload');
+    changed();
+    open(page);
+  }
+
+  return {
+    tabs,
+    state,
+    top,
+    pages: () => {
+      const tab = tabs.get(state.activeTab);
+      return tab ? [tab, ...state.stack] : [...state.stack];
+    },
+    start: () => enqueue(() => doSwitchTab(ENTRY_ROUTE)),
+    push: (target) =>
+      enqueue(async () => {
+        const to = lookup(target, top()?.route ?? '');
+        if (!to) return false;
+        await doPush(to.route, to.query);
+        return true;
+      }),
+    pop: (n = 1) => enqueue(() => doPop(n)),
+    replace: (target) =>
+      enqueue(async () => {
+        const to = lookup(target, top()?.route ?? '');
+        if (!to) return false;
+        await doReplace(to.route, to.query);
+        return true;
+      }),
+    switchTab: (target) =>
+      enqueue(async () => {
+        const to = lookup(target, top()?.route ?? '');
+        if (!to) return false;
+        if (!isTabRoute(to.route)) {
+          warn(`switchTab refused: "${target}" is not a tab page`);
+          return false;
+        }
+        await doSwitchTab(to.route);
+        return true;
+      }),
+    systemBack: () =>
+      enqueue(async (): Promise<BackOutcome> => {
+        const current = top();
+        if (current && fire(current, 'onBackPress') === true) return 'refused';
+        if (state.stack.length === 0) {
+          deps.leaveApp?.();
+          return 'left';
+        }
+        await doPop(1);
+        return 'popped';
+      }),
+    idle: () => enqueue(async () => undefined),
+    dispatch: fire,
+  };
+}

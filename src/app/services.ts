@@ -1,0 +1,110 @@
+import type { Component } from 'vue';
+import type { AppConfig } from '@/config';
+import type { Platform } from '@/platform/types';
+import { createRequest, type RequestApi } from '@/service/request';
+import type { Storage } from '@/service/storage';
+import { createUi, LOGIN_ROUTE, showLostTokenModal, type Ui } from '@/service/ui';
+import { systemClock, type Clock } from './clock';
+import type { AppContext, PageNav } from './context';
+import { createGlobalState, type GlobalState } from './globalState';
+import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
+import type { PageEntry } from './registry';
+
+export type PageClass = new (ctx: AppContext) => PageLife;
+
+export interface PageModule {
+  PageClass: PageClass;
+  view?: Component;
+}
+
+export interface AppServices {
+  platform: Platform;
+  config: AppConfig;
+  storage: Storage;
+  ui: Ui;
+  request: RequestApi;
+  nav: Navigator;
+  globalState: GlobalState;
+  clock: Clock;
+  /** A context whose title and refresh calls act on `frame`. */
+  contextFor(frame: PageFrame): AppContext;
+}
+
+export interface AppServicesOptions {
+  platform: Platform;
+  config: AppConfig;
+  storage: Storage;
+  loadPage(entry: PageEntry): Promise<PageModule>;
+  clock?: Clock;
+  afterRender?: NavigatorDeps['afterRender'];
+  onTopChanged?(top: StackPage): void;
+}
+
+/** Wires the request layer, helpers, global state and navigator around one platform. */
+export function createAppServices(options: AppServicesOptions): AppServices {
+  const { platform, config, storage } = options;
+  const clock = options.clock ?? systemClock;
+  const globalState = createGlobalState();
+  const openLogin = () => void nav.push(LOGIN_ROUTE);
+  const ui = createUi(platform.ui, openLogin);
+  const request = createRequest({
+    http: platform.http,
+    storage,
+    Domain: config.Domain,
+    toast: (text) => ui.toast(text),
+    showLoading: (text) => ui.showLoading(text),
+    hideLoading: () => ui.hideLoading(),
+    onLostToken: () => void showLostTokenModal(ui, storage, openLogin),
+  });
+
+  function makePhoneCall(number: string) {
+    void platform.dialer.makePhoneCall(number).then((outcome) => console.info('makePhoneCall', outcome));
+  }
+
+  function contextFor(frame: PageFrame): AppContext {
+    const pageNav: PageNav = {
+      push: (route) => nav.push(route),
+      pop: (n) => nav.pop(n),
+      replace: (route) => nav.replace(route),
+      switchTab: (route) => nav.switchTab(route),
+      jump: (route) => nav.push(route),
+      back: () => nav.pop(1),
+      setTitle(text) {
+        frame.title = text;
+      },
+      setTitleButton(index, button) {
+        if (index >= 0 && index < frame.buttons.length) frame.buttons[index] = { ...button };
+      },
+      stopPullDownRefresh() {
+        frame.refreshing = false;
+      },
+      startPullDownRefresh() {
+        frame.refreshing = true;
+      },
+    };
+    return {
+      request,
+      ui,
+      nav: pageNav,
+      storage,
+      globalState,
+      platform,
+      config,
+      clock,
+      appSystemInfo: platform.device,
+      makePhoneCall,
+    };
+  }
+
+  const nav = createNavigator({
+    async createPage(entry, frame) {
+      const module = await options.loadPage(entry);
+      return { instance: new module.PageClass(contextFor(frame)), view: module.view };
+    },
+    afterRender: options.afterRender,
+    onTopChanged: options.onTopChanged,
+    leaveApp: () => platform.lifecycle.leave(),
+  });
+
+  return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };
+}

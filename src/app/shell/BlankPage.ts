@@ -1,0 +1,4 @@
+import type { PageLife } from '../navigator';
+
+/** A registered page whose content is not built yet: no events, no data. */
+export default class BlankPage implements PageLife {}

@@ -1,0 +1,229 @@
+/**
+ * Every facility the app needs from the phone (or the browser). Pages reach
+ * them only through the app context; each implementation is checked against
+ * these interfaces with `satisfies`, so web and native cannot drift.
+ *
+ * Adapters report outcomes as values and keep exceptions for bugs.
+ */
+
+export type PlatformName = 'android' | 'ios';
+
+/** Outcome of an operation that the user or the provider can cancel or refuse. */
+export type Outcome<T = undefined> =
+  | { outcome: 'ok'; value: T }
+  | { outcome: 'cancelled' }
+  | { outcome: 'failed'; message: string };
+
+export interface DeviceInfo {
+  platform: PlatformName;
+  /** Device model, sent as `phoneType` on login. */
+  model: string;
+  /** Running app version. */
+  versionName: string;
+  versionCode: number;
+  statusBarHeight: number;
+  screenWidth: number;
+}
+
+/** Persistent key-value store; values are JSON-encodable. */
+export interface KeyValueFacility {
+  /** Every stored entry, read once at boot to hydrate the synchronous cache. */
+  readAll(): Promise<Record<string, unknown>>;
+  write(key: string, value: unknown): Promise<'ok' | 'failed'>;
+  remove(key: string): Promise<'ok' | 'failed'>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+  /** Do not follow a redirect to another origin (requests that carry the token). */
+  sameOriginRedirectsOnly?: boolean;
+}
+
+export type HttpResult =
+  | { kind: 'reply'; status: number; bodyText: string }
+  | { kind: 'transport-failure'; message: string };
+
+export interface HttpFacility {
+  send(request: HttpRequest): Promise<HttpResult>;
+}
+
+export interface DownloadedFile {
+  /** Platform handle of the saved file (a path natively, an object URL on the web). */
+  path: string;
+  name: string;
+}
+
+export type DownloadResult =
+  | { kind: 'done'; status: number; file?: DownloadedFile }
+  | { kind: 'failed'; message: string };
+
+export interface DownloadFacility {
+  download(
+    url: string,
+    options: { headers?: Record<string, string>; timeoutMs: number; onProgress?: (percent: number) => void },
+  ): Promise<DownloadResult>;
+}
+
+export interface UploadFacility {
+  upload(
+    url: string,
+    options: { file: DownloadedFile | Blob; fieldName: string; headers: Record<string, string>; timeoutMs: number },
+  ): Promise<HttpResult>;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface UiFacility {
+  toast(text: string, durationMs: number): void;
+  modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
+  showLoading(text: string): void;
+  hideLoading(): void;
+}
+
+export interface NotificationTapEvent {
+  /** Android: JSON text holding the payload fields. */
+  notificationExtras?: string;
+  /** iOS: payload fields on the event itself. */
+  messageType?: number | string;
+  sourceId?: string;
+  [field: string]: unknown;
+}
+
+/** The JY-JPush native push plugin; names follow the plugin's operations. */
+export interface PushFacility {
+  setJYJPushAlias(options: { userAlias: string }, callback: (result: unknown) => void): void;
+  addJYJPushReceiveNotificationListener(callback: (event: NotificationTapEvent) => void): void;
+  addJYJPushReceiveOpenNotificationListener(callback: (event: NotificationTapEvent) => void): void;
+  addJYJPushCustomReceiveNotificationListener(callback: (event: unknown) => void): void;
+}
+
+export interface BadgeFacility {
+  set(count: number): Promise<void>;
+}
+
+/** Launch text (deep link), foreground events, the system back action and quitting. */
+export interface AppLifecycleFacility {
+  /** The address the app was launched or brought forward with; empty when none. */
+  getLaunchText(): string;
+  clearLaunchText(): void;
+  onForeground(callback: () => void): void;
+  onBackground(callback: () => void): void;
+  /** The system back action replaces the default: the handler decides (pop, refuse or leave). */
+  onBackButton(handler: () => void): void;
+  /** Leave the app (a tab page's back action). */
+  leave(): void;
+  /** Quit the app (privacy prompt refused). */
+  quit(): void;
+}
+
+/** The address bar of the web build: mirrors the top page. Natively a no-op. */
+export interface AddressFacility {
+  /** Route with query of the page to open above the home tab at start, or empty. */
+  initialRoute(): string;
+  show(routeWithQuery: string): void;
+}
+
+export interface DialerFacility {
+  makePhoneCall(number: string): Promise<'ok' | 'failed'>;
+}
+
+export interface ScannerFacility {
+  /** Camera only; resolves with the recognised text. */
+  scan(): Promise<Outcome<string>>;
+}
+
+export interface InstallerFacility {
+  install(file: DownloadedFile): Promise<'ok' | 'failed'>;
+}
+
+export interface ExternalOpenerFacility {
+  /** The store page or any address in the system. */
+  openExternal(url: string): Promise<'ok' | 'failed'>;
+}
+
+export interface DocumentOpenerFacility {
+  open(file: DownloadedFile): Promise<'ok' | 'failed'>;
+}
+
+export type ShareTarget = 'wx-session' | 'wx-timeline' | 'qq' | 'sinaweibo';
+
+export interface SharePayload {
+  target: ShareTarget;
+  title: string;
+  summary: string;
+  href: string;
+  imageUrl?: string;
+}
+
+export interface ShareFacility {
+  share(payload: SharePayload): Promise<Outcome>;
+}
+
+export interface InstalledAppsFacility {
+  /** Android package name or iOS URL scheme. */
+  isInstalled(app: { androidPackage: string; iosScheme: string }): Promise<boolean>;
+}
+
+export type PayProvider = 'wxpay' | 'alipay';
+
+export interface PaymentFacility {
+  pay(provider: PayProvider, orderInfo: unknown): Promise<Outcome>;
+}
+
+export interface PhotoPickerFacility {
+  pick(): Promise<Outcome<Blob>>;
+}
+
+export interface AlbumFacility {
+  saveImage(dataUrl: string): Promise<Outcome>;
+}
+
+export interface SocketConnection {
+  send(text: string): void;
+  close(): void;
+}
+
+export interface SocketFacility {
+  connect(
+    url: string,
+    handlers: { onOpen(): void; onMessage(text: string): void; onClose(): void; onError(message: string): void },
+    timeoutMs: number,
+  ): SocketConnection;
+}
+
+
+export interface Platform {
+  device: DeviceInfo;
+  keyValue: KeyValueFacility;
+  http: HttpFacility;
+  download: DownloadFacility;
+  upload: UploadFacility;
+  ui: UiFacility;
+  push: PushFacility;
+  badge: BadgeFacility;
+  lifecycle: AppLifecycleFacility;
+  address: AddressFacility;
+  dialer: DialerFacility;
+  scanner: ScannerFacility;
+  installer: InstallerFacility;
+  external: ExternalOpenerFacility;
+  documents: DocumentOpenerFacility;
+  share: ShareFacility;
+  installedApps: InstalledAppsFacility;
+  payment: PaymentFacility;
+  photoPicker: PhotoPickerFacility;
+  album: AlbumFacility;
+  socket: SocketFacility;
+}

@@ -1,0 +1,50 @@
+import type { Platform } from '../types';
+import { webDownload } from './download';
+import { webHistory } from './history';
+import { webHttp } from './http';
+import { webKeyValue } from './keyValue';
+import { webLifecycle } from './lifecycle';
+import { webAlbum, webPhotoPicker, webScanner } from './media';
+import { readWebOptions } from './options';
+import { webPush } from './push';
+import { webSocket } from './socket';
+import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps } from './system';
+import { webUi } from './ui';
+import { webPayment, webShare } from './unavailable';
+import { webUpload } from './upload';
+
+export function createWebPlatform(versionName: string, versionCode: number): Platform {
+  const options = readWebOptions(location.search);
+  const history = webHistory();
+  const files = webFileHandOver();
+  return {
+    device: {
+      platform: options.platform,
+      model: options.model,
+      versionName,
+      versionCode,
+      statusBarHeight: options.platform === 'ios' ? 44 : 24,
+      screenWidth: Math.min(window.innerWidth, 480),
+    },
+    keyValue: webKeyValue(),
+    http: webHttp(),
+    download: webDownload(),
+    upload: webUpload(),
+    ui: webUi(),
+    push: webPush(),
+    badge: webBadge(),
+    lifecycle: webLifecycle(options.launch, history),
+    address: history.address,
+    dialer: webDialer(),
+    scanner: webScanner(),
+    installer: files.installer,
+    external: webExternal(),
+    documents: files.documents,
+    share: webShare(),
+    installedApps: webInstalledApps(options.apps),
+    payment: webPayment(),
+    photoPicker: webPhotoPicker(),
+    album: webAlbum(),
+    socket: webSocket(),
+  };
+}

@@ -1,0 +1,60 @@
+import type { ModalOptions, UiFacility } from '@/platform/types';
+import { DEFAULT_ERROR_TEXT } from './envelope';
+import { StorageKeys } from './storageKeys';
+import type { Storage } from './storage';
+
+export const TOAST_MS = 1000;
+export const LOGIN_ROUTE = '/pages/login/login';
+
+export interface LoginPromptCallbacks {
+  confirmBack?: () => void;
+  cancelBcak?: () => void;
+}
+
+/** Feedback helpers every page uses: toasts, modals, the loading indicator and the login prompts. */
+export interface Ui {
+  /** Shows the text for 1000 ms; an empty text shows "发生错误！". */
+  toast(text?: string): void;
+  /** Modal titled "提示" with confirm and cancel; resolves with the outcome. */
+  showModal(content: string, callback?: (outcome: 'confirm' | 'cancel') => void): Promise<'confirm' | 'cancel'>;
+  modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
+  goToLoginShowModal(callbacks?: LoginPromptCallbacks): Promise<void>;
+  showLoading(text: string): void;
+  hideLoading(): void;
+}
+
+/** `openLogin` pushes the login page; it is called lazily, after the navigator exists. */
+export function createUi(platform: UiFacility, openLogin: () => void): Ui {
+  const modal = (options: ModalOptions) => platform.modal({ title: '提示', showCancel: true, ...options });
+  return {
+    toast: (text) => platform.toast(text ? String(text) : DEFAULT_ERROR_TEXT, TOAST_MS),
+    async showModal(content, callback) {
+      const outcome = await modal({ content });
+      callback?.(outcome);
+      return outcome;
+    },
+    modal,
+    async goToLoginShowModal(callbacks = {}) {
+      const outcome = await modal({ content: '请先进行登录', confirmText: '前往登录', cancelText: '暂不登录' });
+      if (outcome === 'confirm') {
+        openLogin();
+        callbacks.confirmBack?.();
+      } else {
+        callbacks.cancelBcak?.();
+      }
+    },
+    showLoading: (text) => platform.showLoading(text),
+    hideLoading: () => platform.hideLoading(),
+  };
+}
+
+/**
+ * The login-expired modal: on confirm the stored login is emptied and the
+ * login page is pushed.
+ */
+export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => void): Promise<void> {
+  const outcome = await ui.modal({ content: '登录过期，请重新登录', showCancel: false });
+  if (outcome !== 'confirm') return;
+  await Promise.all([storage.set(StorageKeys.token, ''), storage.set(StorageKeys.userDetail, '')]);
+  pushLogin();
+}

@@ -1,0 +1,84 @@
+import type { PageLife } from '@/app/navigator';
+import type { PageEntry } from '@/app/registry';
+import { pageName } from '@/app/registry';
+import { createAppServices, type PageClass, type PageModule } from '@/app/services';
+import BlankPage from '@/app/shell/BlankPage';
+import { readConfig } from '@/config';
+import { createStorage } from '@/service/storage';
+import type { Scenario } from '../../dev-service/store';
+import { createTestClock } from './clock';
+import { startDevService, type RunningDevService } from './devService';
+import { createTestPlatform, type TestPlatformOptions } from './testPlatform';
+
+const classes = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!../pages/**/*.test.ts']);
+
+/** Loads a page's class only: page tests drive the class, not the view. */
+export async function loadPageClass(entry: PageEntry): Promise<PageModule> {
+  const name = pageName(entry.route);
+  const load = classes[`../pages/${name}/${name}.ts`];
+  return { PageClass: load ? (await load()).default : BlankPage };
+}
+
+export interface HarnessOptions extends TestPlatformOptions {
+  scenario?: Partial<Scenario>;
+  /** Reuse a running development service (reset to `scenario` first). */
+  dev?: RunningDevService;
+  /** Extra configuration values (VITE_* names). */
+  env?: Record<string, string>;
+}
+
+/**
+ * An app around the real request layer and the in-process development
+ * service, with a controlled clock and recorders for what the user sees.
+ */
+export async function createHarness(options: HarnessOptions = {}) {
+  const ownDev = !options.dev;
+  const dev = options.dev ?? (await startDevService(options.scenario));
+  if (!ownDev) dev.reset(options.scenario);
+  const test = createTestPlatform(options);
+  const clock = createTestClock();
+  const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
+  const storage = createStorage(test.keyValue, { ...(options.storage ?? {}) });
+  const services = createAppServices({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
+  const { nav } = services;
+
+  /** Waits until no request is under way and the navigator is idle. */
+  async function settle() {
+    for (let quiet = 0; quiet < 3; ) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await nav.idle();
+      quiet = test.record.inflight === 0 ? quiet + 1 : 0;
+    }
+  }
+
+  return {
+    ...test,
+    services,
+    nav,
+    storage,
+    clock,
+    dev,
+    config,
+    settle,
+    /** Starts the app on the home tab (no start-up layers). */
+    async start() {
+      await nav.start();
+      await settle();
+    },
+    /** Pushes a route and returns the page object on top. */
+    async open<T extends PageLife = PageLife>(route: string): Promise<T> {
+      if (!nav.top()) await nav.start();
+      await nav.push(route);
+      await settle();
+      return nav.top()!.instance as T;
+    },
+    top: <T extends PageLife = PageLife>() => nav.top()?.instance as T,
+    topRoute: () => nav.top()?.route,
+    requestsTo: (path: string) => test.record.requests.filter((r) => r.path === path),
+    async close() {
+      if (ownDev) await dev.close();
+    },
+  };
+}
+
+export type Harness = Awaited<ReturnType<typeof createHarness>>;
