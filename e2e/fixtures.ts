@@ -23,6 +23,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { service: RunningDevService }>({
   service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const service = await startDevService(undefined, 'dist');
       await use(service);

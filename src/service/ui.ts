@@ -1,6 +1,6 @@
 import type { ModalOptions, UiFacility } from '@/platform/types';
 import { DEFAULT_ERROR_TEXT } from './envelope';
-import { StorageKeys } from './storageKeys';
+import { clearLogin } from './session';
 import type { Storage } from './storage';
 
 export const TOAST_MS = 1000;
@@ -55,6 +55,6 @@ export function createUi(platform: UiFacility, openLogin: () => void): Ui {
 export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => void): Promise<void> {
   const outcome = await ui.modal({ content: '登录过期，请重新登录', showCancel: false });
   if (outcome !== 'confirm') return;
-  await Promise.all([storage.set(StorageKeys.token, ''), storage.set(StorageKeys.userDetail, '')]);
+  await clearLogin(storage);
   pushLogin();
 }

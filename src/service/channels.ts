@@ -1,0 +1,87 @@
+import type { RequestApi } from './request';
+
+/** One node of the metal channel tree. */
+export interface ChannelNode {
+  /** Channel id, sent as `channelId` (or `metalType`, `likeCategory`). */
+  value: string;
+  name: string;
+  /** Sub-channels in service order; empty when there are none. */
+  childs: ChannelNode[];
+}
+
+export const ALL_CHANNELS_PATH = '/front/api/frontChannelManage/getAllChannelList';
+export const CHANNEL_LIST_PATH = '/front/api/frontChannelManage/channelList';
+export const UPDATE_MEMBER_INFO_PATH = '/front/api/basicMember/updateMemberInfo';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Keeps only well-formed nodes; a missing `childs` becomes an empty list. */
+export function toChannelNodes(value: unknown): ChannelNode[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((node) => ({
+    value: node.value === undefined || node.value === null ? '' : String(node.value),
+    name: typeof node.name === 'string' ? node.name : String(node.name ?? ''),
+    childs: toChannelNodes(node.childs),
+  }));
+}
+
+/** The channel tree (top-level channels with their sub-channels). */
+export async function getAllChannelList(request: RequestApi, flags: { silent?: boolean } = {}): Promise<ChannelNode[]> {
+  return toChannelNodes(await request.post(ALL_CHANNELS_PATH, {}, { anonymous: true, ...flags }));
+}
+
+/** The top-level channels only. */
+export async function getChannelList(request: RequestApi): Promise<ChannelNode[]> {
+  return toChannelNodes(await request.post(CHANNEL_LIST_PATH, {}, { anonymous: true }));
+}
+
+/** Each top-level node followed directly by its children, all at one level. */
+export function flattenChannels(tree: ChannelNode[]): ChannelNode[] {
+  return tree.flatMap((node) => [node, ...node.childs]);
+}
+
+/** A channel is a favourite when its value occurs in the `likeMetal` text (a containment test). */
+export function isFavourite(value: string, likeMetal: string): boolean {
+  return value !== '' && likeMetal.includes(value);
+}
+
+function favouritesFirst<T>(items: T[], favourite: (item: T) => boolean): T[] {
+  return [...items.filter(favourite), ...items.filter((item) => !favourite(item))];
+}
+
+/**
+ * Favourites-first ordering of the tree (home, research, live): inside every
+ * channel the favourite children come first; a channel counts as a favourite
+ * when it or one of its children is; each group keeps the service order.
+ */
+export function orderTreeFavouritesFirst(tree: ChannelNode[], likeMetal: string): ChannelNode[] {
+  const reordered = tree.map((node) => ({
+    ...node,
+    childs: favouritesFirst(node.childs, (child) => isFavourite(child.value, likeMetal)),
+  }));
+  return favouritesFirst(
+    reordered,
+    (node) => isFavourite(node.value, likeMetal) || node.childs.some((child) => isFavourite(child.value, likeMetal)),
+  );
+}
+
+/**
+ * Favourites-first ordering of the top-level list (channel article list):
+ * each favourite is put at the front as it is met, so favourites come in
+ * reverse service order, followed by the others in service order.
+ */
+export function orderFlatFavouritesFirst(nodes: ChannelNode[], likeMetal: string): ChannelNode[] {
+  const result: ChannelNode[] = [];
+  for (const node of nodes) {
+    if (isFavourite(node.value, likeMetal)) result.unshift(node);
+    else result.push(node);
+  }
+  return result;
+}
+
+/** Stores the favourites on the service as `likeCategory`. */
+export function saveFavourites(request: RequestApi, likeCategory: string, flags: { silent?: boolean } = {}): Promise<unknown> {
+  return request.post(UPDATE_MEMBER_INFO_PATH, { likeCategory }, flags);
+}

@@ -1,0 +1,131 @@
+import { sameCode } from './envelope';
+import type { RequestApi } from './request';
+import type { Storage } from './storage';
+import { StorageKeys } from './storageKeys';
+
+export interface MemberService {
+  /** 1 = covers all metals; other values cover one channel. */
+  serviceType?: number | string;
+  channelId?: string;
+  /** Expiry date-time; its first 10 characters are the date shown. */
+  serviceTime?: string;
+}
+
+/** The member record from login (with `token`) and from `getMemberInfoById`. */
+export interface MemberRecord {
+  id?: string;
+  token?: string;
+  account?: string;
+  phone?: string;
+  memberName?: string;
+  businessName?: string;
+  department?: string;
+  mail?: string;
+  fax?: string;
+  memberType?: 'freeMember' | 'payMember' | string;
+  memberServices?: MemberService[];
+  memberChannelList?: Array<{ channelId?: string }>;
+  guessLike?: string;
+  offered?: string;
+  [field: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A user is logged in when `token` holds a non-empty text. */
+export function isLoggedIn(storage: Storage): boolean {
+  return storage.getText(StorageKeys.token) !== '';
+}
+
+/** The stored member record, or undefined when none (or "" after logout) is stored. */
+export function storedMember(storage: Storage): MemberRecord | undefined {
+  const value = storage.get(StorageKeys.userDetail);
+  return isRecord(value) ? (value as MemberRecord) : undefined;
+}
+
+/** A profile is complete when name, company and e-mail are all filled. */
+export function isProfileComplete(member: MemberRecord | undefined): boolean {
+  return Boolean(member?.memberName && member?.businessName && member?.mail);
+}
+
+function servicesOf(member: MemberRecord | undefined): MemberService[] {
+  return Array.isArray(member?.memberServices) ? member!.memberServices.filter(isRecord) : [];
+}
+
+/** `channelIds` of an article may arrive as a list or as a comma-joined text. */
+export function channelIdList(channelIds: unknown): string[] {
+  if (Array.isArray(channelIds)) return channelIds.map((id) => String(id).trim()).filter(Boolean);
+  if (typeof channelIds === 'string') return channelIds.split(',').map((id) => id.trim()).filter(Boolean);
+  return [];
+}
+
+export type Entitlement = 'granted' | 'login' | 'membership';
+
+/**
+ * Whether a news article is shown in full: visitors never; members always
+ * for free articles; for a paid article (`isFree` 1) a service for all
+ * metals or one for any of the article's channels grants.
+ */
+export function contentEntitlement(input: {
+  loggedIn: boolean;
+  isFree: unknown;
+  channelIds: unknown;
+  member: MemberRecord | undefined;
+}): Entitlement {
+  if (!input.loggedIn) return 'login';
+  if (!sameCode(input.isFree, 1)) return 'granted';
+  const channels = new Set(channelIdList(input.channelIds));
+  const covered = servicesOf(input.member).some(
+    (service) => sameCode(service.serviceType, 1) || (service.channelId !== undefined && channels.has(String(service.channelId))),
+  );
+  return covered ? 'granted' : 'membership';
+}
+
+/** Paid reports and broadcasts: the service computes `chargeStatus` and `purchaseFlag` for the member. */
+export function purchaseGranted(item: { chargeStatus?: unknown; purchaseFlag?: unknown }): boolean {
+  return !(sameCode(item.chargeStatus, 1) && sameCode(item.purchaseFlag, 0));
+}
+
+/** The live room plays only when the broadcast is free or bought. */
+export function liveRoomGranted(item: { chargeStatus?: unknown; purchaseFlag?: unknown }): boolean {
+  return sameCode(item.chargeStatus, 0) || sameCode(item.purchaseFlag, 1);
+}
+
+/**
+ * The channels the "猜你喜欢" lists draw from: the members' single-channel
+ * services in order, joined by ","; a service for all metals means no filter
+ * (the empty text).
+ */
+export function serviceChannelFilter(member: MemberRecord | undefined): string {
+  const channels: string[] = [];
+  for (const service of servicesOf(member)) {
+    if (sameCode(service.serviceType, 1)) return '';
+    if (service.channelId) channels.push(String(service.channelId));
+  }
+  return channels.join(',');
+}
+
+export const MEMBER_INFO_PATH = '/front/api/basicMember/getMemberInfoById/';
+
+/** Fetches the member record; resolves undefined when the reply holds none. */
+export async function fetchMemberRecord(
+  request: RequestApi,
+  memberId: string,
+  flags: { silent?: boolean } = {},
+): Promise<MemberRecord | undefined> {
+  const record = await request.get(MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags);
+  return isRecord(record) ? (record as MemberRecord) : undefined;
+}
+
+/** The expiry date shown for a member: the first 10 characters of the first service's `serviceTime`. */
+export function firstServiceDate(member: MemberRecord | undefined): string {
+  const first = servicesOf(member)[0];
+  return typeof first?.serviceTime === 'string' ? first.serviceTime.slice(0, 10) : '';
+}
+
+/** Empties the stored login (logout, cancellation, expired login); `memberId` and `likeMetal` stay. */
+export async function clearLogin(storage: Storage): Promise<void> {
+  await Promise.all([storage.set(StorageKeys.token, ''), storage.set(StorageKeys.userDetail, '')]);
+}
