@@ -25,7 +25,7 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const service = await startDevService(undefined, 'dist');
+      const service = await startDevService(undefined, process.env.APP_DIR ?? 'dist');
       await use(service);
       await service.close();
     },

@@ -20,7 +20,7 @@ const { values } = parseArgs({
   },
 });
 
-const service = await startDevService(JSON.parse(values.scenario!), 'dist');
+const service = await startDevService(JSON.parse(values.scenario!), process.env.APP_DIR ?? 'dist');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: Number(values.width), height: Number(values.height) }, deviceScaleFactor: 2 });
 page.on('pageerror', (error) => console.error('page error:', error.message));
