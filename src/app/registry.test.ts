@@ -50,5 +50,4 @@ describe('page registry', () => {
       ['pages/research/research', 100],
     ]);
   });
-
 });
