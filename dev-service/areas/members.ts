@@ -27,6 +27,15 @@ export interface DevMember {
   loggedOut?: boolean;
   /** Refused by password login until the phone is verified. */
   needsPhoneVerification?: boolean;
+  /** Unread messages of the member. */
+  unreadCount: number;
+}
+
+/** An SMS code as the service last sent it to a phone. */
+export interface SentCode {
+  phone: string;
+  code: string;
+  type: string;
 }
 
 export interface MembersState {
@@ -35,6 +44,10 @@ export interface MembersState {
   tokens: Map<string, string>;
   /** tokens that answer "lostToken" */
   expired: Set<string>;
+  /** phone → the last code sent to it (a code is used up by a login or a password change) */
+  codes: Map<string, SentCode>;
+  /** codes sent so far, so that each new code differs from the last */
+  codesSent: number;
 }
 
 /** Seeded accounts, one of every kind; their tokens are stable so tests can log in directly. */
@@ -61,11 +74,12 @@ function member(partial: Partial<DevMember> & Pick<DevMember, 'id' | 'phone'>): 
     memberChannelList: [],
     guessLike: '0',
     offered: '0',
+    unreadCount: 0,
     ...partial,
   };
 }
 
-export function seedMembers(): MembersState {
+export function seedMembers(options: Record<string, unknown> = {}): MembersState {
   const members = [
     member({
       id: 'm0000000000000000000000000000001',
@@ -75,6 +89,7 @@ export function seedMembers(): MembersState {
       department: '采购经理',
       mail: 'zhangwei@example.cn',
       memberChannelList: [{ channelId: COPPER_CHANNEL }],
+      unreadCount: 3,
     }),
     member({
       id: 'm0000000000000000000000000000002',
@@ -85,6 +100,7 @@ export function seedMembers(): MembersState {
       mail: 'lina@example.cn',
       memberType: 'payMember',
       memberServices: [{ serviceType: 1, channelId: '', serviceTime: '2027-06-30 23:59:59' }],
+      unreadCount: 120,
     }),
     member({
       id: 'm0000000000000000000000000000003',
@@ -123,12 +139,14 @@ export function seedMembers(): MembersState {
     [SEEDED_TOKENS.incomplete, members[3].id],
     [SEEDED_TOKENS.offered, members[4].id],
   ]);
-  return { members, tokens, expired: new Set() };
+  // a scenario may set every member's unread count (`{ options: { unreadCount: 0 } }`)
+  if (typeof options.unreadCount === 'number') for (const m of members) m.unreadCount = options.unreadCount;
+  return { members, tokens, expired: new Set(), codes: new Map(), codesSent: 0 };
 }
 
 /** The member record as the service sends it (no password). */
 export function publicRecord(m: DevMember): Record<string, unknown> {
-  const { password: _password, loggedOut: _out, needsPhoneVerification: _verify, ...record } = m;
+  const { password: _password, loggedOut: _out, needsPhoneVerification: _verify, unreadCount: _unread, ...record } = m;
   return record;
 }
 
@@ -163,9 +181,46 @@ export function requireMember(store: DevStore, request: FastifyRequest, reply: F
   return found;
 }
 
+const PHONE_PATTERN = /^1\d{10}$/;
+const CODE_TYPES = new Set(['fastLogin', 'forgetPassWord']);
+
+/** Deterministic six-digit codes: the same phone and send count always give the same code. */
+export function smsCodeFor(phone: string, sendCount: number): string {
+  let hash = 7;
+  for (const char of `${phone}#${sendCount}`) hash = (hash * 31 + char.charCodeAt(0)) % 900_000;
+  return String(100_000 + hash);
+}
+
+/** Active (not cancelled) member by phone. */
+function byPhone(state: MembersState, phone: string): DevMember | undefined {
+  return state.members.find((m) => m.phone === phone && !m.loggedOut);
+}
+
+/** Password login accepts the account name or the phone. */
+function byAccount(state: MembersState, account: string): DevMember | undefined {
+  return state.members.find((m) => !m.loggedOut && (m.account === account || m.phone === account));
+}
+
+/** A login: a fresh token for every login, and the member record with it. */
+function issueLogin(state: MembersState, store: DevStore, m: DevMember) {
+  const token = store.nextId('tok-');
+  state.tokens.set(token, m.id);
+  return ok({ ...publicRecord(m), token });
+}
+
+/** Takes the code last sent to `phone` for `type`; a matching code is used up. */
+function takeCode(state: MembersState, phone: string, type: string, code: unknown): boolean {
+  const sent = state.codes.get(phone);
+  if (!sent || sent.type !== type || String(code ?? '') !== sent.code) return false;
+  state.codes.delete(phone);
+  return true;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
 export const membersArea: DevArea<MembersState> = {
   name: 'members',
-  seed: () => seedMembers(),
+  seed: ({ scenario }) => seedMembers(scenario.options),
   routes(app, area, store) {
     app.get<{ Params: { id: string } }>('/front/api/basicMember/getMemberInfoById/:id', async (request, reply) => {
       const caller = memberOf(store, request, reply);
@@ -194,5 +249,136 @@ export const membersArea: DevArea<MembersState> = {
         return ok(null);
       },
     );
+
+    // SMS codes: "fastLogin" to any well-formed number, "forgetPassWord" only to a registered one
+    app.post<{ Body: { phone?: unknown; type?: unknown } }>(
+      '/front/api/frontMemberManagement/frontVaildCode',
+      async (request, reply) => {
+        const state = area.state();
+        const phone = text(request.body?.phone);
+        const type = text(request.body?.type);
+        if (!PHONE_PATTERN.test(phone)) return reply.code(400).send(fail(400, '手机号码格式不正确'));
+        if (!CODE_TYPES.has(type)) return reply.code(400).send(fail(400, '验证码类型不正确'));
+        if (type === 'forgetPassWord' && !byPhone(state, phone)) {
+          return reply.code(400).send(fail(400, '该手机号未注册'));
+        }
+        const code = smsCodeFor(phone, ++state.codesSent);
+        state.codes.set(phone, { phone, code, type });
+        return ok(null);
+      },
+    );
+
+    // an unknown phone is refused: accounts are created by registering
+    app.post<{ Body: { phone?: unknown; code?: unknown; phoneType?: unknown } }>(
+      '/front/api/frontMemberManagement/fastLogin',
+      async (request, reply) => {
+        const state = area.state();
+        const phone = text(request.body?.phone);
+        if (!takeCode(state, phone, 'fastLogin', request.body?.code)) {
+          return reply.code(400).send(fail(400, '验证码错误或已过期'));
+        }
+        const found = byPhone(state, phone);
+        if (!found) return reply.code(400).send(fail(400, '该手机号未注册，请先注册'));
+        // a code login verifies the phone
+        found.needsPhoneVerification = false;
+        return issueLogin(state, store, found);
+      },
+    );
+
+    // refusals are 401 inside HTTP 200, as the client expects of this path
+    app.post<{ Body: { account?: unknown; password?: unknown; phoneType?: unknown } }>(
+      '/front/api/frontMemberManagement/passWordLogin',
+      async (request) => {
+        const state = area.state();
+        const found = byAccount(state, text(request.body?.account));
+        if (!found || typeof request.body?.password !== 'string' || found.password !== request.body.password) {
+          return fail(401, '账号或密码错误');
+        }
+        if (found.needsPhoneVerification) return fail(401, '账号存在安全风险，请验证手机登录');
+        return issueLogin(state, store, found);
+      },
+    );
+
+    app.post<{ Body: Record<string, unknown> | undefined }>('/front/api/memberInfo/register', async (request, reply) => {
+      const state = area.state();
+      if (request.headers.posttype !== 'app') return reply.code(400).send(fail(400, '非法请求'));
+      const body = request.body ?? {};
+      const phone = text(body.phone);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!PHONE_PATTERN.test(phone)) return reply.code(400).send(fail(400, '手机号码格式不正确'));
+      if (!password) return reply.code(400).send(fail(400, '请输入密码'));
+      if (byPhone(state, phone)) return reply.code(400).send(fail(400, '该手机号已注册'));
+      state.members.push(
+        member({
+          id: store.nextId('m'),
+          phone,
+          password,
+          businessName: text(body.businessName),
+          department: text(body.department),
+        }),
+      );
+      return ok(null);
+    });
+
+    app.get('/front/api/memberInfo/myUnReadMessageCount', async (request, reply) => {
+      const caller = requireMember(store, request, reply);
+      if (!caller) return reply;
+      return ok(caller.unreadCount);
+    });
+
+    app.post<{ Body: { id?: unknown; guessLike?: unknown } }>(
+      '/front/api/basicMember/setMemberInfoGuessLike',
+      async (request, reply) => {
+        const caller = requireMember(store, request, reply);
+        if (!caller) return reply;
+        if (String(request.body?.id ?? '') !== caller.id) return reply.code(403).send(fail(403, '无权操作'));
+        const value = request.body?.guessLike;
+        caller.guessLike = value === true || value === '1' || value === 'true' ? '1' : '0';
+        return ok(null);
+      },
+    );
+
+    // the code proves the phone; the login itself is left alone
+    app.post<{ Body: { phone?: unknown; password?: unknown; code?: unknown } }>(
+      '/front/api/basicMember/updatePassword',
+      async (request, reply) => {
+        const state = area.state();
+        if (memberOf(store, request, reply) === null) return reply;
+        const phone = text(request.body?.phone);
+        const password = typeof request.body?.password === 'string' ? request.body.password : '';
+        const found = byPhone(state, phone);
+        if (!found) return reply.code(400).send(fail(400, '该手机号未注册'));
+        if (!password) return reply.code(400).send(fail(400, '请输入密码'));
+        if (!takeCode(state, phone, 'forgetPassWord', request.body?.code)) {
+          return reply.code(400).send(fail(400, '验证码错误或已过期'));
+        }
+        found.password = password;
+        return ok(null);
+      },
+    );
+
+    // a cancelled account can no longer log in; its tokens answer "lostToken"
+    app.get<{ Params: { id: string } }>('/front/api/basicMember/setLogoutState/:id', async (request, reply) => {
+      const caller = requireMember(store, request, reply);
+      if (!caller) return reply;
+      if (request.params.id !== caller.id) return reply.code(403).send(fail(403, '无权操作'));
+      const state = area.state();
+      caller.loggedOut = true;
+      for (const [token, id] of state.tokens) if (id === caller.id) state.expired.add(token);
+      return ok(null);
+    });
+
+    app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (request, reply) => {
+      const sent = area.state().codes.get(String(request.query.phone ?? ''));
+      if (!sent) return reply.code(404).send({ message: 'no code sent to this phone' });
+      return sent;
+    });
+
+    app.post<{ Body: { token?: string } | undefined }>('/__dev/expire-token', async (request, reply) => {
+      const token = String(request.body?.token ?? '');
+      if (!token) return reply.code(400).send({ message: 'token required' });
+      area.state().expired.add(token);
+      return { expired: [...area.state().expired] };
+    });
   },
 };

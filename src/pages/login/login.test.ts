@@ -1,0 +1,360 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import { membersOf } from '../../../dev-service/areas/members';
+import type LoginPage from './login';
+import type RegisterPage from '../register/register';
+import type RegisterSelectMetalPage from '../register-selectMetal/register-selectMetal';
+
+const CODE_PATH = '/front/api/frontMemberManagement/frontVaildCode';
+const FAST_LOGIN = '/front/api/frontMemberManagement/fastLogin';
+const PASSWORD_LOGIN = '/front/api/frontMemberManagement/passWordLogin';
+const FREE_ID = 'm0000000000000000000000000000001';
+
+let dev: RunningDevService;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = '/pages/login/login') {
+  const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });
+  // the login page is opened from the my tab, as a visitor does
+  await h.nav.switchTab('/pages/my/my');
+  const page = await h.open<LoginPage>(route);
+  return { h, page };
+}
+
+const lastCode = (h: Harness, phone: string) => membersOf(h.dev.store).codes.get(phone)?.code ?? '';
+
+describe('login code button', () => {
+  it.each([
+    { name: 'eleven digits beginning with 1', phone: '13912345678', sends: true },
+    { name: 'ten digits', phone: '1391234567', sends: false },
+    { name: 'a leading 2', phone: '23912345678', sends: false },
+    { name: 'a letter among eleven characters', phone: '1391234a678', sends: false },
+    { name: 'twelve digits', phone: '139123456789', sends: false },
+  ])('$name', async ({ phone, sends }) => {
+    const { h, page } = await loginPage();
+    page.state.phone = phone;
+    await page.getCode();
+    await h.settle();
+    expect(h.requestsTo(CODE_PATH).length).toBe(sends ? 1 : 0);
+    if (sends) {
+      expect(h.requestsTo(CODE_PATH)[0].json).toEqual({ phone, type: 'fastLogin' });
+      expect(h.requestsTo(CODE_PATH)[0].headers.token).toBe('');
+      expect(h.record.toasts).toEqual(['验证码发送成功']);
+      expect(h.record.loading.shows).toBeGreaterThan(0);
+    } else {
+      expect(h.record.toasts).toEqual(['请输入正确手机号码']);
+    }
+  });
+
+  it('counts down from 60 at once and offers "点击获取" again 61 s after sending', async () => {
+    const { h, page } = await loginPage();
+    page.state.phone = '13912345678';
+    await page.getCode();
+    expect(page.state).toMatchObject({ isSendCode: true, timeCount: 60 });
+    h.clock.advance(1000);
+    expect(page.state.timeCount).toBe(59);
+    // a second tap while the countdown runs sends nothing more
+    await page.getCode();
+    expect(h.requestsTo(CODE_PATH).length).toBe(1);
+    h.clock.advance(59_000);
+    expect(page.state).toMatchObject({ isSendCode: true, timeCount: 0 });
+    h.clock.advance(999);
+    expect(page.state.isSendCode).toBe(true);
+    h.clock.advance(1);
+    expect(page.state.isSendCode).toBe(false);
+    expect(h.clock.pending()).toBe(0);
+    await page.getCode();
+    await h.settle();
+    expect(h.requestsTo(CODE_PATH).length).toBe(2);
+  });
+
+  it('leaves "点击获取" available when the request fails', async () => {
+    const { h, page } = await loginPage();
+    h.dev.faults.add({ path: CODE_PATH, status: 500, message: '短信服务繁忙', times: 1 });
+    page.state.phone = '13912345678';
+    await page.getCode();
+    await h.settle();
+    expect(page.state.isSendCode).toBe(false);
+    expect(h.record.toasts).toEqual(['短信服务繁忙']);
+    expect(h.clock.pending()).toBe(0);
+  });
+});
+
+describe('logging in', () => {
+  async function codeLogin(h: Harness, page: LoginPage, phone: string) {
+    page.state.phone = phone;
+    await page.getCode();
+    await h.settle();
+    page.state.code = lastCode(h, phone);
+    await page.login();
+    await h.settle();
+  }
+
+  it('by code stores the three keys, sets the alias and pops with the refresh marker', async () => {
+    const { h, page } = await loginPage();
+    await codeLogin(h, page, '13800000001');
+    const sent = h.requestsTo(FAST_LOGIN)[0];
+    expect(sent.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
+    expect(sent.headers.token).toBe('');
+    const token = h.storage.getText('token');
+    expect(token).toMatch(/^tok-/);
+    expect(h.storage.getText('memberId')).toBe(FREE_ID);
+    expect(h.storage.get('userDetail')).toMatchObject({ id: FREE_ID, token, memberName: '张伟' });
+    expect(h.record.aliases).toEqual([FREE_ID]);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('upLoadData');
+    expect(h.topRoute()).toBe('pages/my/my');
+  });
+
+  it('by password does the same, and each login gets a fresh token', async () => {
+    const { h, page } = await loginPage();
+    page.changeTag(2);
+    page.state.account = '13800000002';
+    page.state.password = 'Kelvara123';
+    await page.login();
+    await h.settle();
+    expect(h.requestsTo(PASSWORD_LOGIN)[0].json).toEqual({
+      account: '13800000002',
+      password: 'Kelvara123',
+      phoneType: 'Kelvara Phone 7',
+    });
+    const first = h.storage.getText('token');
+    expect(h.storage.get('userDetail')).toMatchObject({ id: 'm0000000000000000000000000000002', memberType: 'payMember' });
+    expect(h.record.aliases).toEqual(['m0000000000000000000000000000002']);
+    expect(h.topRoute()).toBe('pages/my/my');
+
+    const again = await h.open<LoginPage>('/pages/login/login');
+    again.changeTag(2);
+    again.state.account = '13800000002';
+    again.state.password = 'Kelvara123';
+    await again.login();
+    await h.settle();
+    expect(h.storage.getText('token')).not.toBe(first);
+  });
+
+  it('after registering replaces the page with the metal selection, without the marker', async () => {
+    const { h, page } = await loginPage({}, '/pages/login/login?isFromRegister=true');
+    expect(page.state.isFromRegister).toBe('true');
+    await codeLogin(h, page, '13800000001');
+    expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/register-selectMetal/register-selectMetal']);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
+  });
+
+  it.each([
+    { name: 'wrong password (401 inside HTTP 200)', account: '13800000001', password: 'nope', fault: undefined },
+    { name: 'refusal inside HTTP 200 without a token', account: '13800000001', password: 'Kelvara123', fault: 500 },
+  ])('a $name shows nothing, stores nothing and stays', async ({ account, password, fault }) => {
+    const { h, page } = await loginPage({ storage: { memberId: 'm-earlier', likeMetal: 'x' } });
+    if (fault) h.dev.faults.add({ path: PASSWORD_LOGIN, envelopeStatus: fault, times: 1 });
+    page.changeTag(2);
+    Object.assign(page.state, { account, password });
+    await page.login();
+    await h.settle();
+    expect(h.record.toasts).toEqual([]);
+    expect(h.record.modals).toEqual([]);
+    expect(h.storage.getText('token')).toBe('');
+    expect(h.storage.getText('memberId')).toBe('m-earlier');
+    expect(h.record.aliases).toEqual([]);
+    expect(h.topRoute()).toBe('pages/login/login');
+  });
+
+  it('a wrong code shows the service message and keeps the input', async () => {
+    const { h, page } = await loginPage();
+    page.state.phone = '13800000001';
+    page.state.code = '000000';
+    await page.login();
+    await h.settle();
+    expect(h.record.toasts).toEqual(['验证码错误或已过期']);
+    expect(page.state.phone).toBe('13800000001');
+    expect(h.topRoute()).toBe('pages/login/login');
+  });
+});
+
+describe('password login that asks for phone verification', () => {
+  it('with a phone number as account: code tab, the number copied, a code sent', async () => {
+    const { h, page } = await loginPage();
+    page.changeTag(2);
+    Object.assign(page.state, { account: '13800000006', password: 'Kelvara123' });
+    await page.login();
+    await h.settle();
+    expect(h.record.modals).toHaveLength(1);
+    expect(h.record.modals[0]).toMatchObject({ title: '提示', showCancel: false, confirmText: '确定' });
+    expect(h.record.modals[0].content).toContain('请验证手机登录');
+    expect(page.state.tag).toBe(1);
+    expect(page.state.phone).toBe('13800000006');
+    expect(h.requestsTo(CODE_PATH).map((r) => r.json)).toEqual([{ phone: '13800000006', type: 'fastLogin' }]);
+    expect(page.state.isSendCode).toBe(true);
+
+    // the code login then succeeds
+    page.state.code = lastCode(h, '13800000006');
+    await page.login();
+    await h.settle();
+    expect(h.storage.getText('memberId')).toBe('m0000000000000000000000000000006');
+  });
+
+  it('with a user name as account: "请输入正确手机号码" and no code', async () => {
+    const { h, page } = await loginPage();
+    page.changeTag(2);
+    Object.assign(page.state, { account: 'verifyme', password: 'Kelvara123' });
+    await page.login();
+    await h.settle();
+    expect(h.record.modals).toHaveLength(1);
+    expect(page.state).toMatchObject({ tag: 1, phone: 'verifyme', isSendCode: false });
+    expect(h.record.toasts).toEqual(['请输入正确手机号码']);
+    expect(h.requestsTo(CODE_PATH)).toEqual([]);
+  });
+});
+
+describe('secrets stay off the device', () => {
+  it('no password or code in storage or console output after logins', async () => {
+    const logged: string[] = [];
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const originals = methods.map((m) => console[m]);
+    methods.forEach((m) => {
+      console[m] = (...args: unknown[]) => void logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    });
+    try {
+      // a service that echoes the password in its reply must not get it stored
+      const { h, page } = await loginPage();
+      const echoed = { status: 200, data: { data: { id: FREE_ID, token: 'tok-echo', phone: '13800000001', password: 'S3cret-pass!' } } };
+      h.dev.faults.add({ path: PASSWORD_LOGIN, rawBody: JSON.stringify(echoed), times: 1 });
+      page.changeTag(2);
+      Object.assign(page.state, { account: '13800000001', password: 'S3cret-pass!' });
+      await page.login();
+      await h.settle();
+      expect(h.storage.getText('token')).toBe('tok-echo');
+      expect(h.storage.get('userDetail')).toEqual({ id: FREE_ID, token: 'tok-echo', phone: '13800000001' });
+
+      const second = await h.open<LoginPage>('/pages/login/login');
+      second.state.phone = '13800000001';
+      await second.getCode();
+      await h.settle();
+      const code = lastCode(h, '13800000001');
+      second.state.code = code;
+      await second.login();
+      await h.settle();
+
+      const stored = JSON.stringify([...h.keyValue.entries]);
+      expect(stored).not.toContain('S3cret-pass!');
+      expect(stored).not.toContain(code);
+      expect(stored).not.toContain('"password"');
+      expect(logged.join('\n')).not.toContain('S3cret-pass!');
+      expect(logged.join('\n')).not.toContain(code);
+      expect(second.state.code).toBe('');
+      expect(page.state.password).toBe('');
+    } finally {
+      methods.forEach((m, i) => (console[m] = originals[i]));
+    }
+  });
+});
+
+describe('registration', () => {
+  const filled = { phone: '13912340000', password: 'abc12345', PasswordRewrite: 'abc12345', businessName: '洛阳钼业', department: '采购' };
+
+  it.each([
+    { name: 'empty phone', change: { phone: '' }, toast: '请输入手机号' },
+    { name: '12-character phone', change: { phone: '139123400001' }, toast: '请正确输入手机号' },
+    { name: 'empty password', change: { password: '' }, toast: '请输入密码' },
+    { name: 'empty second password', change: { PasswordRewrite: '' }, toast: '请输入密码' },
+    { name: 'different passwords', change: { PasswordRewrite: 'abc1234' }, toast: '两次密码输入不一致' },
+    { name: 'empty company', change: { businessName: '' }, toast: '请输入公司名称' },
+    { name: 'empty job title', change: { department: '' }, toast: '请输入职务' },
+    // the first failing check wins
+    { name: 'long phone and empty company', change: { phone: '139123400001', businessName: '' }, toast: '请正确输入手机号' },
+    { name: 'different passwords and empty job', change: { PasswordRewrite: 'x', department: '' }, toast: '两次密码输入不一致' },
+  ])('$name: "$toast" and nothing sent', async ({ change, toast }) => {
+    const h = await createHarness({ dev });
+    const page = await h.open<RegisterPage>('/pages/register/register');
+    Object.assign(page.state, filled, change);
+    await page.register();
+    await h.settle();
+    expect(h.record.toasts).toEqual([toast]);
+    expect(h.requestsTo('/front/api/memberInfo/register')).toEqual([]);
+  });
+
+  it('registers with postType "app", sets the marker and replaces itself with the login page', async () => {
+    const h = await createHarness({ dev });
+    await h.open('/pages/login/login');
+    const page = await h.open<RegisterPage>('/pages/register/register');
+    Object.assign(page.state, filled);
+    await page.register();
+    await h.settle();
+    const sent = h.requestsTo('/front/api/memberInfo/register')[0];
+    expect(sent.headers.postType).toBe('app');
+    expect(sent.json).toEqual({ phone: filled.phone, password: filled.password, businessName: '洛阳钼业', department: '采购' });
+    expect(h.record.toasts).toEqual(['注册成功']);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('upLoadData');
+    expect(h.nav.pages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/login/login', {}],
+      ['pages/login/login', { isFromRegister: 'true' }],
+    ]);
+    // no login is created by registering
+    expect(h.storage.getText('token')).toBe('');
+  });
+
+  it.each([
+    { name: 'a phone already registered (non-200)', fault: undefined, toasts: ['该手机号已注册'], phone: '13800000001' },
+    { name: 'a refusal inside HTTP 200', fault: 500, toasts: [], phone: '13912340001' },
+  ])('refused for $name: stays with its input', async ({ fault, toasts, phone }) => {
+    const h = await createHarness({ dev });
+    if (fault) h.dev.faults.add({ path: '/front/api/memberInfo/register', envelopeStatus: fault, times: 1 });
+    const page = await h.open<RegisterPage>('/pages/register/register');
+    Object.assign(page.state, filled, { phone });
+    await page.register();
+    await h.settle();
+    expect(h.record.toasts).toEqual(toasts);
+    expect(h.topRoute()).toBe('pages/register/register');
+    expect(page.state.phone).toBe(phone);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
+  });
+});
+
+describe('registration metal selection', () => {
+  async function selectPage(storage: Record<string, unknown> = { token: 'tok-free-member', likeMetal: 'old' }) {
+    const h = await createHarness({ dev, storage });
+    await h.nav.switchTab('/pages/my/my');
+    await h.open('/pages/login/login');
+    const page = await h.open<RegisterSelectMetalPage>('/pages/register-selectMetal/register-selectMetal');
+    return { h, page };
+  }
+
+  it('shows the flat channels unselected; "完成选择" sends the picks in list order, stores them and pops two', async () => {
+    const { h, page } = await selectPage();
+    expect(h.requestsTo('/front/api/frontChannelManage/channelList')[0].headers.token).toBe('');
+    expect(page.state.metalList.map((c) => c.name)).toEqual(['铜', '铝', '铅', '锌', '锡', '镍', '钴锂', '贵金属', '稀土', '小金属']);
+    expect(page.state.metalList.every((c) => !c.isSelect)).toBe(true);
+    page.toggle(4);
+    page.toggle(0);
+    page.toggle(1);
+    page.toggle(1);
+    await page.submit();
+    await h.settle();
+    const expected = [page.state.metalList[0].value, page.state.metalList[4].value].join(',');
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: expected });
+    expect(h.storage.getText('likeMetal')).toBe(expected);
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my']);
+  });
+
+  it('nothing selected sends and stores the empty text', async () => {
+    const { h, page } = await selectPage();
+    await page.submit();
+    await h.settle();
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: '' });
+    expect(h.storage.getText('likeMetal')).toBe('');
+  });
+
+  it('a failed save stores nothing and stays', async () => {
+    const { h, page } = await selectPage();
+    h.dev.faults.add({ path: '/front/api/basicMember/updateMemberInfo', status: 500, message: '保存失败', times: 1 });
+    page.toggle(0);
+    await page.submit();
+    await h.settle();
+    expect(h.storage.getText('likeMetal')).toBe('old');
+    expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
+  });
+});
