@@ -38,6 +38,7 @@ export interface AppServicesOptions {
   clock?: Clock;
   afterRender?: NavigatorDeps['afterRender'];
   onTopChanged?(top: StackPage): void;
+  onLifeEvent?: NavigatorDeps['onLifeEvent'];
 }
 
 /** Wires the request layer, helpers, global state and navigator around one platform. */
@@ -45,7 +46,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
   const globalState = createGlobalState();
-  const openLogin = () => void nav.push(LOGIN_ROUTE);
+  const openLogin = () => nav.push(LOGIN_ROUTE);
   const ui = createUi(platform.ui, openLogin);
   const request = createRequest({
     http: platform.http,
@@ -103,6 +104,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     },
     afterRender: options.afterRender,
     onTopChanged: options.onTopChanged,
+    onLifeEvent: options.onLifeEvent,
     leaveApp: () => platform.lifecycle.leave(),
   });
 

@@ -1,4 +1,4 @@
-import type { HttpFacility } from '@/platform/types';
+import type { HttpFacility, HttpResult } from '@/platform/types';
 import { decodeReply, flagOn, type RequestFlags } from './envelope';
 import { StorageKeys } from './storageKeys';
 import type { Storage } from './storage';
@@ -75,20 +75,29 @@ export function createRequest(deps: RequestDeps): RequestApi {
       headers['Content-Type'] = 'application/json';
       body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
     } else {
-      url += encodeQuery(payload as Query | undefined);
+      const query = encodeQuery(payload as Query | undefined);
+      // a path that already carries a query gets the rest joined with "&"
+      url += query && url.includes('?') ? '&' + query.slice(1) : query;
     }
 
     const silent = flagOn(flags.silent);
     if (!silent) deps.showLoading(LOADING_TEXT);
-    const result = await deps.http.send({
-      method: kind === 'post' ? 'POST' : 'GET',
-      url,
-      headers,
-      body,
-      timeoutMs: NETWORK_TIMEOUT_MS,
-      sameOriginRedirectsOnly: token !== '',
-    });
-    if (!silent) deps.hideLoading();
+    let result: HttpResult;
+    try {
+      result = await deps.http.send({
+        method: kind === 'post' ? 'POST' : 'GET',
+        url,
+        headers,
+        body,
+        timeoutMs: NETWORK_TIMEOUT_MS,
+        sameOriginRedirectsOnly: token !== '',
+      });
+    } catch (error) {
+      // adapters report failures as values; a throw is a bug, but the call still ends as a failure
+      result = { kind: 'transport-failure', message: `request:fail ${failureReason(error)}` };
+    } finally {
+      if (!silent) deps.hideLoading();
+    }
 
     if (result.kind === 'transport-failure') throw new RequestFailure(result.message);
     const decoded = decodeReply(kind, path, result.status, result.bodyText, flags);
@@ -101,10 +110,13 @@ export function createRequest(deps: RequestDeps): RequestApi {
   return {
     post: (path, body, flags) => send('post', path, body, flags) as Promise<any>,
     post2(path, body, flags, onSuccess, onFailure) {
-      send('post', path, body, flags).then(
-        (value) => onSuccess(value as any),
-        (error: unknown) => onFailure?.(error instanceof RequestFailure ? error.reason : String(error)),
-      );
+      send('post', path, body, flags)
+        .then(
+          (value) => onSuccess(value as any),
+          (error: unknown) => onFailure?.(failureReason(error)),
+        )
+        // a callback that throws is the page's bug: log it, never leave it unhandled
+        .catch((error: unknown) => console.error(`post2 ${path}`, error));
     },
     get: (path, query, flags) => send('get', path, query, flags) as Promise<any>,
   };

@@ -23,8 +23,11 @@ export interface Ui {
   hideLoading(): void;
 }
 
-/** `openLogin` pushes the login page; it is called lazily, after the navigator exists. */
-export function createUi(platform: UiFacility, openLogin: () => void): Ui {
+/**
+ * `openLogin` pushes the login page (resolving once it is on top); it is
+ * called lazily, after the navigator exists.
+ */
+export function createUi(platform: UiFacility, openLogin: () => unknown): Ui {
   const modal = (options: ModalOptions) => platform.modal({ title: '提示', showCancel: true, ...options });
   return {
     toast: (text) => platform.toast(text ? String(text) : DEFAULT_ERROR_TEXT, TOAST_MS),
@@ -37,7 +40,7 @@ export function createUi(platform: UiFacility, openLogin: () => void): Ui {
     async goToLoginShowModal(callbacks = {}) {
       const outcome = await modal({ content: '请先进行登录', confirmText: '前往登录', cancelText: '暂不登录' });
       if (outcome === 'confirm') {
-        openLogin();
+        await openLogin();
         callbacks.confirmBack?.();
       } else {
         callbacks.cancelBcak?.();
@@ -52,9 +55,9 @@ export function createUi(platform: UiFacility, openLogin: () => void): Ui {
  * The login-expired modal: on confirm the stored login is emptied and the
  * login page is pushed.
  */
-export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => void): Promise<void> {
+export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => unknown): Promise<void> {
   const outcome = await ui.modal({ content: '登录过期，请重新登录', showCancel: false });
   if (outcome !== 'confirm') return;
   await clearLogin(storage);
-  pushLogin();
+  await pushLogin();
 }

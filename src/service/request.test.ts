@@ -1,0 +1,318 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
+import { createRequest, failureReason, NETWORK_TIMEOUT_MS, RequestFailure } from './request';
+import { createStorage, memoryKeyValue } from './storage';
+import { MEMBER_INFO_PATH } from './session';
+import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from './channels';
+
+const FREE_ID = 'm0000000000000000000000000000001';
+const MEMBER_PATH = MEMBER_INFO_PATH + FREE_ID;
+const LOGGED_IN = {
+  token: 'tok-free-member',
+  memberId: FREE_ID,
+  userDetail: { id: FREE_ID, memberName: '张伟' },
+};
+
+let dev: RunningDevService;
+let h: Harness;
+
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+afterEach(() => vi.restoreAllMocks());
+
+async function harness(storage: Record<string, unknown> = LOGGED_IN) {
+  h = await createHarness({ dev, storage });
+  await h.start();
+  return h;
+}
+
+const lastRequest = () => h.record.requests[h.record.requests.length - 1];
+/** Resolves with the outcome of a call, so failures can be compared like values. */
+const settled = <T>(call: Promise<T>) =>
+  call.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ failed: failureReason(error), isFailure: error instanceof RequestFailure }),
+  );
+
+describe('the token header', () => {
+  it.each([
+    { name: 'the stored token', storage: LOGGED_IN, flags: {}, token: 'tok-free-member' },
+    { name: 'empty with anonymous, even with a token stored', storage: LOGGED_IN, flags: { anonymous: true }, token: '' },
+    { name: 'anonymous "" counts as off', storage: LOGGED_IN, flags: { anonymous: '' }, token: 'tok-free-member' },
+    { name: 'empty when no token is stored', storage: {}, flags: {}, token: '' },
+    { name: 'empty after logout (token "")', storage: { ...LOGGED_IN, token: '' }, flags: {}, token: '' },
+  ])('$name', async ({ storage, flags, token }) => {
+    await harness(storage);
+    await h.services.request.post(ALL_CHANNELS_PATH, {}, flags);
+    expect(lastRequest().headers).toHaveProperty('token', token);
+  });
+
+  it('is read anew for every call', async () => {
+    await harness({});
+    await h.services.request.post(ALL_CHANNELS_PATH, {});
+    await h.storage.set('token', 'tok-pay-all');
+    await h.services.request.post(ALL_CHANNELS_PATH, {});
+    expect(h.record.requests.map((r) => r.headers.token)).toEqual(['', 'tok-pay-all']);
+  });
+});
+
+describe('the postType header', () => {
+  it.each([
+    { name: 'register', kind: 'post', path: '/front/api/memberInfo/register', carries: true },
+    { name: 'createOrderInfo', kind: 'post', path: '/front/api/frontOrderInfo/createOrderInfo', carries: true },
+    { name: 'payAppQuery', kind: 'post', path: '/front/api/pay/payAppQuery', carries: true },
+    { name: 'updatePasswordInfo', kind: 'post', path: '/front/api/frontMemberManagement/updatePasswordInfo', carries: true },
+    { name: 'addOrderBill', kind: 'post', path: '/front/api/frontOrderInfo/addOrderBill', carries: false },
+    { name: 'a longer path that starts with a listed one', kind: 'post', path: '/front/api/memberInfo/register2', carries: false },
+    { name: 'channelOrderInfo is not a post path', kind: 'post', path: '/front/api/frontOrderInfo/channelOrderInfo/A1', carries: false },
+    { name: 'get of channelOrderInfo with an order code', kind: 'get', path: '/front/api/frontOrderInfo/channelOrderInfo/ORD2027', carries: true },
+    { name: 'get of a listed post path', kind: 'get', path: '/front/api/frontOrderInfo/createOrderInfo', carries: false },
+    { name: 'get of the member record', kind: 'get', path: MEMBER_PATH, carries: false },
+  ] as const)('$name: $carries', async ({ kind, path, carries }) => {
+    await harness();
+    dev.faults.add({ path, envelopeStatus: 200 });
+    await (kind === 'post' ? h.services.request.post(path, {}) : h.services.request.get(path, {}));
+    const sent = lastRequest();
+    expect(sent.path).toBe(path);
+    if (carries) expect(sent.headers.postType).toBe('app');
+    else expect(sent.headers).not.toHaveProperty('postType');
+  });
+});
+
+describe('bodies and queries', () => {
+  it('sends a body given as a JSON text unchanged', async () => {
+    await harness();
+    const text = '{"likeCategory":"c0000000000000000000000000000002,c0000000000000000000000000000011"}';
+    await h.services.request.post(UPDATE_MEMBER_INFO_PATH, text);
+    expect(lastRequest().body).toBe(text);
+    const record = await h.services.request.get(MEMBER_PATH, {});
+    expect(record.memberChannelList).toEqual([
+      { channelId: 'c0000000000000000000000000000002' },
+      { channelId: 'c0000000000000000000000000000011' },
+    ]);
+  });
+
+  it('sends a JSON array body as an array', async () => {
+    await harness();
+    dev.faults.add({ path: '/front/api/quote/batch', envelopeStatus: 200 });
+    await h.services.request.post('/front/api/quote/batch', [{ price: 1 }]);
+    expect(lastRequest().json).toEqual([{ price: 1 }]);
+    expect(lastRequest().headers['Content-Type']).toBe('application/json');
+  });
+
+  it.each([
+    { name: 'an object, values encoded', query: { q: '铜 & 铝=1', page: 2, skip: undefined }, params: [['q', '铜 & 铝=1'], ['page', '2']] },
+    { name: 'an empty object', query: {}, params: [] },
+    { name: 'the empty text', query: '', params: [] },
+    { name: 'a prepared text', query: 'a=1&b=2', params: [['a', '1'], ['b', '2']] },
+  ])('get sends $name as query parameters', async ({ query, params }) => {
+    await harness();
+    await h.services.request.get(MEMBER_PATH, query);
+    const url = new URL(lastRequest().url);
+    expect(url.pathname).toBe(MEMBER_PATH);
+    expect([...url.searchParams.entries()]).toEqual(params);
+  });
+
+  it('get adds the query to a path that already holds one', async () => {
+    await harness();
+    await h.services.request.get(MEMBER_PATH + '?from=my', { page: 1 });
+    const url = new URL(lastRequest().url);
+    expect(url.pathname).toBe(MEMBER_PATH);
+    expect([...url.searchParams.entries()]).toEqual([['from', 'my'], ['page', '1']]);
+  });
+
+  it('sends every request with the 60 000 ms time-out', async () => {
+    await harness();
+    await h.services.request.get(MEMBER_PATH, {});
+    expect(lastRequest().timeoutMs).toBe(NETWORK_TIMEOUT_MS);
+    expect(NETWORK_TIMEOUT_MS).toBe(60000);
+  });
+});
+
+describe('the loading indicator', () => {
+  it('a non-silent request shows it and hides it when done', async () => {
+    await harness();
+    const call = h.services.request.get(MEMBER_PATH, {});
+    expect(h.record.loading).toEqual({ visible: true, shows: 1, hides: 0 });
+    await call;
+    expect(h.record.loading).toEqual({ visible: false, shows: 1, hides: 1 });
+  });
+
+  it('a silent request never touches it', async () => {
+    await harness();
+    await h.services.request.get(MEMBER_PATH, {}, { silent: true });
+    await h.services.request.post(ALL_CHANNELS_PATH, {}, { silent: 1 });
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: 'x' });
+    await settled(h.services.request.post(ALL_CHANNELS_PATH, {}, { silent: true }));
+    expect(h.record.loading).toEqual({ visible: false, shows: 0, hides: 0 });
+  });
+
+  it('the first non-silent completion hides it while others are under way', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300 });
+    const slow = h.services.request.post(ALL_CHANNELS_PATH, {});
+    const fast = h.services.request.get(MEMBER_PATH, {});
+    await fast;
+    expect(h.record.loading.visible).toBe(false);
+    expect(h.record.inflight).toBe(1);
+    await slow;
+    expect(h.record.loading.shows).toBe(2);
+  });
+
+  it('a silent completion does not hide the indicator of a non-silent request', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300 });
+    const shown = h.services.request.post(ALL_CHANNELS_PATH, {});
+    await h.services.request.get(MEMBER_PATH, {}, { silent: true });
+    expect(h.record.loading.visible).toBe(true);
+    await shown;
+    expect(h.record.loading.visible).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it('HTTP 500 shows the message as a toast and fails with it', async () => {
+    await harness();
+    dev.faults.add({ path: MEMBER_PATH, status: 500, message: '服务器开小差了' });
+    expect(await settled(h.services.request.get(MEMBER_PATH, {}))).toEqual({ failed: '服务器开小差了', isFailure: true });
+    expect(h.record.toasts).toEqual(['服务器开小差了']);
+    expect(h.record.loading.visible).toBe(false);
+  });
+
+  it('HTTP 502 with an HTML page fails and shows "发生错误！"', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 502, rawBody: '<html><body>502 Bad Gateway</body></html>' });
+    expect(await settled(h.services.request.post(ALL_CHANNELS_PATH, {}))).toEqual({ failed: '发生错误！', isFailure: true });
+    expect(h.record.toasts).toEqual(['发生错误！']);
+  });
+
+  it('a failure inside HTTP 200 yields "" and shows nothing', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, envelopeStatus: 500, message: '参数错误' });
+    expect(await h.services.request.post(ALL_CHANNELS_PATH, {})).toBe('');
+    expect(h.record.toasts).toEqual([]);
+    expect(h.record.modals).toEqual([]);
+  });
+
+  it('raw yields the whole body on HTTP 200 and "" otherwise, showing nothing', async () => {
+    await harness();
+    const body = await h.services.request.post(ALL_CHANNELS_PATH, {}, { raw: true });
+    expect(body).toMatchObject({ status: 200, data: { data: expect.any(Array) } });
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: '失败' });
+    expect(await h.services.request.post(ALL_CHANNELS_PATH, {}, { raw: true })).toBe('');
+    expect(h.record.toasts).toEqual([]);
+  });
+});
+
+describe('an expired login', () => {
+  it('shows the login-expired modal; on confirm the login is emptied and the login page opened', async () => {
+    await harness();
+    dev.faults.add({ path: MEMBER_PATH, status: 401, message: 'lostToken' });
+    expect(await settled(h.services.request.get(MEMBER_PATH, {}))).toEqual({ failed: 'lostToken', isFailure: true });
+    await h.settle();
+    expect(h.record.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '登录过期，请重新登录', showCancel: false, answer: 'confirm' }),
+    ]);
+    expect(h.record.toasts).toEqual([]);
+    expect(h.storage.getText('token')).toBe('');
+    expect(h.storage.get('userDetail')).toBe('');
+    expect(h.keyValue.entries.get('token')).toBe('');
+    expect(h.keyValue.entries.get('userDetail')).toBe('');
+    expect(h.storage.getText('memberId')).toBe(FREE_ID);
+    expect(h.topRoute()).toBe('pages/login/login');
+    // nothing is retried
+    expect(h.requestsTo(MEMBER_PATH)).toHaveLength(1);
+  });
+
+  it('the real service answers a stale token the same way', async () => {
+    await harness({ ...LOGGED_IN, token: 'tok-expired' });
+    const members = dev.store.stateOf<{ expired: Set<string> }>('members');
+    members.expired.add('tok-expired');
+    expect(await settled(h.services.request.get(MEMBER_PATH, {}))).toEqual({ failed: 'lostToken', isFailure: true });
+    await h.settle();
+    expect(h.record.modals.map((m) => m.content)).toEqual(['登录过期，请重新登录']);
+  });
+
+  it('each request that meets the expiry shows its own modal', async () => {
+    await harness();
+    dev.faults.add({ path: MEMBER_PATH, status: 401, message: 'lostToken' });
+    await Promise.all([settled(h.services.request.get(MEMBER_PATH, {})), settled(h.services.request.get(MEMBER_PATH, {}, { silent: true }))]);
+    await h.settle();
+    expect(h.record.modals.map((m) => m.content)).toEqual(['登录过期，请重新登录', '登录过期，请重新登录']);
+  });
+});
+
+describe('post2', () => {
+  it('calls on-success with the payload', async () => {
+    await harness();
+    const value = await new Promise((resolve) => h.services.request.post2(ALL_CHANNELS_PATH, {}, {}, resolve));
+    expect(Array.isArray(value)).toBe(true);
+  });
+
+  it('calls on-failure with the reason, after the toast', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: '系统繁忙' });
+    const onSuccess = vi.fn();
+    const reason = await new Promise((resolve) => h.services.request.post2(ALL_CHANNELS_PATH, {}, {}, onSuccess, resolve));
+    expect(reason).toBe('系统繁忙');
+    expect(h.record.toasts).toEqual(['系统繁忙']);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('without on-failure, a failure only shows the toast', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: '系统繁忙' });
+    const onSuccess = vi.fn();
+    h.services.request.post2(ALL_CHANNELS_PATH, {}, undefined, onSuccess);
+    await h.settle();
+    expect(h.record.toasts).toEqual(['系统繁忙']);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('an on-success that throws is logged, not left as an unhandled rejection', async () => {
+    await harness();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onFailure = vi.fn();
+    h.services.request.post2(ALL_CHANNELS_PATH, {}, {}, () => {
+      throw new Error('page bug');
+    }, onFailure);
+    await h.settle();
+    expect(logged).toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('transport failures', () => {
+  function withHttp(send: HttpFacility['send']) {
+    const record = { toasts: [] as string[], shows: 0, hides: 0, lost: 0 };
+    const request = createRequest({
+      http: { send },
+      storage: createStorage(memoryKeyValue(), {}),
+      Domain: 'https://service.example',
+      toast: (text) => void record.toasts.push(text),
+      showLoading: () => void record.shows++,
+      hideLoading: () => void record.hides++,
+      onLostToken: () => void record.lost++,
+    });
+    return { request, record };
+  }
+
+  it('a time-out fails with the platform description and shows nothing', async () => {
+    const { request, record } = withHttp(async (): Promise<HttpResult> => ({ kind: 'transport-failure', message: 'request:fail timeout' }));
+    expect(await settled(request.post('/front/api/x', {}))).toEqual({ failed: 'request:fail timeout', isFailure: true });
+    expect(record).toEqual({ toasts: [], shows: 1, hides: 1, lost: 0 });
+  });
+
+  it('an adapter that throws still hides the indicator and fails the call', async () => {
+    const { request, record } = withHttp(async (_: HttpRequest): Promise<HttpResult> => {
+      throw new Error('adapter broke');
+    });
+    const outcome = await settled(request.get('/front/api/x', {}));
+    expect(outcome).toMatchObject({ failed: expect.stringContaining('adapter broke') });
+    expect(record).toEqual({ toasts: [], shows: 1, hides: 1, lost: 0 });
+  });
+});
