@@ -1,0 +1,1 @@
+export { default as ArticleItem } from './articleItem.vue';
