@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHarness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import type MyPage from './my';
+
+let dev: RunningDevService;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+const ID = (n: number) => 'm' + String(n).padStart(31, '0');
+const loginOf = (token: string, n: number) => ({ token, memberId: ID(n) });
+
+async function myTab(options: Parameters<typeof createHarness>[0] = {}) {
+  const h = await createHarness({ dev, ...options });
+  await h.start();
+  await h.nav.switchTab('/pages/my/my');
+  await h.settle();
+  return { h, page: h.nav.tabs.get('pages/my/my')!.instance as MyPage };
+}
+
+describe('my tab', () => {
+  it('a visitor sees the visitor header and the first five entries, no badge or service button; entries open the login page', async () => {
+    const { h, page } = await myTab({ storage: { memberId: ID(1), likeMetal: 'x' } });
+    expect(page.state.isLogin).toBe(false);
+    expect(page.entries.map((e) => e.text)).toEqual(['我的关注', '我的订单', '我的消息', '我的会议报名', '账户设置']);
+    expect(page.badge).toBeUndefined();
+    expect(h.record.requests).toEqual([]);
+    page.openEntry(page.entries[1]);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/login/login');
+  });
+
+  it.each([
+    { name: 'offered "1"', login: loginOf(SEEDED_TOKENS.offered, 5), offered: true },
+    { name: 'offered "0"', login: loginOf(SEEDED_TOKENS.free, 1), offered: false },
+  ])('a member with $name', async ({ login, offered }) => {
+    const { h, page } = await myTab({ storage: login });
+    const texts = page.entries.map((e) => e.text);
+    expect(texts).toEqual([
+      '我的关注',
+      '我的订单',
+      '我的消息',
+      '我的会议报名',
+      '账户设置',
+      ...(offered ? ['企业报价填报'] : []),
+      '我感兴趣的金属品种',
+    ]);
+    page.openEntry(page.entries.find((e) => e.key === 'metal')!);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
+    expect(h.nav.top()!.query).toEqual({});
+  });
+
+  it.each([
+    { platform: 'android' as const, login: loginOf(SEEDED_TOKENS.payAll, 2), line: { expiry: '2027-06-30到期', link: '续费' } },
+    { platform: 'ios' as const, login: loginOf(SEEDED_TOKENS.payAll, 2), line: { expiry: '2027-06-30到期' } },
+    { platform: 'android' as const, login: loginOf(SEEDED_TOKENS.free, 1), line: { link: '开通付费会员' } },
+    { platform: 'ios' as const, login: loginOf(SEEDED_TOKENS.free, 1), line: undefined },
+  ])('membership line on $platform for $login.token', async ({ platform, login, line }) => {
+    const { page } = await myTab({ platform, storage: login });
+    expect(page.membership).toEqual(line);
+  });
+
+  it('names the member by company, or by phone when the company is empty', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
+    expect(page.displayName).toBe('宁波金田铝材股份有限公司');
+    membersOf(h.dev.store).members[1].businessName = '';
+    page.onShow();
+    await h.settle();
+    expect(page.displayName).toBe('13800000002');
+  });
+
+  it('refreshes the record on every show and stores it with the first service date cut to ten characters', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
+    const [recordCall] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + ID(2));
+    expect(recordCall.headers.token).toBe(SEEDED_TOKENS.payAll);
+    expect(h.record.loading.shows).toBe(0);
+    const stored = h.storage.get('userDetail') as { memberServices: Array<{ serviceTime: string }> };
+    expect(stored.memberServices[0].serviceTime).toBe('2027-06-30');
+    expect(page.state.detail.memberServices?.[0].serviceTime).toBe('2027-06-30');
+
+    await h.open('/pages/orderList/orderList');
+    await h.nav.pop();
+    await h.settle();
+    expect(h.requestsTo('/front/api/basicMember/getMemberInfoById/' + ID(2))).toHaveLength(2);
+    expect(h.requestsTo('/front/api/memberInfo/myUnReadMessageCount')).toHaveLength(2);
+  });
+
+  it.each([
+    { name: '0 shows no badge', count: 0, badge: undefined },
+    { name: '7 shows the 25 px badge', count: 7, badge: { text: '7', size: 25 } },
+    { name: '99 still 25 px', count: 99, badge: { text: '99', size: 25 } },
+    { name: '120 shows the 30 px badge', count: 120, badge: { text: '120', size: 30 } },
+  ])('unread count $name', async ({ count, badge }) => {
+    const { page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1), scenario: { options: { unreadCount: count } } });
+    expect(page.state.messageNum).toBe(count);
+    expect(page.badge).toEqual(badge);
+  });
+
+  it('failed refreshes change nothing on the page', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1) });
+    const before = JSON.stringify(page.state.detail);
+    h.dev.faults.add({ path: '/front/api/basicMember/getMemberInfoById/*', status: 500, message: '服务繁忙' });
+    h.dev.faults.add({ path: '/front/api/memberInfo/myUnReadMessageCount', envelopeStatus: 500 });
+    page.onShow();
+    await h.settle();
+    expect(JSON.stringify(page.state.detail)).toBe(before);
+    expect(page.state.messageNum).toBe(3);
+    expect(h.storage.get('userDetail')).toMatchObject({ id: ID(1) });
+  });
+
+  it('an incomplete profile pushes the basic information page on every show until it is filled', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.incomplete, 4) });
+    expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
+    await h.nav.pop();
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/basicInfo/basicInfo']);
+
+    Object.assign(membersOf(h.dev.store).members[3], { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn' });
+    await h.nav.pop();
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/my/my');
+    expect(page.state.detail.memberName).toBe('周杰');
+  });
+
+  it('the customer-service popup dials the configured number', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1), env: { VITE_CUSTOMER_SERVICE_PHONE: '400-123-4567' } });
+    page.changeIsShowServicePop(true);
+    expect(page.customerServicePhone).toBe('400-123-4567');
+    page.callService();
+    await h.settle();
+    expect(h.record.calls).toEqual(['400-123-4567']);
+  });
+
+  it('the membership links and the header text open their pages', async () => {
+    const { h, page } = await myTab({ storage: { memberId: ID(1) } });
+    page.goLogin();
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/login/login');
+    await h.nav.pop();
+    page.goPayMember();
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/payMember/payMember');
+  });
+});

@@ -1,0 +1,168 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { sameCode } from '@/service/envelope';
+import {
+  fetchMemberRecord,
+  firstServiceDate,
+  isLoggedIn,
+  isProfileComplete,
+  type MemberRecord,
+} from '@/service/session';
+import { StorageKeys } from '@/service/storageKeys';
+
+export const UNREAD_COUNT_PATH = '/front/api/memberInfo/myUnReadMessageCount';
+export const LOGIN_ROUTE = '/pages/login/login';
+export const BASIC_INFO_ROUTE = '/pages/basicInfo/basicInfo';
+export const PAY_MEMBER_ROUTE = '/pages/payMember/payMember';
+export const SERVICE_HOURS = '8:30—16:50（工作日）';
+
+/** Who sees an entry: everyone (visitors are sent to the login page), members, or reporting companies. */
+type Audience = 'everyone' | 'member' | 'offered';
+
+export interface MyEntry {
+  key: string;
+  text: string;
+  route: string;
+  audience: Audience;
+}
+
+export const MY_ENTRIES: readonly MyEntry[] = [
+  { key: 'follow', text: '我的关注', route: '/pages/followList/followList', audience: 'everyone' },
+  { key: 'order', text: '我的订单', route: '/pages/orderList/orderList', audience: 'everyone' },
+  { key: 'message', text: '我的消息', route: '/pages/messageList/messageList', audience: 'everyone' },
+  { key: 'meeting', text: '我的会议报名', route: '/pages/meeting-list-signedUp/meeting-list-signedUp', audience: 'everyone' },
+  { key: 'setting', text: '账户设置', route: '/pages/accountSetting/accountSetting', audience: 'everyone' },
+  {
+    key: 'quotation',
+    text: '企业报价填报',
+    route: '/pages/enterpriseQuotationFilling/enterpriseQuotationFilling',
+    audience: 'offered',
+  },
+  { key: 'metal', text: '我感兴趣的金属品种', route: '/pages/selectMetal/selectMetal', audience: 'member' },
+];
+
+/** The line under the member's name: the expiry ("… 到期") and the purchase link, by platform and member type. */
+export interface MembershipLine {
+  expiry?: string;
+  link?: '开通付费会员' | '续费';
+}
+
+/** The record as the page keeps and stores it: the first service's `serviceTime` cut to its date. */
+export function withServiceDate(record: MemberRecord): MemberRecord {
+  if (!Array.isArray(record.memberServices) || record.memberServices.length === 0) return record;
+  const [first, ...rest] = record.memberServices;
+  if (typeof first?.serviceTime !== 'string') return record;
+  return { ...record, memberServices: [{ ...first, serviceTime: first.serviceTime.slice(0, 10) }, ...rest] };
+}
+
+export default class MyPage {
+  state = reactive({
+    isLogin: false,
+    detail: {} as MemberRecord,
+    messageNum: '' as number | string,
+    isShowServicePop: false,
+  });
+
+  constructor(private ctx: AppContext) {}
+
+  get statusBarHeight(): number {
+    return this.ctx.appSystemInfo.statusBarHeight;
+  }
+
+  get customerServicePhone(): string {
+    return this.ctx.config.customerServicePhone;
+  }
+
+  /** `businessName`, or the phone when the company is empty. */
+  get displayName(): string {
+    const { businessName, phone } = this.state.detail;
+    return businessName || phone || '';
+  }
+
+  get membership(): MembershipLine | undefined {
+    const { memberType } = this.state.detail;
+    const android = this.ctx.appSystemInfo.platform === 'android';
+    if (memberType === 'payMember') {
+      const expiry = firstServiceDate(this.state.detail) + '到期';
+      return android ? { expiry, link: '续费' } : { expiry };
+    }
+    if (memberType === 'freeMember' && android) return { link: '开通付费会员' };
+    return undefined;
+  }
+
+  get entries(): MyEntry[] {
+    const { isLogin, detail } = this.state;
+    return MY_ENTRIES.filter(
+      (entry) =>
+        entry.audience === 'everyone' ||
+        (entry.audience === 'member' && isLogin) ||
+        (entry.audience === 'offered' && isLogin && detail.offered === '1'),
+    );
+  }
+
+  /** The unread badge: 25 px across, 30 px from 100 upwards; none for 0 or no count. */
+  get badge(): { text: string; size: 25 | 30 } | undefined {
+    const count = this.state.messageNum;
+    if (!this.state.isLogin || count === '' || sameCode(count, 0)) return undefined;
+    return { text: String(count), size: Number(count) >= 100 ? 30 : 25 };
+  }
+
+  onShow() {
+    if (isLoggedIn(this.ctx.storage)) {
+      this.state.isLogin = true;
+      void this.getMemberInfo();
+      void this.getMessageNum();
+    } else {
+      this.state.isLogin = false;
+      this.state.isShowServicePop = false;
+    }
+  }
+
+  /** Refreshes the member record, stores it and sends an incomplete profile to the basic information page. */
+  async getMemberInfo(): Promise<void> {
+    const { storage, request } = this.ctx;
+    let record: MemberRecord | undefined;
+    try {
+      record = await fetchMemberRecord(request, storage.getText(StorageKeys.memberId), { silent: true });
+    } catch {
+      return;
+    }
+    // a logout while the request was under way must not bring the record back
+    if (!record || !isLoggedIn(storage)) return;
+    const cut = withServiceDate(record);
+    this.state.detail = cut;
+    await storage.set(StorageKeys.userDetail, cut);
+    if (!isProfileComplete(cut)) await this.ctx.nav.push(BASIC_INFO_ROUTE);
+  }
+
+  async getMessageNum(): Promise<void> {
+    let count: unknown;
+    try {
+      count = await this.ctx.request.get(UNREAD_COUNT_PATH, '', { silent: true });
+    } catch {
+      return;
+    }
+    if (typeof count === 'number' || (typeof count === 'string' && count !== '')) this.state.messageNum = count;
+  }
+
+  goLogin() {
+    void this.ctx.nav.push(LOGIN_ROUTE);
+  }
+
+  goPayMember() {
+    void this.ctx.nav.push(PAY_MEMBER_ROUTE);
+  }
+
+  openEntry(entry: MyEntry) {
+    const visitorToLogin = entry.audience === 'everyone' && !isLoggedIn(this.ctx.storage);
+    void this.ctx.nav.push(visitorToLogin ? LOGIN_ROUTE : entry.route);
+  }
+
+  changeIsShowServicePop(show: boolean) {
+    this.state.isShowServicePop = show;
+  }
+
+  callService() {
+    this.ctx.makePhoneCall(this.ctx.config.customerServicePhone);
+  }
+}
