@@ -147,10 +147,29 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     };
   }
 
+  /** Pages closed so far: a first render that completes after the close is not reported. */
+  const closed = new WeakSet<StackPage>();
+  function close(page: StackPage) {
+    closed.add(page);
+    fire(page, 'onUnload');
+  }
+
   function open(page: StackPage) {
     fire(page, 'onLoad', page.query);
     fire(page, 'onShow');
-    void afterRender(page).then(() => fire(page, 'onReady'));
+    void afterRender(page).then(() => {
+      if (!closed.has(page)) fire(page, 'onReady');
+    });
+  }
+
+  /** Builds the page, or warns and yields undefined when its module or constructor fails. */
+  async function tryBuild(route: string, query: Query): Promise<StackPage | undefined> {
+    try {
+      return await build(route, query);
+    } catch (error) {
+      warn(`navigation refused: "${route}" could not be opened (${String((error as Error)?.message ?? error)})`);
+      return undefined;
+    }
   }
 
   function lookup(target: string, from: string): { route: string; query: Query } | undefined {
@@ -162,50 +181,58 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     return resolved;
   }
 
-  async function doSwitchTab(route: string) {
-    if (state.activeTab === route && state.stack.length === 0) return;
+  async function doSwitchTab(route: string): Promise<boolean> {
+    if (state.activeTab === route && state.stack.length === 0) return true;
     const leaving = [...state.stack].reverse();
     const previousTab = tabs.get(state.activeTab);
     const existing = tabs.get(route);
-    const page = existing ?? (await build(route, {}));
+    const page = existing ?? (await tryBuild(route, {}));
+    if (!page) return false;
     state.stack = [];
-    for (const p of leaving) fire(p, 'onUnload');
+    for (const p of leaving) close(p);
     if (leaving.length === 0 && previousTab && previousTab.route !== route) fire(previousTab, 'onHide');
     if (!existing) tabs.set(route, page);
     state.activeTab = route;
     changed();
     if (existing) fire(page, 'onShow');
     else open(page);
+    return true;
   }
 
-  async function doPush(route: string, query: Query) {
+  async function doPush(route: string, query: Query): Promise<boolean> {
     if (isTabRoute(route)) return doSwitchTab(route);
-    const page = await build(route, query);
+    const page = await tryBuild(route, query);
+    if (!page) return false;
     fire(top(), 'onHide');
     state.stack = [...state.stack, page];
     changed();
     open(page);
+    return true;
   }
 
   async function doPop(n: number) {
-    const count = Math.min(Math.max(0, Math.floor(n)), state.stack.length);
+    // a count that is not a number closes one page, as when none is given
+    const wanted = Number.isFinite(n) ? Math.floor(n) : 1;
+    const count = Math.min(Math.max(0, wanted), state.stack.length);
     if (count === 0) return;
     const removed = state.stack.slice(state.stack.length - count).reverse();
     state.stack = state.stack.slice(0, state.stack.length - count);
-    for (const p of removed) fire(p, 'onUnload');
+    for (const p of removed) close(p);
     changed();
     fire(top(), 'onShow');
   }
 
-  async function doReplace(route: string, query: Query) {
+  async function doReplace(route: string, query: Query): Promise<boolean> {
     if (isTabRoute(route)) return doSwitchTab(route);
     if (state.stack.length === 0) return doPush(route, query);
-    const page = await build(route, query);
+    const page = await tryBuild(route, query);
+    if (!page) return false;
     const old = state.stack[state.stack.length - 1];
     state.stack = [...state.stack.slice(0, -1), page];
-    fire(old, 'onUnload');
+    close(old);
     changed();
     open(page);
+    return true;
   }
 
   return {
@@ -216,21 +243,19 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       const tab = tabs.get(state.activeTab);
       return tab ? [tab, ...state.stack] : [...state.stack];
     },
-    start: () => enqueue(() => doSwitchTab(ENTRY_ROUTE)),
+    start: () => enqueue(async () => void (await doSwitchTab(ENTRY_ROUTE))),
     push: (target) =>
       enqueue(async () => {
         const to = lookup(target, top()?.route ?? '');
         if (!to) return false;
-        await doPush(to.route, to.query);
-        return true;
+        return doPush(to.route, to.query);
       }),
     pop: (n = 1) => enqueue(() => doPop(n)),
     replace: (target) =>
       enqueue(async () => {
         const to = lookup(target, top()?.route ?? '');
         if (!to) return false;
-        await doReplace(to.route, to.query);
-        return true;
+        return doReplace(to.route, to.query);
       }),
     switchTab: (target) =>
       enqueue(async () => {
@@ -240,8 +265,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
           warn(`switchTab refused: "${target}" is not a tab page`);
           return false;
         }
-        await doSwitchTab(to.route);
-        return true;
+        return doSwitchTab(to.route);
       }),
     systemBack: () =>
       enqueue(async (): Promise<BackOutcome> => {

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import type { TitleButtonTap } from '../navigator';
+import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../registry';
+import PageFrame from './PageFrame.vue';
+
+// the shell's Vant components are registered by the build; here they are stubs
+const global = { stubs: { 'van-pull-refresh': true } };
+
+describe('title-bar buttons', () => {
+  let dev: RunningDevService;
+  let h: Harness;
+  beforeAll(async () => {
+    dev = await startDevService();
+    h = await createHarness({ dev });
+    await h.start();
+    await h.nav.push('/pages/metal-news/metal-news?id=1');
+  });
+  afterAll(() => dev.close());
+
+  it('a page restyles the collect button by index; a tap reports the declared character', async () => {
+    const page = h.nav.top()!;
+    const taps: TitleButtonTap[] = [];
+    page.instance.onNavigationBarButtonTap = (button) => void taps.push(button);
+    const ctx = h.services.contextFor(page.frame);
+
+    ctx.nav.setTitleButton(1, { text: GLYPH_COLLECTED, colour: '#ffff44' });
+    ctx.nav.setTitleButton(2, { text: GLYPH_SHARE });
+    ctx.nav.setTitleButton(-1, { text: GLYPH_SHARE });
+    expect(page.frame.buttons).toEqual([{ text: GLYPH_SHARE, colour: undefined }, { text: GLYPH_COLLECTED, colour: '#ffff44' }]);
+
+    const view = mount(PageFrame, { props: { page, nav: h.nav, canGoBack: true, withTabBar: false }, global });
+    const buttons = view.findAll('.title-button');
+    expect(buttons.map((b) => [b.attributes('data-glyph'), b.attributes('data-colour')])).toEqual([
+      [GLYPH_SHARE, ''],
+      [GLYPH_COLLECTED, '#ffff44'],
+    ]);
+    await buttons[1].trigger('click');
+    await buttons[0].trigger('click');
+    expect(taps).toEqual([
+      { index: 1, text: GLYPH_COLLECT },
+      { index: 0, text: GLYPH_SHARE },
+    ]);
+
+    ctx.nav.setTitleButton(1, { text: GLYPH_COLLECT, colour: '#333333' });
+    await view.vm.$nextTick();
+    expect(view.findAll('.title-button')[1].attributes('data-glyph')).toBe(GLYPH_COLLECT);
+    view.unmount();
+  });
+
+  it('the title text set by a page shows in the bar', async () => {
+    const page = h.nav.top()!;
+    const view = mount(PageFrame, { props: { page, nav: h.nav, canGoBack: true, withTabBar: false }, global });
+    h.services.contextFor(page.frame).nav.setTitle('铜价日评');
+    await view.vm.$nextTick();
+    expect(view.find('[data-title]').text()).toBe('铜价日评');
+    view.unmount();
+  });
+});
