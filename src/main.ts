@@ -6,15 +6,28 @@ import { loadPage } from './app/pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
+import type { PageLife } from './app/navigator';
 import AppRoot from './app/shell/AppRoot.vue';
 import { createWebPlatform } from './platform/web';
 import { hydrateStorage } from './service/storage';
+
+/** One delivered life event, as the debug ledger records it. */
+interface LedgerEntry {
+  route: string;
+  id: number;
+  event: keyof PageLife;
+}
+
+type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown };
 
 async function boot() {
   const config = readConfig();
   const platform = createWebPlatform(config.versionName, config.versionCode);
   const storage = await hydrateStorage(platform.keyValue);
   const overlays = createOverlays();
+  // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
+  const debug = new URLSearchParams(location.search).get('ledger') === '1';
+  const ledger: LedgerEntry[] = [];
   const services = createAppServices({
     platform,
     config,
@@ -22,7 +35,14 @@ async function boot() {
     loadPage,
     afterRender: () => nextTick().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))),
     onTopChanged: (top) => platform.address.show(top.route + formatQuery(top.query)),
+    onLifeEvent: debug ? (route, id, event) => void ledger.push({ route, id, event }) : undefined,
   });
+  if (debug) {
+    const win = window as DebugWindow;
+    win.__kelvaraLedger = ledger;
+    win.__kelvaraNav = services.nav;
+    win.__kelvaraRequest = services.request;
+  }
   createApp(AppRoot, { nav: services.nav, overlays }).mount('#app');
   await runStartup(services, overlays);
 }

@@ -60,6 +60,8 @@ export interface NavigatorDeps {
   onTopChanged?(top: StackPage): void;
   /** The system back action on a tab page. */
   leaveApp?(): void;
+  /** Every life event delivered to a page, whether or not the page handles it (debug ledger). */
+  onLifeEvent?(route: string, pageId: number, event: keyof PageLife): void;
 }
 
 export type BackOutcome = 'refused' | 'popped' | 'left';
@@ -113,6 +115,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   }
 
   function fire(page: StackPage | undefined, event: keyof PageLife, ...args: unknown[]): unknown {
+    if (page) deps.onLifeEvent?.(page.route, page.id, event);
     const handler = page?.instance[event] as ((...a: unknown[]) => unknown) | undefined;
     if (!handler) return undefined;
     try {

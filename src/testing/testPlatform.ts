@@ -20,6 +20,8 @@ export interface TestPlatformOptions {
   storage?: Record<string, unknown>;
   model?: string;
   versionName?: string;
+  /** The launch text (deep link) the app was opened with. */
+  launchText?: string;
 }
 
 /**
@@ -47,7 +49,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     opened: [] as string[],
     scans: [] as Array<Outcome<string>>,
     openListeners: [] as Array<(event: NotificationTapEvent) => void>,
-    launchText: '',
+    receiveListeners: [] as Array<(event: NotificationTapEvent) => void>,
+    customListeners: [] as Array<(event: unknown) => void>,
+    launchText: options.launchText ?? '',
     foreground: [] as Array<() => void>,
     backHandler: undefined as undefined | (() => void),
     left: 0,
@@ -107,9 +111,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         record.aliases.push(userAlias);
         callback({ code: 0 });
       },
-      addJYJPushReceiveNotificationListener: () => undefined,
+      addJYJPushReceiveNotificationListener: (callback) => void record.receiveListeners.push(callback),
       addJYJPushReceiveOpenNotificationListener: (callback) => void record.openListeners.push(callback),
-      addJYJPushCustomReceiveNotificationListener: () => undefined,
+      addJYJPushCustomReceiveNotificationListener: (callback) => void record.customListeners.push(callback),
     },
     badge: { set: async (count) => void record.badge.push(count) },
     lifecycle: {

@@ -1,0 +1,36 @@
+import type { NotificationTapEvent, PlatformName } from '@/platform/types';
+import { sameCode } from '@/service/envelope';
+
+export const ARTICLE_MESSAGE = 3;
+export const MEETING_MESSAGE = 11;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The payload fields of a tapped notification: Android carries them as JSON text, iOS on the event. */
+export function notificationPayload(event: NotificationTapEvent | undefined, platform: PlatformName): Record<string, unknown> | undefined {
+  if (!isRecord(event)) return undefined;
+  if (platform === 'ios') return event;
+  const extras = event.notificationExtras;
+  if (typeof extras !== 'string' || extras === '' || extras === '{}') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(extras);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page a tapped notification opens, or `undefined` when it opens none. */
+export function notificationRoute(event: NotificationTapEvent | undefined, platform: PlatformName): string | undefined {
+  const payload = notificationPayload(event, platform);
+  if (!payload) return undefined;
+  const { messageType, sourceId } = payload;
+  if (typeof sourceId !== 'string' && typeof sourceId !== 'number') return undefined;
+  const id = encodeURIComponent(String(sourceId));
+  if (id === '') return undefined;
+  if (sameCode(messageType, ARTICLE_MESSAGE)) return '/pages/metal-news/metal-news?id=' + id;
+  if (sameCode(messageType, MEETING_MESSAGE)) return '/pages/meeting-details/meeting-details?id=' + id;
+  return undefined;
+}
