@@ -81,7 +81,15 @@ export function orderFlatFavouritesFirst(nodes: ChannelNode[], likeMetal: string
   return result;
 }
 
-/** Stores the favourites on the service as `likeCategory`. */
-export function saveFavourites(request: RequestApi, likeCategory: string, flags: { silent?: boolean } = {}): Promise<unknown> {
+/**
+ * Stores the favourites on the service as `likeCategory`. With
+ * `wholeEnvelope` a saved change resolves with the envelope and a refusal
+ * inside an HTTP 200 reply with "".
+ */
+export function saveFavourites(
+  request: RequestApi,
+  likeCategory: string,
+  flags: { silent?: boolean; wholeEnvelope?: boolean } = {},
+): Promise<unknown> {
   return request.post(UPDATE_MEMBER_INFO_PATH, { likeCategory }, flags);
 }

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from '@/service/channels';
+import { MEMBER_INFO_PATH } from '@/service/session';
+import { COPPER_CHANNEL } from '../../../dev-service/areas/members';
+import type SelectMetalPage from './selectMetal';
+
+const FREE = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
+const INCOMPLETE = { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' };
+const ROUTE = '/pages/selectMetal/selectMetal';
+const channel = (n: number) => 'c' + String(n).padStart(31, '0');
+const ALUMINIUM = channel(5);
+const ELECTROLYTIC_ALUMINIUM = channel(6);
+
+let dev: RunningDevService;
+let h: Harness;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+/** Requests the page made (the home tab below it makes its own). */
+let pageRequests = () => h.record.requests;
+let loadingShown = () => h.record.loading.shows;
+
+async function open(storage: Record<string, unknown> = FREE, route = ROUTE) {
+  h = await createHarness({ dev, storage });
+  await h.start();
+  const before = h.record.requests.length;
+  const shownBefore = h.record.loading.shows;
+  pageRequests = () => h.record.requests.slice(before);
+  loadingShown = () => h.record.loading.shows - shownBefore;
+  return h.open<SelectMetalPage>(route);
+}
+const selected = (page: SelectMetalPage) => page.state.metalList.filter((c) => c.isSelect).map((c) => c.value);
+const indexOf = (page: SelectMetalPage, value: string) => page.state.metalList.findIndex((c) => c.value === value);
+
+describe('loading the metal selection page', () => {
+  it('asks for the tree, then the member record, silently; the tree without the token', async () => {
+    const page = await open({ ...FREE, likeMetal: 'stale,ids' });
+    const [tree, member, ...rest] = pageRequests();
+    expect(rest).toEqual([]);
+    expect([tree.method, tree.path, tree.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
+    expect([member.method, member.path, member.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
+    expect(loadingShown()).toBe(0);
+    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.keyValue.entries.get('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(selected(page)).toEqual([COPPER_CHANNEL]);
+  });
+
+  it('shows every channel, each followed by its sub-channels, at one level', async () => {
+    const page = await open();
+    const names = page.state.metalList.map((c) => c.name);
+    expect(names.slice(0, 9)).toEqual(['铜', '电解铜', '铜杆', '废铜', '铝', '电解铝', '氧化铝', '铝棒', '铅']);
+    expect(names).toHaveLength(29);
+    expect(page.state.metalList.every((c) => typeof c.isSelect === 'boolean')).toBe(true);
+  });
+
+  it.each([
+    { name: 'opened from the channel tabs', route: ROUTE + '?orginPage=index' },
+    { name: 'opened from the my page', route: ROUTE },
+    { name: 'opened with another origin', route: ROUTE + '?orginPage=research' },
+  ])('$name: the same chips and favourites', async ({ route }) => {
+    const page = await open(FREE, route);
+    expect(selected(page)).toEqual([COPPER_CHANNEL]);
+    expect(page.state.metalList).toHaveLength(29);
+    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+  });
+
+  it('a member without favourites sees no chip selected and likeMetal stored empty', async () => {
+    const page = await open({ ...INCOMPLETE, likeMetal: COPPER_CHANNEL });
+    expect(selected(page)).toEqual([]);
+    expect(h.keyValue.entries.get('likeMetal')).toBe('');
+  });
+
+  it('favourites saved on another device arrive on the next opening', async () => {
+    await open();
+    const members = dev.store.stateOf<{ members: Array<{ id: string; memberChannelList: unknown[] }> }>('members');
+    members.members[0].memberChannelList = [{ channelId: ELECTROLYTIC_ALUMINIUM }, { channelId: ALUMINIUM }];
+    await h.nav.pop();
+    await h.nav.push(ROUTE);
+    await h.settle();
+    expect(selected(h.top<SelectMetalPage>())).toEqual([ALUMINIUM, ELECTROLYTIC_ALUMINIUM]);
+    expect(h.storage.getText('likeMetal')).toBe(`${ELECTROLYTIC_ALUMINIUM},${ALUMINIUM}`);
+  });
+
+  it('a failed tree request leaves no chips but still refreshes likeMetal', async () => {
+    h = await createHarness({ dev, storage: FREE });
+    await h.start();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: '服务器错误' });
+    const page = await h.open<SelectMetalPage>(ROUTE);
+    expect(page.state.metalList).toEqual([]);
+    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+  });
+
+  it('a member record refused inside HTTP 200 leaves the stored favourites alone', async () => {
+    h = await createHarness({ dev, storage: { ...FREE, likeMetal: ALUMINIUM } });
+    await h.start();
+    dev.faults.add({ path: MEMBER_INFO_PATH + FREE.memberId, envelopeStatus: 500 });
+    const page = await h.open<SelectMetalPage>(ROUTE);
+    expect(page.state.metalList).toHaveLength(29);
+    expect(selected(page)).toEqual([]);
+    expect(h.storage.getText('likeMetal')).toBe(ALUMINIUM);
+  });
+});
+
+describe('saving the favourites', () => {
+  it('with nothing selected shows "请选择感兴趣的金属品种" and sends nothing', async () => {
+    const page = await open();
+    page.toggle(indexOf(page, COPPER_CHANNEL));
+    await page.save();
+    expect(h.record.toasts).toEqual(['请选择感兴趣的金属品种']);
+    expect(h.requestsTo(UPDATE_MEMBER_INFO_PATH)).toEqual([]);
+    expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
+  });
+
+  it('sends the selection in list order, stores it and closes the page', async () => {
+    const page = await open();
+    page.toggle(indexOf(page, COPPER_CHANNEL));
+    page.toggle(indexOf(page, ELECTROLYTIC_ALUMINIUM));
+    page.toggle(indexOf(page, ALUMINIUM));
+    await page.save();
+    await h.settle();
+    const expected = `${ALUMINIUM},${ELECTROLYTIC_ALUMINIUM}`;
+    const [sent] = h.requestsTo(UPDATE_MEMBER_INFO_PATH);
+    expect(sent.json).toEqual({ likeCategory: expected });
+    expect(sent.headers.token).toBe(FREE.token);
+    expect(loadingShown()).toBe(0);
+    expect(h.keyValue.entries.get('likeMetal')).toBe(expected);
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+    // the service holds the same favourites
+    const record = await h.services.request.get(MEMBER_INFO_PATH + FREE.memberId, {}, { silent: true });
+    expect(record.memberChannelList).toEqual([{ channelId: ALUMINIUM }, { channelId: ELECTROLYTIC_ALUMINIUM }]);
+  });
+
+  it('a failed save shows the service message, stores nothing and stays', async () => {
+    const page = await open();
+    page.toggle(indexOf(page, ALUMINIUM));
+    dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, status: 500, message: '保存失败，请稍后再试' });
+    await page.save();
+    await h.settle();
+    expect(h.record.toasts).toEqual(['保存失败，请稍后再试']);
+    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
+    expect(selected(page)).toEqual([COPPER_CHANNEL, ALUMINIUM]);
+    expect(page.state.saving).toBe(false);
+  });
+
+  it('a save refused inside HTTP 200 stores nothing and stays', async () => {
+    const page = await open();
+    page.toggle(indexOf(page, ALUMINIUM));
+    dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, envelopeStatus: 500, message: '参数错误' });
+    await page.save();
+    await h.settle();
+    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
+    expect(h.record.toasts).toEqual([]);
+  });
+
+  it('a second tap while saving sends nothing more and closes only this page', async () => {
+    h = await createHarness({ dev, storage: FREE });
+    await h.start();
+    await h.nav.push('/pages/my/my');
+    await h.nav.push('/pages/accountSetting/accountSetting');
+    const page = await h.open<SelectMetalPage>(ROUTE);
+    dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, delayMs: 100 });
+    await Promise.all([page.save(), page.save()]);
+    await h.settle();
+    expect(h.requestsTo(UPDATE_MEMBER_INFO_PATH)).toHaveLength(1);
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/accountSetting/accountSetting']);
+  });
+});
