@@ -1,5 +1,5 @@
-/** One quotation of one product, as the service sends it. */
-export interface QuoteRecord {
+/** The fields of a quotation that list rows show as delivered. */
+interface QuoteFields {
   id?: string;
   quoteProductTypeId?: string;
   productTypeName?: string;
@@ -8,13 +8,17 @@ export interface QuoteRecord {
   quoteTime?: string;
   minPrice?: number;
   maxPrice?: number;
-  averagePrice?: number;
-  /** Change of the average against the previous quotation; may be 0, null or absent. */
-  increase?: number | null;
   increasePercentage?: number;
   collection?: boolean;
   xdatas?: string[];
   contentDatas?: number[];
+}
+
+/** One quotation of one product, as the service sends it. */
+export interface QuoteRecord extends QuoteFields {
+  averagePrice?: number;
+  /** Change of the average against the previous quotation; may be 0, null or absent. */
+  increase?: number | null;
   [field: string]: unknown;
 }
 
@@ -25,7 +29,7 @@ export interface MetalTypeTag {
 }
 
 /** A quotation prepared for a list row: date alone, whole average, signed change text. */
-export interface QuoteRow extends Omit<QuoteRecord, 'averagePrice' | 'increase'> {
+export interface QuoteRow extends QuoteFields {
   quoteTime: string;
   averagePrice: number | string;
   increase: string;

@@ -1,5 +1,4 @@
-import { sameCode } from './envelope';
-import type { RequestApi } from './request';
+import { sameCode, type RequestFlags } from './envelope';
 
 /** The paging state of one scrolling list. */
 export interface PageCounter {
@@ -25,7 +24,8 @@ export function isLastPage(counter: PageCounter): boolean {
 export type PagedOutcome = 'loaded' | 'empty' | 'failed' | 'end';
 
 export interface PagedListOptions<T> {
-  request: Pick<RequestApi, 'post'>;
+  /** The request layer (`post`). */
+  request: { post(path: string, body: Record<string, unknown>, flags: RequestFlags): Promise<unknown> };
   /** Shows the end-of-list toast. */
   toast(text: string): void;
   path: string;
