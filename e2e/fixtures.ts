@@ -47,6 +47,8 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
       Object.assign(entries, options.storage);
       await page.addInitScript((seed) => {
+        // the script runs in every document, frames and about:blank included: seed the app's own only
+        if (window !== window.top || !/^https?:$/.test(location.protocol)) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         localStorage.clear();
@@ -63,4 +65,26 @@ export { expect };
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.page-frame:visible').last();
+}
+
+/** One life event as the app's debug ledger records it (open the app with `query: { ledger: '1' }`). */
+export interface LedgerEntry {
+  route: string;
+  id: number;
+  event: string;
+}
+
+/** Every life event delivered so far, oldest first. */
+export function readLedger(page: Page): Promise<LedgerEntry[]> {
+  return page.evaluate(() => (window as unknown as { __kelvaraLedger?: LedgerEntry[] }).__kelvaraLedger ?? []);
+}
+
+/** Paths of the requests the page sends to the development service, in order, as they happen. */
+export function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/front/api/') || url.pathname.startsWith('/basic/api/')) paths.push(url.pathname);
+  });
+  return paths;
 }

@@ -1,0 +1,53 @@
+import { expect, test, topPage } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A path no page calls, so only the call made here meets the fault.
+const PROBE = '/front/api/e2eProbe/detail';
+const MEMBER = { id: 'm0000000000000000000000000000001', memberName: '张三', businessName: '凯尔瓦拉', mail: 'z@example.cn' };
+
+/** A `post` through the app's request layer; resolves with the failure reason. */
+function postThroughApp(page: Page, path: string) {
+  return page.evaluate(
+    (p) =>
+      (window as any).__kelvaraRequest.post(p, { id: 'x' }).then(
+        () => 'resolved',
+        (error: { reason?: string }) => error.reason,
+      ),
+    path,
+  );
+}
+
+test('a "lostToken" reply asks to log in again; confirming empties the login and opens the login page', async ({ page, openApp, dev }) => {
+  await openApp({ query: { ledger: '1' }, storage: { token: 'tok-free-member', memberId: MEMBER.id, userDetail: MEMBER } });
+  await expect(page.locator('[data-tab-bar]')).toBeVisible();
+  dev.faults.add({ path: PROBE, status: 401, message: 'lostToken', times: 1 });
+
+  expect(await postThroughApp(page, PROBE)).toBe('lostToken');
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('提示');
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('登录过期，请重新登录');
+  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
+  // nothing is cleared before the user confirms
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('"tok-free-member"');
+
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
+  const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userDetail')]);
+  expect(stored).toEqual(['""', '""']);
+});
+
+test('an HTTP 500 reply shows its message as a toast and fails the call', async ({ page, openApp, dev }) => {
+  await openApp({ query: { ledger: '1' } });
+  await expect(page.locator('[data-tab-bar]')).toBeVisible();
+  dev.faults.add({ path: PROBE, status: 500, message: '服务繁忙，请稍后再试', times: 1 });
+
+  expect(await postThroughApp(page, PROBE)).toBe('服务繁忙，请稍后再试');
+  const toast = page.locator('.van-toast', { hasText: '服务繁忙，请稍后再试' });
+  await expect(toast).toBeVisible();
+  await expect(page.locator('.van-dialog')).toBeHidden();
+  // a 1000 ms toast, then gone; the loading indicator is gone too
+  await expect(toast).toBeHidden({ timeout: 3000 });
+  await expect(page.locator('.van-toast', { hasText: '加载中,请稍后' })).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+});
