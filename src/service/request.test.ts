@@ -24,9 +24,10 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 afterEach(() => vi.restoreAllMocks());
 
-async function harness(storage: Record<string, unknown> = LOGGED_IN) {
+/** The request layer needs no pages; the expiry tests start the app for the login page. */
+async function harness(storage: Record<string, unknown> = LOGGED_IN, start = false) {
   h = await createHarness({ dev, storage });
-  await h.start();
+  if (start) await h.start();
   return h;
 }
 
@@ -210,7 +211,7 @@ describe('failures', () => {
 
 describe('an expired login', () => {
   it('shows the login-expired modal; on confirm the login is emptied and the login page opened', async () => {
-    await harness();
+    await harness(LOGGED_IN, true);
     dev.faults.add({ path: MEMBER_PATH, status: 401, message: 'lostToken' });
     expect(await settled(h.services.request.get(MEMBER_PATH, {}))).toEqual({ failed: 'lostToken', isFailure: true });
     await h.settle();
@@ -229,7 +230,7 @@ describe('an expired login', () => {
   });
 
   it('the real service answers a stale token the same way', async () => {
-    await harness({ ...LOGGED_IN, token: 'tok-expired' });
+    await harness({ ...LOGGED_IN, token: 'tok-expired' }, true);
     const members = dev.store.stateOf<{ expired: Set<string> }>('members');
     members.expired.add('tok-expired');
     expect(await settled(h.services.request.get(MEMBER_PATH, {}))).toEqual({ failed: 'lostToken', isFailure: true });
@@ -238,7 +239,7 @@ describe('an expired login', () => {
   });
 
   it('each request that meets the expiry shows its own modal', async () => {
-    await harness();
+    await harness(LOGGED_IN, true);
     dev.faults.add({ path: MEMBER_PATH, status: 401, message: 'lostToken' });
     await Promise.all([settled(h.services.request.get(MEMBER_PATH, {})), settled(h.services.request.get(MEMBER_PATH, {}, { silent: true }))]);
     await h.settle();
