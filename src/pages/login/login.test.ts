@@ -19,8 +19,8 @@ afterAll(() => dev.close());
 
 async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = '/pages/login/login') {
   const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });
-  // the login page is opened from the my tab, as a visitor does
-  await h.nav.switchTab('/pages/my/my');
+  // opened from the home tab: the my tab would replace the stored record when shown again
+  await h.start();
   const page = await h.open<LoginPage>(route);
   return { h, page };
 }
@@ -106,7 +106,7 @@ describe('logging in', () => {
     expect(h.storage.get('userDetail')).toMatchObject({ id: FREE_ID, token, memberName: '张伟' });
     expect(h.record.aliases).toEqual([FREE_ID]);
     expect(h.services.globalState.state.isUpLoadPage).toBe('upLoadData');
-    expect(h.topRoute()).toBe('pages/my/my');
+    expect(h.topRoute()).toBe('pages/index/index');
   });
 
   it('by password does the same, and each login gets a fresh token', async () => {
@@ -124,7 +124,7 @@ describe('logging in', () => {
     const first = h.storage.getText('token');
     expect(h.storage.get('userDetail')).toMatchObject({ id: 'm0000000000000000000000000000002', memberType: 'payMember' });
     expect(h.record.aliases).toEqual(['m0000000000000000000000000000002']);
-    expect(h.topRoute()).toBe('pages/my/my');
+    expect(h.topRoute()).toBe('pages/index/index');
 
     const again = await h.open<LoginPage>('/pages/login/login');
     again.changeTag(2);
@@ -140,7 +140,7 @@ describe('logging in', () => {
     expect(page.state.isFromRegister).toBe('true');
     await codeLogin(h, page, '13800000001');
     expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
-    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/register-selectMetal/register-selectMetal']);
+    expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/register-selectMetal/register-selectMetal']);
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
   });
 

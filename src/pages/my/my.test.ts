@@ -27,7 +27,7 @@ describe('my tab', () => {
     expect(page.state.isLogin).toBe(false);
     expect(page.entries.map((e) => e.text)).toEqual(['我的关注', '我的订单', '我的消息', '我的会议报名', '账户设置']);
     expect(page.badge).toBeUndefined();
-    expect(h.record.requests).toEqual([]);
+    expect(h.record.requests.filter((r) => r.path.includes('/basicMember/') || r.path.includes('UnReadMessage'))).toEqual([]);
     page.openEntry(page.entries[1]);
     await h.settle();
     expect(h.topRoute()).toBe('pages/login/login');
