@@ -127,6 +127,18 @@ describe('my tab', () => {
     expect(page.state.detail.memberName).toBe('周杰');
   });
 
+  it('an expired token: the login-expired modal, then the login emptied and the login page on top', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1) });
+    const expired = await h.dev.app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token: SEEDED_TOKENS.free } });
+    expect(expired.statusCode).toBe(200);
+    page.onShow();
+    await h.settle();
+    expect(h.record.modals.map((m) => m.content)).toContain('登录过期，请重新登录');
+    expect(h.storage.getText('token')).toBe('');
+    expect(h.storage.get('userDetail')).toBe('');
+    expect(h.topRoute()).toBe('pages/login/login');
+  });
+
   it('the customer-service popup dials the configured number', async () => {
     const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1), env: { VITE_CUSTOMER_SERVICE_PHONE: '400-123-4567' } });
     page.changeIsShowServicePop(true);
