@@ -46,7 +46,11 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
   const globalState = createGlobalState();
-  const openLogin = () => nav.push(LOGIN_ROUTE);
+  // several expired requests each confirm their own modal: the login page opens once
+  const openLogin = async () => {
+    if (nav.top()?.route === LOGIN_ROUTE.slice(1)) return true;
+    return nav.push(LOGIN_ROUTE);
+  };
   const ui = createUi(platform.ui, openLogin);
   const request = createRequest({
     http: platform.http,

@@ -244,6 +244,8 @@ describe('an expired login', () => {
     await Promise.all([settled(h.services.request.get(MEMBER_PATH, {})), settled(h.services.request.get(MEMBER_PATH, {}, { silent: true }))]);
     await h.settle();
     expect(h.record.modals.map((m) => m.content)).toEqual(['登录过期，请重新登录', '登录过期，请重新登录']);
+    // confirming both opens the login page once, not twice
+    expect(h.nav.pages().filter((p) => p.route === 'pages/login/login')).toHaveLength(1);
   });
 });
 
