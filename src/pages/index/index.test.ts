@@ -42,10 +42,13 @@ describe('home page load', () => {
   it('starts all nine loads at once, silently, and fills every block', async () => {
     // every reply is held back, so only loads started without waiting are under way
     h = await createHarness({ dev });
-    h.dev.faults.add({ path: '/front/api/*', delayMs: 150 });
+    h.dev.faults.add({ path: '/front/api/*', delayMs: 600 });
     void h.nav.start();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    for (let i = 0; i < 500 && h.record.requests.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const early = pageRequests();
+    // no reply has arrived yet: everything sent so far is still under way
+    expect(h.record.inflight).toBe(h.record.requests.length);
     expect(early).toHaveLength(9);
     expect(new Set(early.map((r) => r.path))).toEqual(new Set(NINE));
     expect(early.filter((r) => r.path === CONTENTS).map(columnOf).sort()).toEqual(
