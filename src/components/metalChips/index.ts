@@ -1,0 +1,1 @@
+export { default as MetalChips } from './MetalChips.vue';

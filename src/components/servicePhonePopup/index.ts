@@ -1,0 +1,2 @@
+export { default as ServicePhonePopup } from './ServicePhonePopup.vue';
+export { SERVICE_HOURS } from './hours';
