@@ -23,7 +23,8 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
       model: options.model,
       versionName,
       versionCode,
-      statusBarHeight: options.platform === 'ios' ? 44 : 24,
+      // a browser draws no status bar over the page
+      statusBarHeight: 0,
       screenWidth: Math.min(window.innerWidth, 480),
     },
     keyValue: webKeyValue(),
