@@ -5,7 +5,6 @@ import { clearLogin, fetchMemberRecord, storedMember } from '@/service/session';
 
 export const GUESS_LIKE_PATH = '/front/api/basicMember/setMemberInfoGuessLike';
 export const MY_TAB_ROUTE = '/pages/my/my';
-export const SERVICE_HOURS = '8:30—16:50（工作日）';
 
 export type SettingKey =
   | 'basicInfo'

@@ -11,10 +11,10 @@ import {
 import { StorageKeys } from '@/service/storageKeys';
 
 export const UNREAD_COUNT_PATH = '/front/api/memberInfo/myUnReadMessageCount';
-export const LOGIN_ROUTE = '/pages/login/login';
+import { LOGIN_ROUTE } from '@/service/ui';
+export { LOGIN_ROUTE };
 export const BASIC_INFO_ROUTE = '/pages/basicInfo/basicInfo';
 export const PAY_MEMBER_ROUTE = '/pages/payMember/payMember';
-export const SERVICE_HOURS = '8:30—16:50（工作日）';
 
 /** Who sees an entry: everyone (visitors are sent to the login page), members, or reporting companies. */
 type Audience = 'everyone' | 'member' | 'offered';
