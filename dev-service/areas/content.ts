@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+// the column ids are the service's and the client's shared contract
+import { ColumnIds } from '../../src/records/article';
 import { DAY_MS, formatDateTime } from '../clock';
 import { ok } from '../envelope';
 import { picture } from '../pictures';
@@ -39,23 +41,9 @@ export interface ContentState {
   articles: DevArticle[];
 }
 
-/** Column ids of the content catalogue. */
-export const COLUMNS = {
-  metalNews: 'a654cf6da3d942479a1f483a1ea2ef3b',
-  industry: '4f3c4a0378aa45169a680e02a9a22d5d',
-  market: 'b13080b7fa424c63bfea31a20ab97f68',
-  statisticalData: 'a33459b511204c84b236b3d47bdb5726',
-  researchHot: 'af86494c51484659b77b4a25623ba3b0',
-  morningComment: 'daa7a6f38fe34dd1a500d8ec638d9c7c',
-  dailyComment: '21d81291175f4db68a36e388cf23c8cb',
-  weeklyComment: 'afa61d6d12a64e1580c1ff32c0b3318c',
-  monthlyComment: '513709833e9646be8e680b04158a551f',
-  yearlyComment: 'f34b05f1e00b49f68d62ff321513932e',
-} as const;
-
 // Title templates per column; "{m}" is the metal (or sub-channel) name.
 const TITLES: Record<string, string[]> = {
-  [COLUMNS.metalNews]: [
+  [ColumnIds.metalNews]: [
     '{m}价高位震荡，下游采购情绪谨慎',
     '海外矿山供应扰动加剧，{m}市场关注度升温',
     '{m}社会库存连续三周下降，现货升水走扩',
@@ -71,7 +59,7 @@ const TITLES: Record<string, string[]> = {
     '港口到货延迟，{m}现货报价坚挺',
     '{m}产业链利润重新分配，中游加工环节受益',
   ],
-  [COLUMNS.industry]: [
+  [ColumnIds.industry]: [
     '工信部发布有色金属行业稳增长工作方案',
     '{m}行业协会：前11月产量同比增长4.2%',
     '国内首条{m}智能化生产线在江西投产',
@@ -86,7 +74,7 @@ const TITLES: Record<string, string[]> = {
     '{m}冶炼行业能耗标杆水平公布',
     '新版《有色金属工业统计制度》自明年起施行',
   ],
-  [COLUMNS.market]: [
+  [ColumnIds.market]: [
     '{m}市场周报：供需两弱，价格区间运行',
     '{m}现货日报：升水回落，成交一般',
     '华南{m}市场：下游按需采购为主',
@@ -100,7 +88,7 @@ const TITLES: Record<string, string[]> = {
     '北方{m}市场：物流受限，到货偏少',
     '{m}现货市场午间综述',
   ],
-  [COLUMNS.statisticalData]: [
+  [ColumnIds.statisticalData]: [
     '2026年11月全国{m}产量统计',
     '2026年11月{m}进出口数据一览',
     '本周国内{m}社会库存数据',
@@ -114,12 +102,12 @@ const TITLES: Record<string, string[]> = {
     '全球{m}供需平衡表（2026年11月版）',
     '2026年三季度{m}企业经营数据汇总',
   ],
-  [COLUMNS.researchHot]: ['热点解读：{m}供应端变局', '热点：{m}价格为何逆势走强', '热点追踪：{m}出口政策调整影响几何'],
-  [COLUMNS.morningComment]: ['{m}早评：外盘收涨，国内或高开', '{m}早评：库存去化，价格有支撑', '{m}早评：宏观情绪偏弱'],
-  [COLUMNS.dailyComment]: ['{m}日评：多空博弈，震荡整理', '{m}日评：现货升水走弱', '{m}日评：尾盘减仓下行'],
-  [COLUMNS.weeklyComment]: ['{m}周评：供需错配，价格中枢上移', '{m}周评：消费淡季，谨慎看多', '{m}周评：关注库存拐点'],
-  [COLUMNS.monthlyComment]: ['{m}月评：12月价格回顾与1月展望', '{m}月评：成本支撑明显', '{m}月评：进口冲击有限'],
-  [COLUMNS.yearlyComment]: ['{m}年评：2026年回顾与2027年展望', '{m}年度报告：产业格局重塑', '{m}年评：新能源拉动消费增长'],
+  [ColumnIds.researchHot]: ['热点解读：{m}供应端变局', '热点：{m}价格为何逆势走强', '热点追踪：{m}出口政策调整影响几何'],
+  [ColumnIds.morningComment]: ['{m}早评：外盘收涨，国内或高开', '{m}早评：库存去化，价格有支撑', '{m}早评：宏观情绪偏弱'],
+  [ColumnIds.dailyComment]: ['{m}日评：多空博弈，震荡整理', '{m}日评：现货升水走弱', '{m}日评：尾盘减仓下行'],
+  [ColumnIds.weeklyComment]: ['{m}周评：供需错配，价格中枢上移', '{m}周评：消费淡季，谨慎看多', '{m}周评：关注库存拐点'],
+  [ColumnIds.monthlyComment]: ['{m}月评：12月价格回顾与1月展望', '{m}月评：成本支撑明显', '{m}月评：进口冲击有限'],
+  [ColumnIds.yearlyComment]: ['{m}年评：2026年回顾与2027年展望', '{m}年度报告：产业格局重塑', '{m}年评：新能源拉动消费增长'],
 };
 
 const AUTHORS = ['Kelvara资讯部', '刘洋', '周敏', '孙立新', 'Kelvara研究院', '吴晓东'];
@@ -168,13 +156,13 @@ export function seedArticles(now: number, tree: DevChannel[] = seedChannels()): 
         columnId: column,
         channels,
         channelIdsAsText: n % 2 === 0,
-        tags: i < 3 || (column === COLUMNS.metalNews && i < 8) ? ['hot'] : [],
-        isMeeting: column === COLUMNS.industry && (i === 2 || i === 8) ? 1 : 0,
+        tags: i < 3 || (column === ColumnIds.metalNews && i < 8) ? ['hot'] : [],
+        isMeeting: column === ColumnIds.industry && (i === 2 || i === 8) ? 1 : 0,
         publishMs,
         author: AUTHORS[n % AUTHORS.length],
         contentText: paragraphs(title, name),
         headUrl,
-        isFree: column === COLUMNS.metalNews ? 0 : i % 4 === 3 ? 1 : 0,
+        isFree: column === ColumnIds.metalNews ? 0 : i % 4 === 3 ? 1 : 0,
         status: 1,
         collectionCount: (n * 7) % 40,
         isDisclaimers: i % 2,
@@ -242,7 +230,7 @@ export function filterArticles(articles: DevArticle[], tree: DevChannel[], query
 }
 
 function seedBanners(articles: DevArticle[]): DevBanner[] {
-  const first = articles.find((a) => a.columnId === COLUMNS.metalNews);
+  const first = articles.find((a) => a.columnId === ColumnIds.metalNews);
   return [
     { bannerImg: picture('banner-annual', 750, 320, '2027中国有色金属产业链大会'), jumpLink: '/pages/meeting-list/meeting-list', bannerType: 'appBanner' },
     { bannerImg: picture('banner-member', 750, 320, '开通会员 查看全部研报与报价'), jumpLink: 'https://www.example.cn/kelvara/member.html', bannerType: 'appBanner' },
