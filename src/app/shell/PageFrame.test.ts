@@ -60,3 +60,43 @@ describe('title-bar buttons', () => {
     view.unmount();
   });
 });
+
+describe('bottom reached', () => {
+  let dev: RunningDevService;
+  let h: Harness;
+  beforeAll(async () => {
+    dev = await startDevService();
+    h = await createHarness({ dev });
+    await h.start();
+    await h.nav.switchTab('/pages/research/research');
+  });
+  afterAll(() => dev.close());
+
+  /** Scrolls the page's content so that its end is `fromEnd` px below the visible part. */
+  async function scrollTo(el: HTMLElement, fromEnd: number) {
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 700, configurable: true });
+    el.scrollTop = 2000 - 700 - fromEnd;
+    el.dispatchEvent(new Event('scroll'));
+  }
+
+  it('fires on the research tab within 100 px of the end, once each time the end is approached', async () => {
+    const page = h.nav.top()!;
+    expect(page.route).toBe('pages/research/research');
+    let reached = 0;
+    page.instance.onReachBottom = () => void reached++;
+    const view = mount(PageFrame, { props: { page, nav: h.nav, canGoBack: false, withTabBar: true }, global });
+    const scroller = view.find('[data-page-scroll]').element as HTMLElement;
+
+    await scrollTo(scroller, 150);
+    expect(reached).toBe(0);
+    await scrollTo(scroller, 100);
+    expect(reached).toBe(1);
+    await scrollTo(scroller, 40);
+    expect(reached).toBe(1);
+    await scrollTo(scroller, 400);
+    await scrollTo(scroller, 90);
+    expect(reached).toBe(2);
+    view.unmount();
+  });
+});
