@@ -10,16 +10,17 @@ import PageFrame from './PageFrame.vue';
 // the shell's Vant components are registered by the build; here they are stubs
 const global = { stubs: { 'van-pull-refresh': true } };
 
+let dev: RunningDevService;
+let h: Harness;
+beforeAll(async () => {
+  dev = await startDevService();
+  h = await createHarness({ dev });
+  await h.start();
+});
+afterAll(() => dev.close());
+
 describe('title-bar buttons', () => {
-  let dev: RunningDevService;
-  let h: Harness;
-  beforeAll(async () => {
-    dev = await startDevService();
-    h = await createHarness({ dev });
-    await h.start();
-    await h.nav.push('/pages/metal-news/metal-news?id=1');
-  });
-  afterAll(() => dev.close());
+  beforeAll(() => h.nav.push('/pages/metal-news/metal-news?id=1'));
 
   it('a page restyles the collect button by index; a tap reports the declared character', async () => {
     const page = h.nav.top()!;
@@ -62,15 +63,7 @@ describe('title-bar buttons', () => {
 });
 
 describe('bottom reached', () => {
-  let dev: RunningDevService;
-  let h: Harness;
-  beforeAll(async () => {
-    dev = await startDevService();
-    h = await createHarness({ dev });
-    await h.start();
-    await h.nav.switchTab('/pages/research/research');
-  });
-  afterAll(() => dev.close());
+  beforeAll(() => h.nav.switchTab('/pages/research/research'));
 
   /** Scrolls the page's content so that its end is `fromEnd` px below the visible part. */
   async function scrollTo(el: HTMLElement, fromEnd: number) {
