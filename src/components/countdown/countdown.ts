@@ -49,7 +49,9 @@ export type Countdown = ReturnType<typeof createCountdown>;
 /**
  * Sends an SMS code of `type` to `phone` and, on success, shows
  * "验证码发送成功" and starts the countdown. A failure shows only what the
- * request layer shows and leaves "点击获取" available at once.
+ * request layer shows and leaves "点击获取" available at once; so does a
+ * refusal inside an HTTP 200 reply, which the whole envelope tells apart
+ * from a sent code (it yields "").
  */
 export async function sendSmsCode(
   ctx: Pick<AppContext, 'request' | 'ui'>,
@@ -58,7 +60,8 @@ export async function sendSmsCode(
   flags: { anonymous?: boolean } = {},
 ): Promise<boolean> {
   try {
-    await ctx.request.post(VALID_CODE_PATH, body, flags);
+    const reply = await ctx.request.post(VALID_CODE_PATH, body, { ...flags, wholeEnvelope: true });
+    if (reply === '') return false;
   } catch {
     return false;
   }

@@ -291,6 +291,17 @@ describe('password change', () => {
     expect(page.state.isSendCode).toBe(false);
   });
 
+  it('a code request refused inside an HTTP 200 reply shows nothing and leaves "点击获取"', async () => {
+    const { h, page } = await passwordPage();
+    h.dev.faults.add({ path: '/front/api/frontMemberManagement/frontVaildCode', envelopeStatus: 500, times: 1 });
+    page.state.phone = '13800000001';
+    await page.getCode();
+    await h.settle();
+    expect(h.requestsTo('/front/api/frontMemberManagement/frontVaildCode')).toHaveLength(1);
+    expect(h.record.toasts).toEqual([]);
+    expect(page.state.isSendCode).toBe(false);
+  });
+
   it('changes the password with the code, shows "修改密码成功", clears the secrets and closes a second later; the login stays', async () => {
     const { h, page } = await passwordPage();
     page.state.phone = '13800000001';

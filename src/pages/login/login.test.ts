@@ -82,6 +82,18 @@ describe('login code button', () => {
     expect(h.record.toasts).toEqual(['短信服务繁忙']);
     expect(h.clock.pending()).toBe(0);
   });
+
+  it('a refusal inside an HTTP 200 reply is no sent code: no "验证码发送成功", no countdown', async () => {
+    const { h, page } = await loginPage();
+    h.dev.faults.add({ path: CODE_PATH, envelopeStatus: 500, message: '发送过于频繁', times: 1 });
+    page.state.phone = '13912345678';
+    await page.getCode();
+    await h.settle();
+    expect(h.requestsTo(CODE_PATH)).toHaveLength(1);
+    expect(h.record.toasts).toEqual([]);
+    expect(page.state.isSendCode).toBe(false);
+    expect(h.clock.pending()).toBe(0);
+  });
 });
 
 describe('logging in', () => {
