@@ -360,9 +360,12 @@ describe('registration metal selection', () => {
     expect(h.storage.getText('likeMetal')).toBe('');
   });
 
-  it('a failed save stores nothing and stays', async () => {
+  it.each([
+    { name: 'an HTTP 500 reply', fault: { status: 500, message: '保存失败' } },
+    { name: 'a refusal inside an HTTP 200 reply', fault: { envelopeStatus: 500 } },
+  ])('a save failed by $name stores nothing and stays', async ({ fault }) => {
     const { h, page } = await selectPage();
-    h.dev.faults.add({ path: '/front/api/basicMember/updateMemberInfo', status: 500, message: '保存失败', times: 1 });
+    h.dev.faults.add({ path: '/front/api/basicMember/updateMemberInfo', times: 1, ...fault });
     page.toggle(0);
     await page.submit();
     await h.settle();

@@ -33,7 +33,9 @@ export default class RegisterSelectMetalPage {
       .map((chip) => chip.value)
       .join(',');
     try {
-      await saveFavourites(this.ctx.request, likeCategory);
+      // a refusal inside an HTTP 200 reply yields "": not saved, so nothing is stored and the page stays
+      const reply = await saveFavourites(this.ctx.request, likeCategory, { wholeEnvelope: true });
+      if (reply === '') return;
     } catch {
       return;
     }
