@@ -289,6 +289,7 @@ describe('taps', () => {
     { name: 'a route opens that page', jumpLink: '/pages/metal-news/metal-news?id=a0000000000000000000000000000001', route: 'pages/metal-news/metal-news', query: { id: 'a0000000000000000000000000000001' } },
     { name: 'an empty link does nothing', jumpLink: '', route: 'pages/index/index', query: {} },
     { name: 'a link that only mentions http opens nothing', jumpLink: 'javascript:alert("http")', route: 'pages/index/index', query: {} },
+    { name: 'a web address without a host opens nothing', jumpLink: 'https://', route: 'pages/index/index', query: {} },
   ])('banner: $name', async ({ jumpLink, route, query }) => {
     const page = await home();
     await page.tapBanner({ bannerImg: 'x', jumpLink });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { isWebAddress } from '@/app/launch/webAddress';
 import { createAppUpdate } from '@/components/appUp/appUpdate';
 import { ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
 import { MEETING_ROUTE, MEETINGS_PATH, toMeetings, type MeetingRecord } from '@/records/meeting';
@@ -54,11 +55,6 @@ export const MORE_ROUTES = {
 } as const;
 
 const silentAnonymous = { silent: true, anonymous: true } as const;
-
-/** Only http and https addresses open in the in-app web page. */
-function isWebAddress(link: string): boolean {
-  return /^https?:\/\//i.test(link.trim());
-}
 
 /**
  * The home tab: search and scan, banners, today's headlines, the metal tabs
