@@ -27,14 +27,22 @@ export function toChannelNodes(value: unknown): ChannelNode[] {
   }));
 }
 
-/** The channel tree (top-level channels with their sub-channels). */
-export async function getAllChannelList(request: RequestApi, flags: { silent?: boolean } = {}): Promise<ChannelNode[]> {
-  return toChannelNodes(await request.post(ALL_CHANNELS_PATH, {}, { anonymous: true, ...flags }));
+/** A reply's channels; anything but a list (the "" of a refusal inside an HTTP 200 reply) is no data. */
+function channelsOf(reply: unknown): ChannelNode[] | undefined {
+  return Array.isArray(reply) ? toChannelNodes(reply) : undefined;
 }
 
-/** The top-level channels only. */
-export async function getChannelList(request: RequestApi): Promise<ChannelNode[]> {
-  return toChannelNodes(await request.post(CHANNEL_LIST_PATH, {}, { anonymous: true }));
+/** The channel tree (top-level channels with their sub-channels); undefined when the reply holds no list. */
+export async function getAllChannelList(
+  request: RequestApi,
+  flags: { silent?: boolean } = {},
+): Promise<ChannelNode[] | undefined> {
+  return channelsOf(await request.post(ALL_CHANNELS_PATH, {}, { anonymous: true, ...flags }));
+}
+
+/** The top-level channels only; undefined when the reply holds no list. */
+export async function getChannelList(request: RequestApi): Promise<ChannelNode[] | undefined> {
+  return channelsOf(await request.post(CHANNEL_LIST_PATH, {}, { anonymous: true }));
 }
 
 /** Each top-level node followed directly by its children, all at one level. */

@@ -124,6 +124,18 @@ describe('failures', () => {
     expect(page.state.metalTypeTagName).toBe('铜');
     expect(page.state.metalQuotationList.map((r) => r.id)).toEqual(before);
   });
+
+  it('a channel tree refused inside an HTTP 200 reply keeps the tabs and the selection', async () => {
+    const page = await home();
+    await page.changeMetalListIndex(0);
+    const tabs = page.state.metalList.map((m) => m.value);
+    h.dev.faults.add({ path: CHANNELS, envelopeStatus: 500, times: 1 });
+    await page.getMetalList();
+    expect(h.requestsTo(CHANNELS)).toHaveLength(2);
+    expect(page.state.metalList.map((m) => m.value)).toEqual(tabs);
+    expect(page.state.metalListIndex).toBe(0);
+    expect(page.channelFilter()).toBe(tabs[0]);
+  });
 });
 
 describe('pull-down refresh', () => {

@@ -177,12 +177,14 @@ export default class IndexPage {
   }
 
   async getMetalList(): Promise<void> {
-    let tree: ChannelNode[];
+    let tree: ChannelNode[] | undefined;
     try {
       tree = await getAllChannelList(this.ctx.request, { silent: true });
     } catch {
       return;
     }
+    // no list (a refusal inside an HTTP 200 reply): the tabs stay as they were
+    if (!tree) return;
     const state = this.state;
     const selectedMetal = state.metalList[state.metalListIndex]?.value;
     const selectedChild = state.metalChildsList[state.metalChildsListIndex]?.value;

@@ -15,7 +15,7 @@ export default class RegisterSelectMetalPage {
   async onLoad() {
     try {
       const channels = await getChannelList(this.ctx.request);
-      this.state.metalList = channels.map((channel) => ({ ...channel, isSelect: false }));
+      if (channels) this.state.metalList = channels.map((channel) => ({ ...channel, isSelect: false }));
     } catch {
       // no chips; the member may still finish with none
     }

@@ -39,7 +39,7 @@ export default class SelectMetalPage {
     this.state.orginPage = query.orginPage ?? '';
     try {
       const tree = await getAllChannelList(this.ctx.request, { silent: true });
-      this.state.metalList = flattenChannels(tree).map((node) => ({ ...node, isSelect: false }));
+      if (tree) this.state.metalList = flattenChannels(tree).map((node) => ({ ...node, isSelect: false }));
     } catch {
       // no chips; the favourites are still refreshed below
     }
