@@ -1,4 +1,6 @@
 import type { NotificationTapEvent, PlatformName } from '@/platform/types';
+import { articleRoute } from '@/records/article';
+import { MEETING_ROUTE } from '@/records/meeting';
 import { sameCode } from '@/service/envelope';
 
 export const ARTICLE_MESSAGE = 3;
@@ -30,7 +32,7 @@ export function notificationRoute(event: NotificationTapEvent | undefined, platf
   if (typeof sourceId !== 'string' && typeof sourceId !== 'number') return undefined;
   const id = encodeURIComponent(String(sourceId));
   if (id === '') return undefined;
-  if (sameCode(messageType, ARTICLE_MESSAGE)) return '/pages/metal-news/metal-news?id=' + id;
-  if (sameCode(messageType, MEETING_MESSAGE)) return '/pages/meeting-details/meeting-details?id=' + id;
+  if (sameCode(messageType, ARTICLE_MESSAGE)) return articleRoute(id);
+  if (sameCode(messageType, MEETING_MESSAGE)) return `${MEETING_ROUTE}?id=${id}`;
   return undefined;
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { createAppUpdate } from '@/components/appUp/appUpdate';
-import { ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
+import { articleRoute, ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
 import { MEETING_ROUTE, MEETINGS_PATH, toMeetings, type MeetingRecord } from '@/records/meeting';
 import {
   KLV_QUOTE_PAGE_PATH,
@@ -336,7 +336,7 @@ export default class IndexPage {
   }
 
   tapTodayNews(item: ArticleRecord) {
-    return this.ctx.nav.push(`/pages/metal-news/metal-news?id=${item.id ?? ''}`);
+    return this.ctx.nav.push(articleRoute(item.id));
   }
 
   /** The favourite-metals choice, for members only. */
