@@ -1,4 +1,4 @@
-import type { RequestFlags, ResponseEnvelope } from '@/service/envelope';
+import { isRecord, type RequestFlags, type ResponseEnvelope } from '@/service/envelope';
 import type { RequestApi } from '@/service/request';
 
 /** One article as the service returns it; every field may be absent. */
@@ -88,10 +88,6 @@ export const PLACEHOLDER_PICTURE = '/static/images/image-no.jpg';
 /** The article page of one article; `urlDatas` is appended verbatim. */
 export function articleRoute(id: string | undefined, urlDatas = ''): string {
   return `${ARTICLE_ROUTE}?id=${id ?? ''}${urlDatas}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A reply's list of articles; anything else (the empty text of a failure) is no data. */

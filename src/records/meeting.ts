@@ -1,3 +1,5 @@
+import { isRecord } from '@/service/envelope';
+
 /** One meeting as the service returns it. */
 export interface MeetingRecord {
   id?: string;
@@ -33,10 +35,6 @@ export function newDateTime(beginDate: unknown, endDate: unknown): string {
 
 export function withNewDateTime<T extends MeetingRecord>(record: T): T {
   return { ...record, newDateTime: newDateTime(record.beginDate, record.endDate) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A reply's meetings, each with its date text; anything but a list is no data. */

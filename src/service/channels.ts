@@ -1,4 +1,5 @@
 import type { RequestApi } from './request';
+import { isRecord } from './envelope';
 
 /** One node of the metal channel tree. */
 export interface ChannelNode {
@@ -12,10 +13,6 @@ export interface ChannelNode {
 export const ALL_CHANNELS_PATH = '/front/api/frontChannelManage/getAllChannelList';
 export const CHANNEL_LIST_PATH = '/front/api/frontChannelManage/channelList';
 export const UPDATE_MEMBER_INFO_PATH = '/front/api/basicMember/updateMemberInfo';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Keeps only well-formed nodes; a missing `childs` becomes an empty list. */
 export function toChannelNodes(value: unknown): ChannelNode[] {

@@ -1,4 +1,4 @@
-import { sameCode, type RequestFlags } from './envelope';
+import { isRecord, sameCode, type RequestFlags } from './envelope';
 
 /** The paging state of one scrolling list. */
 export interface PageCounter {
@@ -38,10 +38,6 @@ export interface PagedListOptions<T> {
   setRows(rows: T[]): void;
   /** Prepares a received row (meetings get their date text). */
   map?(row: any): T;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

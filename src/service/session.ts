@@ -1,4 +1,4 @@
-import { sameCode } from './envelope';
+import { isRecord, sameCode } from './envelope';
 import type { RequestApi } from './request';
 import type { Storage } from './storage';
 import { StorageKeys } from './storageKeys';
@@ -28,10 +28,6 @@ export interface MemberRecord {
   guessLike?: string;
   offered?: string;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A user is logged in when `token` holds a non-empty text. */

@@ -1,5 +1,5 @@
 import type { HttpFacility } from '@/platform/types';
-import { parseBody } from '@/service/envelope';
+import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
 import { isWebAddress } from './webAddress';
 
@@ -9,10 +9,6 @@ export const WEB_VIEW_ROUTE = '/pages/web-view/web-view';
 export interface Advertisement {
   adsPhoto: string;
   jumpLink?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The advertisement records of a reply body (`data.data`); anything else holds none. */

@@ -1,14 +1,10 @@
 import type { NotificationTapEvent, PlatformName } from '@/platform/types';
 import { articleRoute } from '@/records/article';
 import { MEETING_ROUTE } from '@/records/meeting';
-import { sameCode } from '@/service/envelope';
+import { isRecord, sameCode } from '@/service/envelope';
 
 export const ARTICLE_MESSAGE = 3;
 export const MEETING_MESSAGE = 11;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The payload fields of a tapped notification: Android carries them as JSON text, iOS on the event. */
 export function notificationPayload(event: NotificationTapEvent | undefined, platform: PlatformName): Record<string, unknown> | undefined {

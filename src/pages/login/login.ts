@@ -8,6 +8,7 @@ import { setPushAlias } from '@/service/pushAlias';
 import { failureReason } from '@/service/request';
 import type { MemberRecord } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
+import { isRecord } from '@/service/envelope';
 
 export const FAST_LOGIN_PATH = '/front/api/frontMemberManagement/fastLogin';
 export const PASSWORD_LOGIN_PATH = '/front/api/frontMemberManagement/passWordLogin';
@@ -18,10 +19,6 @@ export const REGISTER_METAL_ROUTE = '/pages/register-selectMetal/register-select
 /** Eleven digits beginning with "1". */
 export function isValidPhone(phone: string): boolean {
   return /^1\d{10}$/.test(phone);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The login reply as it is kept on the device: everything but a password, should the service send one. */
