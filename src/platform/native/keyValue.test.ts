@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { hydrateStorage } from '@/service/storage';
+import { INSTALL_MARKER, nativeKeyValue, type PreferencesApi, type SecureStoreApi } from './keyValue';
+
+/** Preferences over a map of stored texts; `broken` makes every call reject. */
+function fakePreferences(entries: Record<string, string>, broken = false) {
+  const map = new Map(Object.entries(entries));
+  const fail = () => Promise.reject(new Error('preferences unavailable'));
+  const api: PreferencesApi = {
+    keys: async () => (broken ? fail() : { keys: [...map.keys()] }),
+    get: async ({ key }) => (broken ? fail() : { value: map.get(key) ?? null }),
+    set: async ({ key, value }) => (broken ? fail() : void map.set(key, value)),
+    remove: async ({ key }) => (broken ? fail() : void map.delete(key)),
+  };
+  return { api, map };
+}
+
+/** The secure store; `locked` rejects every call, as a locked keychain does. */
+function fakeSecure(entries: Record<string, string>, locked = false) {
+  const map = new Map(Object.entries(entries));
+  const fail = () => Promise.reject(new Error('osError'));
+  const api: SecureStoreApi = {
+    getItem: async (key) => (locked ? fail() : (map.get(key) ?? null)),
+    setItem: async (key, value) => (locked ? fail() : void map.set(key, value)),
+    removeItem: async (key) => (locked ? fail() : void map.delete(key)),
+  };
+  return { api, map };
+}
+
+const installed = { [INSTALL_MARKER]: '1' };
+
+describe('native key-value store', () => {
+  it('reads the token from the secure store and the rest from Preferences; damaged JSON reads as absent', async () => {
+    const prefs = fakePreferences({
+      ...installed,
+      memberId: '"m1"',
+      userDetail: '{"id":"m1","memberServices":[]}',
+      historyList: '["铜"]',
+      broken: '{"id":',
+      likeMetal: 'c1,c2',
+      // a token in Preferences is never the one the app uses
+      token: '"tok-in-the-clear"',
+    });
+    const secure = fakeSecure({ token: '"tok-secure"' });
+    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({
+      memberId: 'm1',
+      userDetail: { id: 'm1', memberServices: [] },
+      historyList: ['铜'],
+      token: 'tok-secure',
+    });
+  });
+
+  it('a damaged secure token reads as absent and the other entries still load', async () => {
+    const store = nativeKeyValue(fakePreferences({ ...installed, memberId: '"m1"' }).api, fakeSecure({ token: 'tok-not-json' }).api);
+    const storage = await hydrateStorage(store);
+    expect(storage.getText('token')).toBe('');
+    expect(storage.getText('memberId')).toBe('m1');
+  });
+
+  it('writes the token only to the secure store and other keys only to Preferences', async () => {
+    const prefs = fakePreferences(installed);
+    const secure = fakeSecure({});
+    const store = nativeKeyValue(prefs.api, secure.api);
+    expect(await store.write('token', 'tok-1')).toBe('ok');
+    expect(await store.write('userDetail', { id: 'm1' })).toBe('ok');
+    expect([...secure.map]).toEqual([['token', '"tok-1"']]);
+    expect(prefs.map.has('token')).toBe(false);
+    expect(prefs.map.get('userDetail')).toBe('{"id":"m1"}');
+    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({ token: 'tok-1', userDetail: { id: 'm1' } });
+
+    expect(await store.remove('token')).toBe('ok');
+    expect(await store.remove('userDetail')).toBe('ok');
+    expect(secure.map.size).toBe(0);
+    expect([...prefs.map.keys()]).toEqual([INSTALL_MARKER]);
+  });
+
+  it('reports refused writes and removals as failed instead of throwing', async () => {
+    const store = nativeKeyValue(fakePreferences({}, true).api, fakeSecure({}, true).api);
+    expect(await store.write('token', 'x')).toBe('failed');
+    expect(await store.write('memberId', 'm1')).toBe('failed');
+    expect(await store.remove('token')).toBe('failed');
+    expect(await store.remove('memberId')).toBe('failed');
+  });
+});
+
+describe('first run of an installation', () => {
+  it('clears a token the keychain kept from an earlier installation, once', async () => {
+    const prefs = fakePreferences({});
+    const secure = fakeSecure({ token: '"tok-from-before-the-uninstall"' });
+    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({});
+    expect(secure.map.has('token')).toBe(false);
+    expect(prefs.map.has(INSTALL_MARKER)).toBe(true);
+
+    // a login on this installation survives the next start
+    const store = nativeKeyValue(prefs.api, secure.api);
+    await store.write('token', 'tok-new');
+    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({ token: 'tok-new' });
+  });
+
+  it('when the stale token cannot be cleared it is not read, and the clearing is tried again next run', async () => {
+    const prefs = fakePreferences({});
+    const locked = fakeSecure({ token: '"tok-stale"' }, true);
+    expect(await nativeKeyValue(prefs.api, locked.api).readAll()).toEqual({});
+    expect(prefs.map.has(INSTALL_MARKER)).toBe(false);
+
+    const unlocked = fakeSecure({ token: '"tok-stale"' });
+    expect(await nativeKeyValue(prefs.api, unlocked.api).readAll()).toEqual({});
+    expect(unlocked.map.has('token')).toBe(false);
+  });
+
+  it('a Preferences store that cannot be listed is not taken for a first run: the token stays', async () => {
+    const secure = fakeSecure({ token: '"tok-1"' });
+    expect(await nativeKeyValue(fakePreferences({}, true).api, secure.api).readAll()).toEqual({ token: 'tok-1' });
+    expect(secure.map.get('token')).toBe('"tok-1"');
+  });
+});

@@ -1,0 +1,98 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { StorageKeys } from '@/service/storageKeys';
+import type { KeyValueFacility } from '../types';
+
+export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+export type SecureStoreApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Keys whose values live in the platform's secure store (keychain / keystore), never in Preferences. */
+const SECURE_KEYS: readonly string[] = [StorageKeys.token];
+
+/**
+ * Written to Preferences on the first run of this installation. Preferences
+ * go with an uninstall, the iOS keychain does not: a secure entry found
+ * while the marker is missing was left by an earlier installation.
+ */
+export const INSTALL_MARKER = 'kelvaraInstalled';
+
+function parse(text: string | null | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function attempt(operation: () => Promise<unknown>): Promise<'ok' | 'failed'> {
+  try {
+    await operation();
+    return 'ok';
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * Every key is one entry holding the JSON encoding of its value: the login
+ * token in the secure store, everything else in Preferences. An entry that
+ * is not valid JSON reads as absent.
+ */
+export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreApi) {
+  const isSecure = (key: string) => SECURE_KEYS.includes(key);
+
+  /** Clears secure entries left by an earlier installation; false when that could not be done. */
+  async function clearStaleSecureEntries(): Promise<boolean> {
+    for (const key of SECURE_KEYS) {
+      if ((await attempt(() => secure.removeItem(key))) === 'failed') return false;
+    }
+    // without the marker the clearing is simply repeated on the next run
+    await attempt(() => preferences.set({ key: INSTALL_MARKER, value: '1' }));
+    return true;
+  }
+
+  return {
+    async readAll() {
+      const all: Record<string, unknown> = {};
+      let keys: string[] | undefined;
+      try {
+        keys = (await preferences.keys()).keys;
+      } catch (error) {
+        console.warn('preferences unreadable', error);
+      }
+      // when Preferences cannot be listed the run is not known to be a first one: nothing is cleared
+      const secureReadable = keys === undefined || keys.includes(INSTALL_MARKER) || (await clearStaleSecureEntries());
+
+      for (const key of keys ?? []) {
+        if (key === INSTALL_MARKER || isSecure(key)) continue;
+        try {
+          const parsed = parse((await preferences.get({ key })).value);
+          if (parsed.ok) all[key] = parsed.value;
+        } catch {
+          // unreadable: treated as absent
+        }
+      }
+      if (secureReadable) {
+        for (const key of SECURE_KEYS) {
+          try {
+            const parsed = parse(await secure.getItem(key));
+            if (parsed.ok) all[key] = parsed.value;
+          } catch {
+            // locked keychain or damaged entry: absent for this run
+          }
+        }
+      }
+      return all;
+    },
+    write(key, value) {
+      const text = JSON.stringify(value) as string | undefined;
+      // a value with no JSON form (undefined) reads back as absent, so it is stored as absent
+      if (text === undefined) return this.remove(key);
+      return attempt(() => (isSecure(key) ? secure.setItem(key, text) : preferences.set({ key, value: text })));
+    },
+    remove(key) {
+      return attempt(() => (isSecure(key) ? secure.removeItem(key) : preferences.remove({ key })));
+    },
+  } satisfies KeyValueFacility;
+}
