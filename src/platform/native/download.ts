@@ -1,0 +1,93 @@
+import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { DownloadFacility, DownloadResult } from '../types';
+
+export interface TransferApi {
+  downloadFile: FileTransferPlugin['downloadFile'];
+  addListener(eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<{ remove(): Promise<void> }>;
+}
+export type FilesApi = Pick<FilesystemPlugin, 'getUri'>;
+
+/**
+ * The file name a download is saved under: the last part of the address's
+ * path, with anything that could leave the cache folder or upset the file
+ * system replaced.
+ */
+export function downloadFileName(url: string): string {
+  let last = '';
+  try {
+    last = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() ?? '');
+  } catch {
+    // a malformed escape: the name is made up below
+  }
+  const name = [...last]
+    .map((char) => (char < ' ' || '/\\:*?"<>|'.includes(char) ? '_' : char))
+    .join('')
+    .replace(/^\.+/, '');
+  return name || 'download';
+}
+
+/** The HTTP status of a transfer the service answered with an error status, if that is what happened. */
+function httpStatusOf(error: unknown): number | undefined {
+  const record = (error ?? {}) as { code?: unknown; data?: { httpStatus?: unknown }; httpStatus?: unknown };
+  const status = record.data?.httpStatus ?? record.httpStatus;
+  if (typeof status === 'number' && status > 0) return status;
+  if (record.code === 'OS-PLUG-FLTR-0009') return 304;
+  return undefined;
+}
+
+/**
+ * Downloads into the app's cache folder through the file-transfer plugin.
+ * A reply with an error status is a finished download with that status and
+ * no file, as on the web; only a transfer that never got an answer fails.
+ */
+export function nativeDownload(transfer: TransferApi, files: FilesApi) {
+  let inFlight = 0;
+  return {
+    async download(url, { headers, timeoutMs, onProgress }): Promise<DownloadResult> {
+      const name = downloadFileName(url);
+      let target: string;
+      try {
+        target = (await files.getUri({ directory: Directory.Cache, path: name })).uri;
+      } catch (error) {
+        return { kind: 'failed', message: `download:fail ${String((error as Error)?.message ?? error)}` };
+      }
+      let lastPercent = -1;
+      const report = (percent: number) => {
+        if (percent === lastPercent) return;
+        lastPercent = percent;
+        onProgress?.(percent);
+      };
+      const handle = onProgress
+        ? await transfer
+            .addListener('progress', (progress) => {
+              // progress events are shared by every transfer; the address tells them apart when several run
+              if (progress?.type !== 'download' || (progress.url !== url && inFlight > 1)) return;
+              const total = progress.lengthComputable ? progress.contentLength : 0;
+              report(total > 0 ? Math.min(100, Math.floor((progress.bytes * 100) / total)) : 0);
+            })
+            .catch(() => undefined)
+        : undefined;
+      inFlight++;
+      try {
+        const result = await transfer.downloadFile({
+          url,
+          path: target,
+          headers,
+          progress: Boolean(onProgress),
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
+        report(100);
+        return { kind: 'done', status: 200, file: { path: result.path || target, name } };
+      } catch (error) {
+        const status = httpStatusOf(error);
+        if (status !== undefined) return { kind: 'done', status };
+        return { kind: 'failed', message: `download:fail ${String((error as Error)?.message ?? error)}` };
+      } finally {
+        inFlight--;
+        await handle?.remove().catch(() => undefined);
+      }
+    },
+  } satisfies DownloadFacility;
+}

@@ -1,0 +1,69 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Badge } from '@capawesome/capacitor-badge';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { StorageKeys } from '@/service/storageKeys';
+import type { AddressFacility, Platform, PlatformName } from '../types';
+import { webHttp } from '../web/http';
+import { webPhotoPicker } from '../web/media';
+import { webSocket } from '../web/socket';
+import { webUi } from '../web/ui';
+import { webPayment, webShare } from '../web/unavailable';
+import { afterConsent, appVersion, loadModel, nativeDeviceInfo } from './device';
+import { nativeDownload } from './download';
+import { nativeKeyValue } from './keyValue';
+import { nativeLifecycle } from './lifecycle';
+import { JYJPush, nativePush } from './push';
+import { nativeScanner } from './scanner';
+import { nativeAlbum, nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
+import { nativeUpload } from './upload';
+
+/**
+ * The platform inside the Capacitor shells. Creating it starts no SDK and
+ * asks no permission: it reads the launch address, the app's own version
+ * and the stored entries' home, and installs event listeners.
+ */
+export async function createNativePlatform(versionName: string, versionCode: number): Promise<Platform> {
+  const name: PlatformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  // keychain entries stay on this device: not carried to another by a backup
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly).catch(() => undefined);
+  const [version, lifecycle] = await Promise.all([appVersion(App, { versionName, versionCode }), nativeLifecycle(App, name)]);
+  const device = nativeDeviceInfo(name, version);
+  // iOS shows no privacy prompt; on Android any consent on record counts, a newer prompt version asks again only for consent
+  const consentOnRecord = async () =>
+    name === 'ios' || (await Preferences.get({ key: StorageKeys.privacyAccepted }).then(({ value }) => value !== null, () => false));
+  const keyValue = await afterConsent(nativeKeyValue(Preferences, SecureStorage), consentOnRecord, () => loadModel(device, Device));
+  const launcher = AppLauncher;
+  const files = nativeFileHandOver(FileOpener, name);
+  return {
+    device,
+    keyValue,
+    // the web view's fetch reaches the service; its time-out abort is the web adapter's
+    http: webHttp(),
+    download: nativeDownload(FileTransfer, Filesystem),
+    upload: nativeUpload((path) => Capacitor.convertFileSrc(path)),
+    ui: webUi(),
+    push: nativePush(JYJPush),
+    badge: nativeBadge(Badge),
+    lifecycle,
+    // no address bar inside the shell
+    address: { initialRoute: () => '', show: () => undefined } satisfies AddressFacility,
+    dialer: nativeDialer(launcher),
+    scanner: nativeScanner(async () => (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner),
+    installer: files.installer,
+    external: nativeExternal(launcher),
+    documents: files.documents,
+    share: webShare(),
+    installedApps: nativeInstalledApps(launcher, name),
+    payment: webPayment(),
+    photoPicker: webPhotoPicker(),
+    album: nativeAlbum(),
+    socket: webSocket(),
+  };
+}
