@@ -8,6 +8,7 @@ import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
 import type { PageLife } from './app/navigator';
 import AppRoot from './app/shell/AppRoot.vue';
+import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { hydrateStorage } from './service/storage';
 
@@ -20,9 +21,27 @@ interface LedgerEntry {
 
 type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown };
 
+/**
+ * Inside the Android and iOS shells the native platform, loaded as its own
+ * chunk; a browser never fetches it. The shells' bridge script installs
+ * `window.Capacitor` (with `isNativePlatform`) before the app runs, and
+ * `Capacitor.isNativePlatform()` of @capacitor/core answers from that same
+ * global; asking the global directly keeps the core library out of the
+ * first screen's script.
+ */
+function isNativeShell(win: Window & { Capacitor?: { isNativePlatform?: () => boolean } } = window): boolean {
+  return win.Capacitor?.isNativePlatform?.() === true;
+}
+
+async function createPlatform(versionName: string, versionCode: number): Promise<Platform> {
+  if (!isNativeShell()) return createWebPlatform(versionName, versionCode);
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform(versionName, versionCode);
+}
+
 async function boot() {
   const config = readConfig();
-  const platform = createWebPlatform(config.versionName, config.versionCode);
+  const platform = await createPlatform(config.versionName, config.versionCode);
   const storage = await hydrateStorage(platform.keyValue);
   const overlays = createOverlays();
   // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
