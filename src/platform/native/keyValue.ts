@@ -64,15 +64,13 @@ export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreA
       // when Preferences cannot be listed the run is not known to be a first one: nothing is cleared
       const secureReadable = keys === undefined || keys.includes(INSTALL_MARKER) || (await clearStaleSecureEntries());
 
-      for (const key of keys ?? []) {
-        if (key === INSTALL_MARKER || isSecure(key)) continue;
-        try {
-          const parsed = parse((await preferences.get({ key })).value);
-          if (parsed.ok) all[key] = parsed.value;
-        } catch {
-          // unreadable: treated as absent
-        }
-      }
+      // one bridge call per key, all at once rather than one after another
+      const plain = (keys ?? []).filter((key) => key !== INSTALL_MARKER && !isSecure(key));
+      const texts = await Promise.all(plain.map((key) => preferences.get({ key }).then(({ value }) => value, () => null)));
+      plain.forEach((key, at) => {
+        const parsed = parse(texts[at]);
+        if (parsed.ok) all[key] = parsed.value;
+      });
       if (secureReadable) {
         for (const key of SECURE_KEYS) {
           try {
