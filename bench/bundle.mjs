@@ -76,7 +76,7 @@ if (existsSync(manifestPath)) {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key, firstScreen);
   // the home page: its class and view, each a lazy chunk of its own
   const homeKeys = Object.keys(manifest).filter((key) => /^src\/pages\/index\/index\b/.test(key));
-  if (homeKeys.length === 0) notes.push('the home page has no chunk of its own in this build');
+  if (homeKeys.length === 0) notes.push('the home page ships inside the entry chunk (no chunk of its own)');
   const home = new Set();
   for (const key of homeKeys) visit(key, home);
   homePage = [...home].filter((file) => !firstScreen.has(file));
