@@ -21,13 +21,16 @@ export function registerPictures(app: FastifyInstance) {
       let hash = 0;
       for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
       const colour = PALETTE[hash % PALETTE.length];
+      // the title fits the width whatever the picture's shape
+      const characters = [...(request.query.t ?? name).slice(0, 40)].length || 1;
+      const fontSize = Math.round(Math.min(h / 7, (w * 0.85) / characters));
       const svg =
         `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
         `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
         `<stop offset="1" stop-color="#0b2540"/></linearGradient></defs>` +
         `<rect width="100%" height="100%" fill="url(#g)"/>` +
         `<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.35}" fill="#fff" opacity="0.08"/>` +
-        `<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(h / 7)}" fill="#fff">${text}</text></svg>`;
+        `<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${text}</text></svg>`;
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
     },
   );
