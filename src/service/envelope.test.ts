@@ -120,6 +120,9 @@ describe('decodeReply on arbitrary replies', () => {
       fc.property(fc.constantFrom<RequestKind>('post', 'get'), paths, statuses, bodies, flags, (kind, path, http, body, f) => {
         const result = decodeReply(kind, path, http, body, f);
         if (result.ok) {
+          // post/get see "" for a refusal or an unusable reply, exactly as before outcome calls told them apart
+          if (result.refused !== undefined || result.unusable !== undefined) expect(result.value).toBe('');
+          if (result.refused !== undefined) expect(http).toBe(200);
           if (kind === 'post' && f.raw && http !== 200) expect(result.value).toBe('');
           if (!(kind === 'post' && f.raw) && http !== 200) {
             // only a success envelope succeeds outside HTTP 200

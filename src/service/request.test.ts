@@ -92,7 +92,7 @@ describe('bodies and queries', () => {
     const text = '{"likeCategory":"c0000000000000000000000000000002,c0000000000000000000000000000011"}';
     await h.services.request.post(UPDATE_MEMBER_INFO_PATH, text);
     expect(lastRequest().body).toBe(text);
-    const record = await h.services.request.get(MEMBER_PATH, {});
+    const record = await h.services.request.get<{ memberChannelList: unknown }>(MEMBER_PATH, {});
     expect(record.memberChannelList).toEqual([
       { channelId: 'c0000000000000000000000000000002' },
       { channelId: 'c0000000000000000000000000000011' },

@@ -23,6 +23,7 @@ export type Query = Record<string, unknown> | string;
 export type { ActionOutcome } from './outcome';
 
 export interface RequestApi {
+  // `any` stays the default of post/post2/get until the last caller that reads an untyped reply states its type
   post<T = any>(path: string, body?: Body, flags?: RequestFlags): Promise<T>;
   post2<T = any>(
     path: string,
@@ -36,6 +37,7 @@ export interface RequestApi {
    * A call the user made, as an outcome: never throws. Toasts, the loading
    * indicator and the login-expired prompt are shown exactly as for `post`/`get`.
    */
+  // raw calls: HTTP 200 is 'ok' with the whole body, any other reply 'failed'; nothing is shown either way
   action<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>>;
   /** A load that never throws: the reply, or undefined on any failure or refusal. */
   load<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<T | undefined>;
