@@ -39,12 +39,13 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string;
   timeoutMs: number;
-  /** Do not follow a redirect to another origin (requests that carry the token). */
-  sameOriginRedirectsOnly?: boolean;
+  /** Refuse every redirect (requests that carry the token): a 3xx answer is a transport failure. */
+  refuseRedirects?: boolean;
 }
 
 export type HttpResult =
-  | { kind: 'reply'; status: number; bodyText: string }
+  /** `url`: the address that answered, after any redirect followed ('' or absent when unknown). */
+  | { kind: 'reply'; status: number; bodyText: string; url?: string }
   | { kind: 'transport-failure'; message: string };
 
 export interface HttpFacility {

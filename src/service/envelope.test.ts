@@ -23,7 +23,7 @@ const cases: Case[] = [
   // raw: the envelope rules are skipped
   { name: 'raw, HTTP 200: the whole body', http: 200, body: failure(500, 'x'), flags: { raw: true }, expected: { ok: true, value: { status: 500, message: 'x', data: null } } },
   { name: 'raw, HTTP 200, not JSON: the text', http: 200, body: 'plain', flags: { raw: 1 }, expected: { ok: true, value: 'plain' } },
-  { name: 'raw, HTTP 500: "" and nothing shown', http: 500, body: failure(500, '服务器错误'), flags: { raw: true }, expected: { ok: true, value: '' } },
+  { name: 'raw, HTTP 500: "" and nothing shown', http: 500, body: failure(500, '服务器错误'), flags: { raw: true }, expected: { ok: true, value: '', unusable: 'HTTP 500' } },
   { name: 'raw "" counts as off', http: 200, body: ok(LIST), flags: { raw: '' }, expected: { ok: true, value: LIST } },
   // success
   { name: 'envelope 200: the payload', http: 200, body: ok(LIST, 12), expected: { ok: true, value: LIST } },
@@ -44,10 +44,12 @@ const cases: Case[] = [
   },
   { name: 'envelope 200 without data: no payload', http: 200, body: JSON.stringify({ status: 200, data: null }), expected: { ok: true, value: undefined } },
   // a failure inside HTTP 200
-  { name: 'HTTP 200 with a failure envelope: "" silently', http: 200, body: failure(500, '参数错误'), expected: { ok: true, value: '' } },
-  { name: 'HTTP 200 with a failure envelope and wholeEnvelope: still ""', http: 200, body: failure(500, 'x'), flags: { wholeEnvelope: true }, expected: { ok: true, value: '' } },
-  { name: 'HTTP 200, body not JSON: ""', http: 200, body: '<html>', expected: { ok: true, value: '' } },
-  { name: 'HTTP 200, empty body: ""', http: 200, body: '', expected: { ok: true, value: '' } },
+  { name: 'HTTP 200 with a failure envelope: "" silently', http: 200, body: failure(500, '参数错误'), expected: { ok: true, value: '', refused: '参数错误' } },
+  { name: 'HTTP 200 with a failure envelope and wholeEnvelope: still ""', http: 200, body: failure(500, 'x'), flags: { wholeEnvelope: true }, expected: { ok: true, value: '', refused: 'x' } },
+  { name: 'HTTP 200, body not JSON: ""', http: 200, body: '<html>', expected: { ok: true, value: '', unusable: 'not an envelope' } },
+  { name: 'HTTP 200, empty body: ""', http: 200, body: '', expected: { ok: true, value: '', unusable: 'not an envelope' } },
+  { name: 'HTTP 200, JSON that is no object: ""', http: 200, body: '[1,2]', expected: { ok: true, value: '', unusable: 'not an envelope' } },
+  { name: 'HTTP 200, failure envelope without a message: refused with ""', http: 200, body: '{"status":500}', expected: { ok: true, value: '', refused: '' } },
   {
     name: 'payAppQuery with a failure envelope: the whole envelope',
     path: PAY,
@@ -57,7 +59,7 @@ const cases: Case[] = [
   },
   { name: 'password login refused with 401: fails silently', path: LOGIN, http: 200, body: failure(401, '密码错误'), expected: { ok: false, reason: '密码错误', show: 'nothing' } },
   { name: 'password login refused with "401": fails silently', path: LOGIN, http: 200, body: failure('401', '账号不存在'), expected: { ok: false, reason: '账号不存在', show: 'nothing' } },
-  { name: 'password login with another failure status: ""', path: LOGIN, http: 200, body: failure(500, '系统繁忙'), expected: { ok: true, value: '' } },
+  { name: 'password login with another failure status: ""', path: LOGIN, http: 200, body: failure(500, '系统繁忙'), expected: { ok: true, value: '', refused: '系统繁忙' } },
   // HTTP status other than 200
   { name: 'HTTP 500 with a message: toast and fail', http: 500, body: failure(500, '服务器开小差了'), expected: { ok: false, reason: '服务器开小差了', show: 'toast' } },
   { name: 'HTTP 401 "lostToken": modal and fail', http: 401, body: failure(401, 'lostToken'), expected: { ok: false, reason: 'lostToken', show: 'lostToken' } },
@@ -73,8 +75,8 @@ const cases: Case[] = [
   // get: no raw, no special paths
   { name: 'get ignores raw', kind: 'get', http: 200, body: ok(LIST), flags: { raw: true }, expected: { ok: true, value: LIST } },
   { name: 'get ignores raw on a failure', kind: 'get', http: 500, body: failure(500, '失败'), flags: { raw: true }, expected: { ok: false, reason: '失败', show: 'toast' } },
-  { name: 'get of payAppQuery with a failure envelope: ""', kind: 'get', path: PAY, http: 200, body: failure(500, 'x'), expected: { ok: true, value: '' } },
-  { name: 'get of password login refused with 401: ""', kind: 'get', path: LOGIN, http: 200, body: failure(401, '密码错误'), expected: { ok: true, value: '' } },
+  { name: 'get of payAppQuery with a failure envelope: ""', kind: 'get', path: PAY, http: 200, body: failure(500, 'x'), expected: { ok: true, value: '', refused: 'x' } },
+  { name: 'get of password login refused with 401: ""', kind: 'get', path: LOGIN, http: 200, body: failure(401, '密码错误'), expected: { ok: true, value: '', refused: '密码错误' } },
   { name: 'get with wholeEnvelope', kind: 'get', http: 200, body: ok([], 0), flags: { wholeEnvelope: true }, expected: { ok: true, value: { status: 200, message: 'success', data: { data: [], count: 0 } } } },
   { name: 'get with HTTP 401 "lostToken"', kind: 'get', http: 401, body: failure(401, 'lostToken'), expected: { ok: false, reason: 'lostToken', show: 'lostToken' } },
 ];
@@ -118,6 +120,9 @@ describe('decodeReply on arbitrary replies', () => {
       fc.property(fc.constantFrom<RequestKind>('post', 'get'), paths, statuses, bodies, flags, (kind, path, http, body, f) => {
         const result = decodeReply(kind, path, http, body, f);
         if (result.ok) {
+          // post/get see "" for a refusal or an unusable reply, exactly as before outcome calls told them apart
+          if (result.refused !== undefined || result.unusable !== undefined) expect(result.value).toBe('');
+          if (result.refused !== undefined) expect(http).toBe(200);
           if (kind === 'post' && f.raw && http !== 200) expect(result.value).toBe('');
           if (!(kind === 'post' && f.raw) && http !== 200) {
             // only a success envelope succeeds outside HTTP 200

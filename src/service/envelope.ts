@@ -18,9 +18,17 @@ export interface RequestFlags {
 
 export type RequestKind = 'post' | 'get';
 
-/** What the request layer does with a reply, decided without side effects. */
+/**
+ * What the request layer does with a reply, decided without side effects.
+ * `post`/`get` yield `value` for every `ok` result; outcome calls also look at
+ * `refused` (a failure envelope inside HTTP 200) and `unusable` (a body that
+ * is no envelope, or a raw call answered with another HTTP status).
+ * A failure that shows nothing is the refused password login.
+ */
 export type Decoded =
-  | { ok: true; value: unknown }
+  | { ok: true; value: unknown; refused?: undefined; unusable?: undefined }
+  | { ok: true; value: ''; refused: string; unusable?: undefined }
+  | { ok: true; value: ''; unusable: string; refused?: undefined }
   | { ok: false; reason: string; show: 'nothing' | 'toast' | 'lostToken' };
 
 export const PAY_APP_QUERY = '/front/api/pay/payAppQuery';
@@ -74,7 +82,8 @@ export function decodeReply(
   const body = parseBody(bodyText);
 
   if (kind === 'post' && flagOn(flags.raw)) {
-    return { ok: true, value: httpStatus === 200 ? (body === undefined ? bodyText : body) : '' };
+    if (httpStatus !== 200) return { ok: true, value: '', unusable: `HTTP ${httpStatus}` };
+    return { ok: true, value: body === undefined ? bodyText : body };
   }
 
   if (isRecord(body) && sameCode(body.status, 200)) {
@@ -88,7 +97,8 @@ export function decodeReply(
         return { ok: false, reason: messageOf(body), show: 'nothing' };
       }
     }
-    return { ok: true, value: '' };
+    if (!isRecord(body)) return { ok: true, value: '', unusable: 'not an envelope' };
+    return { ok: true, value: '', refused: messageOf(body) };
   }
 
   const message = messageOf(body);

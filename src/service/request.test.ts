@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
-import { createRequest, failureReason, NETWORK_TIMEOUT_MS, RequestFailure } from './request';
+import { webHttp } from '@/platform/web/http';
+import { PASSWORD_LOGIN, PAY_APP_QUERY } from './envelope';
+import { createRequest, failureReason, NETWORK_TIMEOUT_MS, RequestFailure, type ActionOutcome } from './request';
 import { createStorage, memoryKeyValue } from './storage';
 import { MEMBER_INFO_PATH } from './session';
 import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from './channels';
@@ -90,7 +92,7 @@ describe('bodies and queries', () => {
     const text = '{"likeCategory":"c0000000000000000000000000000002,c0000000000000000000000000000011"}';
     await h.services.request.post(UPDATE_MEMBER_INFO_PATH, text);
     expect(lastRequest().body).toBe(text);
-    const record = await h.services.request.get(MEMBER_PATH, {});
+    const record = await h.services.request.get<{ memberChannelList: unknown }>(MEMBER_PATH, {});
     expect(record.memberChannelList).toEqual([
       { channelId: 'c0000000000000000000000000000002' },
       { channelId: 'c0000000000000000000000000000011' },
@@ -307,7 +309,9 @@ describe('transport failures', () => {
   it('a time-out fails with the platform description and shows nothing', async () => {
     const { request, record } = withHttp(async (): Promise<HttpResult> => ({ kind: 'transport-failure', message: 'request:fail timeout' }));
     expect(await settled(request.post('/front/api/x', {}))).toEqual({ failed: 'request:fail timeout', isFailure: true });
-    expect(record).toEqual({ toasts: [], shows: 1, hides: 1, lost: 0 });
+    expect(await request.action('post', '/front/api/x', {})).toEqual({ outcome: 'failed', reason: 'request:fail timeout' });
+    expect(await request.load('get', '/front/api/x')).toBeUndefined();
+    expect(record).toEqual({ toasts: [], shows: 3, hides: 3, lost: 0 });
   });
 
   it('an adapter that throws still hides the indicator and fails the call', async () => {
@@ -316,6 +320,177 @@ describe('transport failures', () => {
     });
     const outcome = await settled(request.get('/front/api/x', {}));
     expect(outcome).toMatchObject({ failed: expect.stringContaining('adapter broke') });
-    expect(record).toEqual({ toasts: [], shows: 1, hides: 1, lost: 0 });
+    expect(await request.action('get', '/front/api/x')).toEqual({ outcome: 'failed', reason: expect.stringContaining('adapter broke') });
+    expect(record).toEqual({ toasts: [], shows: 2, hides: 2, lost: 0 });
+  });
+
+  it('a reply without its address is not used', async () => {
+    const { request, record } = withHttp(async (): Promise<HttpResult> => ({ kind: 'reply', status: 200, bodyText: '{"status":200,"data":{"data":1}}' }));
+    expect(await request.action('get', '/front/api/x')).toEqual({ outcome: 'failed', reason: 'request:fail answer not from the service' });
+    expect(record.toasts).toEqual([]);
+  });
+
+  it('action and load never reject, even when showing the toast throws', async () => {
+    const request = createRequest({
+      http: { send: async () => ({ kind: 'reply', status: 500, bodyText: '{"message":"系统繁忙"}', url: 'https://service.example/front/api/x' }) },
+      storage: createStorage(memoryKeyValue(), {}),
+      Domain: 'https://service.example',
+      toast: () => {
+        throw new Error('toast broke');
+      },
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      onLostToken: () => undefined,
+    });
+    expect(await request.action('get', '/front/api/x')).toEqual({ outcome: 'failed', reason: 'toast broke' });
+    expect(await request.load('get', '/front/api/x')).toBeUndefined();
+  });
+});
+
+describe('outcome calls', () => {
+  const LIST = expect.arrayContaining([expect.objectContaining({})]);
+  interface OutcomeCase {
+    name: string;
+    kind: 'post' | 'get';
+    path: string;
+    /** Injected for the case's own path. */
+    fault?: Omit<Parameters<RunningDevService['faults']['add']>[0], 'path'>;
+    flags?: Record<string, unknown>;
+    outcome: ActionOutcome<unknown>;
+    toasts?: string[];
+    /** The login-expired prompt needs a started app to open the login page. */
+    modal?: boolean;
+  }
+  const cases: OutcomeCase[] = [
+    { name: 'envelope 200: ok with the payload', kind: 'post', path: ALL_CHANNELS_PATH, outcome: { outcome: 'ok', reply: LIST } },
+    {
+      name: 'envelope 200 with wholeEnvelope: ok with the envelope',
+      kind: 'get',
+      path: MEMBER_PATH,
+      flags: { wholeEnvelope: true },
+      outcome: { outcome: 'ok', reply: expect.objectContaining({ status: 200, data: expect.objectContaining({ data: expect.any(Object) }) }) },
+    },
+    {
+      name: 'failure envelope inside HTTP 200: refused with the message, nothing shown',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      fault: { envelopeStatus: 500, message: '参数错误' },
+      outcome: { outcome: 'refused', message: '参数错误' },
+    },
+    {
+      name: 'get of a failure envelope inside HTTP 200: refused',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { envelopeStatus: 500, message: '会员不存在' },
+      outcome: { outcome: 'refused', message: '会员不存在' },
+    },
+    {
+      name: 'password login 401 inside HTTP 200: refused with the message, nothing shown',
+      kind: 'post',
+      path: PASSWORD_LOGIN,
+      fault: { envelopeStatus: 401, message: '密码错误' },
+      outcome: { outcome: 'refused', message: '密码错误' },
+    },
+    {
+      name: 'payment query failure envelope: ok with the whole envelope',
+      kind: 'post',
+      path: PAY_APP_QUERY,
+      fault: { envelopeStatus: 500, message: '订单已支付' },
+      outcome: { outcome: 'ok', reply: { status: 500, message: '订单已支付', data: null } },
+    },
+    {
+      name: 'HTTP 500: failed, the message as a toast',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { status: 500, message: '服务器开小差了' },
+      outcome: { outcome: 'failed', reason: '服务器开小差了' },
+      toasts: ['服务器开小差了'],
+    },
+    {
+      name: 'HTTP 500, silent: failed, the toast still shown',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      flags: { silent: true },
+      fault: { status: 500, message: '系统繁忙' },
+      outcome: { outcome: 'failed', reason: '系统繁忙' },
+      toasts: ['系统繁忙'],
+    },
+    {
+      name: 'HTTP 502 with an HTML page: failed, "发生错误！"',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      fault: { status: 502, rawBody: '<html>502</html>' },
+      outcome: { outcome: 'failed', reason: '发生错误！' },
+      toasts: ['发生错误！'],
+    },
+    {
+      name: 'HTTP 200 with a body that is not JSON: failed, nothing shown',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { invalidJson: true },
+      outcome: { outcome: 'failed', reason: 'not an envelope' },
+    },
+    {
+      name: 'lostToken: failed, the login-expired prompt and no toast',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { status: 401, message: 'lostToken' },
+      outcome: { outcome: 'failed', reason: 'lostToken' },
+      modal: true,
+    },
+    {
+      name: 'raw, HTTP 200: ok with the whole body, even a failure envelope',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      flags: { raw: true },
+      fault: { envelopeStatus: 500, message: 'x' },
+      outcome: { outcome: 'ok', reply: { status: 500, message: 'x', data: null } },
+    },
+    {
+      name: 'raw, HTTP 500: failed, nothing shown',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      flags: { raw: true },
+      fault: { status: 500, message: '失败' },
+      outcome: { outcome: 'failed', reason: 'HTTP 500' },
+    },
+  ];
+
+  async function run(call: 'action' | 'load', c: OutcomeCase) {
+    await harness(LOGGED_IN, c.modal);
+    await h.settle();
+    const before = { ...h.record.loading };
+    if (c.fault) dev.faults.add({ path: c.path, ...c.fault });
+    const result = await h.services.request[call](c.kind, c.path, {}, c.flags);
+    await h.settle();
+    const calls = c.flags?.silent ? 0 : 1;
+    expect(h.record.loading).toEqual({ visible: false, shows: before.shows + calls, hides: before.hides + calls });
+    expect(h.record.toasts).toEqual(c.toasts ?? []);
+    expect(h.record.modals.map((m) => m.content)).toEqual(c.modal ? ['登录过期，请重新登录'] : []);
+    return result;
+  }
+
+  it.each(cases)('action: $name', async (c) => {
+    expect(await run('action', c)).toEqual(c.outcome);
+  });
+
+  it.each(cases)('load: $name', async (c) => {
+    expect(await run('load', c)).toEqual(c.outcome.outcome === 'ok' ? c.outcome.reply : undefined);
+  });
+
+  it('an unreachable service: failed with the platform description, nothing shown', async () => {
+    const record = { toasts: [] as string[], shows: 0, hides: 0 };
+    const request = createRequest({
+      http: webHttp(),
+      storage: createStorage(memoryKeyValue(), {}),
+      Domain: 'http://127.0.0.1:9',
+      toast: (text) => void record.toasts.push(text),
+      showLoading: () => void record.shows++,
+      hideLoading: () => void record.hides++,
+      onLostToken: () => undefined,
+    });
+    expect(await request.action('get', '/front/api/x')).toEqual({ outcome: 'failed', reason: expect.stringMatching(/^request:fail /) });
+    expect(await request.load('post', '/front/api/x', {})).toBeUndefined();
+    expect(record).toEqual({ toasts: [], shows: 2, hides: 2 });
   });
 });

@@ -1,5 +1,7 @@
 import type { HttpFacility, HttpResult } from '@/platform/types';
-import { decodeReply, flagOn, type RequestFlags } from './envelope';
+import { decodeReply, flagOn, type Decoded, type RequestFlags, type RequestKind } from './envelope';
+import { serviceOrigin, onOrigin } from './origin';
+import { outcomeOf, type ActionOutcome } from './outcome';
 import { StorageKeys } from './storageKeys';
 import type { Storage } from './storage';
 
@@ -18,7 +20,10 @@ const POST_TYPE_GET_PATH = '/front/api/frontOrderInfo/channelOrderInfo';
 export type Body = Record<string, unknown> | unknown[] | string;
 export type Query = Record<string, unknown> | string;
 
+export type { ActionOutcome } from './outcome';
+
 export interface RequestApi {
+  // `any` stays the default of post/post2/get until the last caller that reads an untyped reply states its type
   post<T = any>(path: string, body?: Body, flags?: RequestFlags): Promise<T>;
   post2<T = any>(
     path: string,
@@ -28,6 +33,14 @@ export interface RequestApi {
     onFailure?: (reason: string) => void,
   ): void;
   get<T = any>(path: string, query?: Query, flags?: Omit<RequestFlags, 'raw'>): Promise<T>;
+  /**
+   * A call the user made, as an outcome: never throws. Toasts, the loading
+   * indicator and the login-expired prompt are shown exactly as for `post`/`get`.
+   */
+  // raw calls: HTTP 200 is 'ok' with the whole body, any other reply 'failed'; nothing is shown either way
+  action<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>>;
+  /** A load that never throws: the reply, or undefined on any failure or refusal. */
+  load<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<T | undefined>;
 }
 
 export interface RequestDeps {
@@ -64,8 +77,13 @@ export function needsPostType(kind: 'post' | 'get', path: string): boolean {
   return kind === 'post' ? POST_TYPE_PATHS.has(path) : path.includes(POST_TYPE_GET_PATH);
 }
 
+/** A finished call: its decoded reply (whatever it showed already shown), or a failure that showed nothing. */
+type Exchange = { kind: 'decoded'; decoded: Decoded } | { kind: 'failed'; reason: string };
+
 export function createRequest(deps: RequestDeps): RequestApi {
-  async function send(kind: 'post' | 'get', path: string, payload: Body | Query | undefined, flags: RequestFlags = {}) {
+  const origin = serviceOrigin(deps.Domain);
+
+  async function exchange(kind: RequestKind, path: string, payload: Body | Query | undefined, flags: RequestFlags = {}): Promise<Exchange> {
     const token = flagOn(flags.anonymous) ? '' : deps.storage.getText(StorageKeys.token);
     const headers: Record<string, string> = { token };
     if (needsPostType(kind, path)) headers.postType = 'app';
@@ -90,7 +108,7 @@ export function createRequest(deps: RequestDeps): RequestApi {
         headers,
         body,
         timeoutMs: NETWORK_TIMEOUT_MS,
-        sameOriginRedirectsOnly: token !== '',
+        refuseRedirects: token !== '',
       });
     } catch (error) {
       // adapters report failures as values; a throw is a bug, but the call still ends as a failure
@@ -99,26 +117,49 @@ export function createRequest(deps: RequestDeps): RequestApi {
       if (!silent) deps.hideLoading();
     }
 
-    if (result.kind === 'transport-failure') throw new RequestFailure(result.message);
+    if (result.kind === 'transport-failure') return { kind: 'failed', reason: result.message };
+    // an answer that a redirect brought from elsewhere is never used
+    if (!onOrigin(result.url, origin)) return { kind: 'failed', reason: 'request:fail answer not from the service' };
     const decoded = decodeReply(kind, path, result.status, result.bodyText, flags);
-    if (decoded.ok) return decoded.value;
-    if (decoded.show === 'toast') deps.toast(decoded.reason);
-    if (decoded.show === 'lostToken') deps.onLostToken();
-    throw new RequestFailure(decoded.reason);
+    if (!decoded.ok && decoded.show === 'toast') deps.toast(decoded.reason);
+    if (!decoded.ok && decoded.show === 'lostToken') deps.onLostToken();
+    return { kind: 'decoded', decoded };
+  }
+
+  async function send(kind: RequestKind, path: string, payload: Body | Query | undefined, flags?: RequestFlags): Promise<unknown> {
+    const done = await exchange(kind, path, payload, flags);
+    if (done.kind === 'failed') throw new RequestFailure(done.reason);
+    if (done.decoded.ok) return done.decoded.value;
+    throw new RequestFailure(done.decoded.reason);
+  }
+
+  async function action<T>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>> {
+    try {
+      const done = await exchange(kind, path, payload, flags);
+      return done.kind === 'failed' ? { outcome: 'failed', reason: done.reason } : outcomeOf<T>(done.decoded);
+    } catch (error) {
+      // only a throwing toast or prompt gets here: the call still ends as a failure
+      return { outcome: 'failed', reason: failureReason(error) };
+    }
   }
 
   return {
-    post: (path, body, flags) => send('post', path, body, flags) as Promise<any>,
+    post: <T>(path: string, body?: Body, flags?: RequestFlags) => send('post', path, body, flags) as Promise<T>,
     post2(path, body, flags, onSuccess, onFailure) {
       send('post', path, body, flags)
         .then(
-          (value) => onSuccess(value as any),
+          (value) => onSuccess(value as never),
           (error: unknown) => onFailure?.(failureReason(error)),
         )
         // a callback that throws is the page's bug: log it, never leave it unhandled
         .catch((error: unknown) => console.error(`post2 ${path}`, error));
     },
-    get: (path, query, flags) => send('get', path, query, flags) as Promise<any>,
+    get: <T>(path: string, query?: Query, flags?: RequestFlags) => send('get', path, query, flags) as Promise<T>,
+    action,
+    async load<T>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags) {
+      const done = await action<T>(kind, path, payload, flags);
+      return done.outcome === 'ok' ? done.reply : undefined;
+    },
   };
 }
 

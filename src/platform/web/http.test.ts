@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '@/testing/devService';
+import { startLocalServer, type LocalServer } from '@/testing/localServer';
 import { webHttp } from './http';
 
 const PATH = '/front/api/frontChannelManage/getAllChannelList';
@@ -40,6 +41,37 @@ describe('web http adapter', () => {
 
   it('passes a non-200 reply through with its body', async () => {
     dev.faults.add({ path: PATH, status: 502, rawBody: '<html>502</html>' });
-    expect(await send(2000)).toEqual({ kind: 'reply', status: 502, bodyText: '<html>502</html>' });
+    expect(await send(2000)).toEqual({ kind: 'reply', status: 502, bodyText: '<html>502</html>', url: dev.url + PATH });
+  });
+});
+
+describe('web http adapter and redirects', () => {
+  let target: LocalServer;
+  let redirecting: LocalServer;
+  beforeAll(async () => {
+    target = await startLocalServer(() => ({ status: 200, body: '{"status":200}' }));
+    redirecting = await startLocalServer(() => ({ status: 302, headers: { Location: target.url + '/landing' } }));
+  });
+  afterAll(async () => {
+    await redirecting.close();
+    await target.close();
+  });
+
+  const send = (refuseRedirects: boolean, fetchImpl?: typeof fetch) =>
+    webHttp(fetchImpl).send({ method: 'GET', url: redirecting.url + '/start', headers: { token: 't' }, timeoutMs: 2000, refuseRedirects });
+
+  it('follows a redirect when allowed and reports the address that answered', async () => {
+    expect(await send(false)).toEqual({ kind: 'reply', status: 200, bodyText: '{"status":200}', url: target.url + '/landing' });
+  });
+
+  it('refuses a redirect when told, without reaching its target', async () => {
+    const before = target.requests.length;
+    expect(await send(true)).toEqual({ kind: 'transport-failure', message: 'request:fail redirect refused' });
+    expect(target.requests).toHaveLength(before);
+  });
+
+  it("refuses a browser's opaque redirect as well", async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, url: '', text: async () => '' } as Response;
+    expect(await send(true, async () => opaque)).toEqual({ kind: 'transport-failure', message: 'request:fail redirect refused' });
   });
 });

@@ -1,5 +1,13 @@
 import type { HttpFacility, HttpRequest, HttpResult } from '../types';
 
+/**
+ * A refused redirect: browsers give an 'opaqueredirect' (status 0), other
+ * fetch implementations hand back the 3xx answer itself.
+ */
+function isRefusedRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 /** HTTP through fetch, with the time-out as an abort. */
 export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
@@ -12,12 +20,14 @@ export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
-          // a request that carries the login token never follows a redirect elsewhere
-          redirect: request.sameOriginRedirectsOnly ? 'manual' : 'follow',
+          // custom headers survive a cross-origin redirect: a request carrying the token never follows one
+          redirect: request.refuseRedirects ? 'manual' : 'follow',
         });
-        if (response.type === 'opaqueredirect') return { kind: 'transport-failure', message: 'redirect refused' };
+        if (request.refuseRedirects && isRefusedRedirect(response)) {
+          return { kind: 'transport-failure', message: 'request:fail redirect refused' };
+        }
         const bodyText = await response.text();
-        return { kind: 'reply', status: response.status, bodyText };
+        return { kind: 'reply', status: response.status, bodyText, url: response.url };
       } catch (error) {
         const message = controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}`;
         return { kind: 'transport-failure', message };
