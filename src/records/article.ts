@@ -1,5 +1,6 @@
-import { isRecord, type RequestFlags, type ResponseEnvelope } from '@/service/envelope';
+import type { RequestFlags, ResponseEnvelope } from '@/service/envelope';
 import type { RequestApi } from '@/service/request';
+import { booleanField, codeField, countField, decodeList, readFields, textField, textListField, type FieldReaders } from './fields';
 
 /** One article as the service returns it; every field may be absent. */
 export interface ArticleRecord {
@@ -90,9 +91,33 @@ export function articleRoute(id: string | undefined, urlDatas = ''): string {
   return `${ARTICLE_ROUTE}?id=${id ?? ''}${urlDatas}`;
 }
 
-/** A reply's list of articles; anything else (the empty text of a failure) is no data. */
+const ARTICLE_FIELDS: FieldReaders = {
+  id: textField,
+  title: textField,
+  beforeTime: textField,
+  headUrl: textField,
+  publishTime: textField,
+  author: textField,
+  contentText: textField,
+  status: codeField,
+  isFree: codeField,
+  channelIds: (value) => (Array.isArray(value) ? textListField(value) : textField(value)),
+  collection: booleanField,
+  collectionCount: countField,
+  pdfUrl: textField,
+  pdfName: textField,
+  isDisclaimers: codeField,
+  shorttitle: textField,
+};
+
+/** One article with every known field of its type; undefined when the row is not a record. */
+export function decodeArticle(row: unknown): ArticleRecord | undefined {
+  return readFields<ArticleRecord>(row, ARTICLE_FIELDS);
+}
+
+/** A reply's list of articles, bad rows skipped; anything but a list (the empty text of a failure) is no data. */
 export function toArticles(value: unknown): ArticleRecord[] | undefined {
-  return Array.isArray(value) ? (value.filter(isRecord) as ArticleRecord[]) : undefined;
+  return decodeList(value, decodeArticle);
 }
 
 type ContentFlags = Pick<RequestFlags, 'silent'>;

@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/envelope';
+import { codeField, decodeList, readFields, textField, type FieldReaders } from './fields';
 
 /** One meeting as the service returns it. */
 export interface MeetingRecord {
@@ -37,7 +37,25 @@ export function withNewDateTime<T extends MeetingRecord>(record: T): T {
   return { ...record, newDateTime: newDateTime(record.beginDate, record.endDate) };
 }
 
-/** A reply's meetings, each with its date text; anything but a list is no data. */
+const MEETING_FIELDS: FieldReaders = {
+  id: textField,
+  meetingTitle: textField,
+  beginDate: textField,
+  endDate: textField,
+  address: textField,
+  listImg: textField,
+  expiredFlag: codeField,
+  beforeTime: textField,
+  publishTime: textField,
+};
+
+/** One meeting with every known field of its type and its date text; undefined when the row is not a record. */
+export function decodeMeeting(row: unknown): MeetingRecord | undefined {
+  const record = readFields<MeetingRecord>(row, MEETING_FIELDS);
+  return record && withNewDateTime(record);
+}
+
+/** A reply's meetings, each with its date text, bad rows skipped; anything but a list is no data. */
 export function toMeetings(value: unknown): MeetingRecord[] | undefined {
-  return Array.isArray(value) ? (value.filter(isRecord) as MeetingRecord[]).map(withNewDateTime) : undefined;
+  return decodeList(value, decodeMeeting);
 }

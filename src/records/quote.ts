@@ -1,3 +1,5 @@
+import { booleanField, decodeList, figureField, figureListField, readFields, textField, textListField, type FieldReaders } from './fields';
+
 /** The fields of a quotation that list rows show as delivered. */
 interface QuoteFields {
   id?: string;
@@ -6,19 +8,20 @@ interface QuoteFields {
   unit?: string;
   /** Date and time; only the first 10 characters (the date) are shown. */
   quoteTime?: string;
-  minPrice?: number;
-  maxPrice?: number;
-  increasePercentage?: number;
+  /** Shown as delivered: a number, or a text that reads as one. */
+  minPrice?: number | string;
+  maxPrice?: number | string;
+  increasePercentage?: number | string;
   collection?: boolean;
   xdatas?: string[];
-  contentDatas?: number[];
+  contentDatas?: Array<number | string>;
 }
 
 /** One quotation of one product, as the service sends it. */
 export interface QuoteRecord extends QuoteFields {
-  averagePrice?: number;
+  averagePrice?: number | string;
   /** Change of the average against the previous quotation; may be 0, null or absent. */
-  increase?: number | null;
+  increase?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -79,11 +82,49 @@ export function directionColour(change: string, theme: PriceTheme): string {
   return DIRECTION_COLOURS.rise;
 }
 
+const QUOTE_FIELDS: FieldReaders = {
+  id: textField,
+  quoteProductTypeId: textField,
+  productTypeName: textField,
+  unit: textField,
+  quoteTime: textField,
+  minPrice: figureField,
+  maxPrice: figureField,
+  averagePrice: figureField,
+  increase: figureField,
+  increasePercentage: figureField,
+  collection: booleanField,
+  xdatas: textListField,
+  contentDatas: figureListField,
+};
+
+/** One quotation with every known field of its type (a price that is no number reads as ""); undefined when not a record. */
+export function decodeQuote(row: unknown): QuoteRecord | undefined {
+  return readFields<QuoteRecord>(row, QUOTE_FIELDS);
+}
+
+/** A quotation prepared for a list row; a record that is none gives an empty row. */
 export function normaliseQuoteRow(record: QuoteRecord): QuoteRow {
+  const quote = decodeQuote(record) ?? {};
   return {
-    ...record,
-    quoteTime: quoteDate(record.quoteTime),
-    averagePrice: roundAverage(record.averagePrice),
-    increase: increaseText(record.increase),
+    ...quote,
+    quoteTime: quoteDate(quote.quoteTime),
+    averagePrice: roundAverage(quote.averagePrice),
+    increase: increaseText(quote.increase),
   };
+}
+
+/** A reply's quotations as list rows, bad rows skipped; anything but a list is no data. */
+export function toQuoteRows(value: unknown): QuoteRow[] | undefined {
+  return decodeList(value, (row) => {
+    const quote = decodeQuote(row);
+    return quote && normaliseQuoteRow(quote);
+  });
+}
+
+/** A reply's product-type groups, bad rows skipped; anything but a list is no data. */
+export function toMetalTypeTags(value: unknown): MetalTypeTag[] | undefined {
+  return decodeList(value, (row) =>
+    readFields<MetalTypeTag>(row, { id: textField, productTypeName: textField }),
+  );
 }

@@ -1,4 +1,5 @@
 import type { RequestApi } from './request';
+import { decodeList, textField } from '@/records/fields';
 import { isRecord } from './envelope';
 
 /** One node of the metal channel tree. */
@@ -14,14 +15,18 @@ export const ALL_CHANNELS_PATH = '/front/api/frontChannelManage/getAllChannelLis
 export const CHANNEL_LIST_PATH = '/front/api/frontChannelManage/channelList';
 export const UPDATE_MEMBER_INFO_PATH = '/front/api/basicMember/updateMemberInfo';
 
-/** Keeps only well-formed nodes; a missing `childs` becomes an empty list. */
+/**
+ * One node: `value` and `name` as texts (a number as its digits, anything
+ * else ""), `childs` decoded alike; undefined when the node is not a record.
+ */
+export function decodeChannelNode(node: unknown): ChannelNode | undefined {
+  if (!isRecord(node)) return undefined;
+  return { value: textField(node.value), name: textField(node.name), childs: toChannelNodes(node.childs) };
+}
+
+/** Keeps only well-formed nodes, skipping the others; a missing `childs` becomes an empty list. */
 export function toChannelNodes(value: unknown): ChannelNode[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((node) => ({
-    value: node.value === undefined || node.value === null ? '' : String(node.value),
-    name: typeof node.name === 'string' ? node.name : String(node.name ?? ''),
-    childs: toChannelNodes(node.childs),
-  }));
+  return decodeList(value, decodeChannelNode) ?? [];
 }
 
 /** A reply's channels; anything but a list (the "" of a refusal inside an HTTP 200 reply) is no data. */

@@ -1,37 +1,73 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, newPageCounter, type PageCounter } from './paging';
+import { isRecord, type RequestFlags } from './envelope';
+import { createPagedList } from './paging';
 
-type Reply = { rows: number; count: number } | 'http500' | 'envelope500';
+type Reply = { rows: number; count: number } | { data: unknown[]; count: number } | 'http500' | 'envelope500';
+type Sent = Record<string, unknown> & { flags: RequestFlags };
 
-/** A list over a fake service answering from a script of replies. */
-function fixture(replies: Reply[], counter: PageCounter = newPageCounter(10), rows: Array<{ n: number }> = []) {
-  const sent: Array<Record<string, unknown>> = [];
+interface Row {
+  n: number;
+}
+
+const decodeRow = (row: unknown): Row | undefined => (isRecord(row) && typeof row.n === 'number' ? { n: row.n } : undefined);
+
+function envelopeOf(reply: Exclude<Reply, 'http500' | 'envelope500'>) {
+  const data = 'data' in reply ? reply.data : Array.from({ length: reply.rows }, (_, i) => ({ n: i }));
+  return { status: 200, data: { count: reply.count, data } };
+}
+
+/**
+ * A list over a fake service. Each request waits for its reply: `answer`
+ * settles the oldest open request, `answerAt` any of them (late replies).
+ */
+function fixture(options: { anonymous?: boolean; limit?: number; query?: () => Record<string, unknown> } = {}) {
+  const sent: Sent[] = [];
   const toasts: string[] = [];
-  const state = { counter, rows };
-  const list = createPagedList<{ n: number }>({
+  const open: Array<(reply: Reply) => void> = [];
+  const list = createPagedList<Row>({
     request: {
-      async post(path: string, body: any, flags: any) {
+      post(path, body, flags) {
         sent.push({ path, ...body, flags });
-        const reply = replies.shift() ?? { rows: 0, count: 0 };
-        if (reply === 'http500') throw new Error('服务器错误');
-        if (reply === 'envelope500') return '';
-        return { status: 200, data: { count: reply.count, data: Array.from({ length: reply.rows }, (_, i) => ({ n: i })) } };
+        return new Promise((resolve, reject) => {
+          open.push((reply) => {
+            if (reply === 'http500') reject(new Error('服务器错误'));
+            else resolve(reply === 'envelope500' ? '' : envelopeOf(reply));
+          });
+        });
       },
     },
     toast: (text) => void toasts.push(text),
     path: '/front/api/content/getContents',
-    counter: () => state.counter,
-    query: () => ({ columnId: 'col', channelId: '' }),
-    rows: () => state.rows,
-    setRows: (next) => void (state.rows = next),
+    limit: options.limit ?? 10,
+    anonymous: options.anonymous ?? true,
+    query: options.query ?? (() => ({ columnId: 'col', channelId: '' })),
+    decode: decodeRow,
   });
-  return { list, state, sent, toasts };
+  const answerAt = async (at: number, reply: Reply) => {
+    open.splice(at, 1)[0](reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  /** Runs one operation answered at once with `reply`. */
+  async function run(operation: Promise<unknown>, reply: Reply) {
+    if (open.length) await answerAt(0, reply);
+    return operation;
+  }
+  return { list, state: list.state, sent, toasts, open, answerAt, run };
 }
 
-describe('paged loading', () => {
-  it('a fresh load asks for page 1 with numbers, anonymously with the whole envelope, and replaces the rows', async () => {
-    const f = fixture([{ rows: 10, count: 25 }], { page: 3, limit: 10, total: 25 }, [{ n: 99 }]);
-    expect(await f.list.fresh({ silent: true })).toBe('loaded');
+/** A list that has loaded `pages` pages of 10 rows out of `total`. */
+async function loaded(pages: number, total: number) {
+  const f = fixture();
+  await f.run(f.list.fresh(), { rows: 10, count: total });
+  for (let p = 2; p <= pages; p++) await f.run(f.list.next(), { rows: 10, count: total });
+  f.sent.length = 0;
+  return f;
+}
+
+describe('the paging rule', () => {
+  it('a fresh load asks for page 1 with numbers and the whole envelope, and replaces the rows', async () => {
+    const f = await loaded(3, 40);
+    expect(await f.run(f.list.fresh({ silent: true }), { rows: 4, count: 4 })).toBe('loaded');
     expect(f.sent[0]).toEqual({
       path: '/front/api/content/getContents',
       columnId: 'col',
@@ -40,58 +76,153 @@ describe('paged loading', () => {
       limit: 10,
       flags: { anonymous: true, wholeEnvelope: true, silent: true },
     });
-    expect(f.state.counter).toEqual({ page: 1, limit: 10, total: 25 });
-    expect(f.state.rows).toHaveLength(10);
+    expect(f.state).toMatchObject({ page: 1, limit: 10, total: 4, state: 'done' });
+    expect(f.state.rows).toHaveLength(4);
   });
 
   it.each([
-    { name: 'total 20 at page 2 is the end', total: 20, request: false },
-    { name: 'total 21 at page 2 asks for page 3', total: 21, request: true },
-    { name: '25 rows at page 3 is the end', total: 25, page: 3, request: false },
-  ])('$name', async ({ total, page = 2, request }) => {
-    const f = fixture([{ rows: 1, count: total }], { page, limit: 10, total }, [{ n: 1 }]);
-    const outcome = await f.list.reachEnd();
-    if (request) {
+    { name: 'total 20 at page 2 is the end', pages: 2, total: 20, asks: undefined },
+    { name: 'total 21 at page 2 asks for page 3', pages: 2, total: 21, asks: 3 },
+    { name: '25 rows at page 3 is the end', pages: 3, total: 25, asks: undefined },
+    { name: '25 rows at page 2 asks for page 3', pages: 2, total: 25, asks: 3 },
+    { name: 'no rows at all is the end at once', pages: 1, total: 0, asks: undefined },
+  ])('$name', async ({ pages, total, asks }) => {
+    const f = await loaded(pages, total);
+    const outcome = await f.run(f.list.reachEnd(), { rows: 1, count: total });
+    if (asks) {
       expect(outcome).toBe('loaded');
-      expect(f.sent.map((s) => s.page)).toEqual([page + 1]);
+      expect(f.sent.map((s) => s.page)).toEqual([asks]);
       expect(f.toasts).toEqual([]);
-      expect(f.state.rows).toHaveLength(2);
+      expect(f.state.rows).toHaveLength(pages * 10 + 1);
     } else {
       expect(outcome).toBe('end');
       expect(f.sent).toEqual([]);
       expect(f.toasts).toEqual(['已经到底啦~']);
+      expect(f.state.state).toBe('done');
     }
   });
 
-  it('an empty next page sets the page back, so the same page is asked for next time', async () => {
-    const f = fixture([{ rows: 0, count: 31 }, { rows: 1, count: 31 }], { page: 3, limit: 10, total: 31 }, [{ n: 1 }]);
-    expect(await f.list.reachEnd()).toBe('empty');
-    expect(f.state.counter).toEqual({ page: 3, limit: 10, total: 31 });
-    expect(f.state.rows).toEqual([{ n: 1 }]);
-    await f.list.reachEnd();
+  it('states follow the loads: loading while under way, idle with more to come, done at the last page', async () => {
+    const f = fixture();
+    expect(f.state.state).toBe('idle');
+    const first = f.list.fresh();
+    expect(f.state.state).toBe('loading');
+    await f.run(first, { rows: 10, count: 15 });
+    expect(f.state.state).toBe('idle');
+    await f.run(f.list.reachEnd(), { rows: 5, count: 15 });
+    expect(f.state).toMatchObject({ page: 2, total: 15, state: 'done' });
+    expect(f.state.rows).toHaveLength(15);
+  });
+
+  it('an empty next page steps the page back, so the same page is asked for next time', async () => {
+    const f = await loaded(3, 31);
+    expect(await f.run(f.list.reachEnd(), { rows: 0, count: 31 })).toBe('empty');
+    expect(f.state).toMatchObject({ page: 3, total: 31 });
+    expect(f.state.rows).toHaveLength(30);
+    await f.run(f.list.reachEnd(), { rows: 1, count: 31 });
     expect(f.sent.map((s) => s.page)).toEqual([4, 4]);
+    expect(f.state.rows).toHaveLength(31);
   });
 
-  it.each(['http500', 'envelope500'] as const)('a failed request (%s) changes neither rows, total nor page', async (failure) => {
-    const f = fixture([failure, failure], { page: 2, limit: 10, total: 40 }, [{ n: 1 }, { n: 2 }]);
-    expect(await f.list.next()).toBe('failed');
-    expect(await f.list.fresh()).toBe('failed');
-    expect(f.state.counter).toEqual({ page: 2, limit: 10, total: 40 });
-    expect(f.state.rows).toEqual([{ n: 1 }, { n: 2 }]);
+  it.each(['http500', 'envelope500'] as const)('a failed load (%s) keeps rows, total and page, and marks an error', async (failure) => {
+    const f = await loaded(2, 40);
+    expect(await f.run(f.list.next(), failure)).toBe('failed');
+    expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
+    expect(await f.run(f.list.fresh(), failure)).toBe('failed');
+    expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
+    expect(f.state.rows).toHaveLength(20);
+    // the following bottom-reach asks for the page that failed, not the one after it
+    await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
+    expect(f.sent.map((s) => s.page)).toEqual([3, 1, 3]);
   });
 
-  it('a counter at 0 may begin with a next-page load, which asks for page 1', async () => {
-    const f = fixture([{ rows: 3, count: 3 }]);
-    await f.list.next();
+  it('a list that has loaded nothing may begin with a next-page load, which asks for page 1', async () => {
+    const f = fixture();
+    await f.run(f.list.next(), { rows: 3, count: 3 });
     expect(f.sent[0].page).toBe(1);
-    expect(f.state.counter).toEqual({ page: 1, limit: 10, total: 3 });
-    expect(await f.list.reachEnd()).toBe('end');
+    expect(f.state).toMatchObject({ page: 1, total: 3 });
+  });
+});
+
+describe('the latest reply wins', () => {
+  it('a late reply for the old tab never replaces the new tab\'s list', async () => {
+    let channel = 'copper';
+    const f = fixture({ query: () => ({ channelId: channel }) });
+    const oldTab = f.list.fresh();
+    channel = 'zinc';
+    const newTab = f.list.fresh();
+    expect(f.sent.map((s) => s.channelId)).toEqual(['copper', 'zinc']);
+    await f.answerAt(1, { data: [{ n: 2 }], count: 1 });
+    await f.answerAt(0, { data: [{ n: 1 }, { n: 1 }], count: 30 });
+    expect(await oldTab).toBe('stale');
+    expect(await newTab).toBe('loaded');
+    expect(f.state).toMatchObject({ rows: [{ n: 2 }], total: 1, page: 1, state: 'done' });
   });
 
-  it('an empty fresh reply empties the list', async () => {
-    const f = fixture([{ rows: 0, count: 0 }], { page: 2, limit: 10, total: 15 }, [{ n: 1 }]);
-    expect(await f.list.fresh()).toBe('empty');
-    expect(f.state.rows).toEqual([]);
-    expect(f.state.counter).toEqual({ page: 1, limit: 10, total: 0 });
+  it('a next page still under way when another tab is chosen is dropped', async () => {
+    const f = await loaded(1, 40);
+    const more = f.list.next();
+    const fresh = f.list.fresh();
+    await f.answerAt(1, { data: [{ n: 7 }], count: 5 });
+    await f.answerAt(0, { rows: 10, count: 40 });
+    expect([await more, await fresh]).toEqual(['stale', 'loaded']);
+    expect(f.state).toMatchObject({ rows: [{ n: 7 }], page: 1, total: 5 });
+  });
+
+  it('a second bottom-reach while a page is loading sends nothing', async () => {
+    const f = await loaded(1, 40);
+    const first = f.list.reachEnd();
+    expect(await f.list.reachEnd()).toBe('busy');
+    await f.run(first, { rows: 10, count: 40 });
+    expect(f.sent.map((s) => s.page)).toEqual([2]);
+    expect(f.state.rows).toHaveLength(20);
+  });
+});
+
+describe('refresh, flags and rows', () => {
+  it('pull-down refresh is a silent fresh first page', async () => {
+    const f = await loaded(3, 40);
+    expect(await f.run(f.list.refresh(), { rows: 10, count: 12 })).toBe('loaded');
+    expect(f.sent.map((s) => [s.page, s.flags.silent])).toEqual([[1, true]]);
+    expect(f.state).toMatchObject({ page: 1, total: 12, state: 'idle' });
+    expect(f.state.rows).toHaveLength(10);
+  });
+
+  it.each([
+    { name: 'a content list', anonymous: true },
+    { name: 'a member list (orders, messages) sends the token', anonymous: false },
+  ])('$name: the request sees the caller\'s flags on every load', async ({ anonymous }) => {
+    const f = fixture({ anonymous });
+    await f.run(f.list.fresh(), { rows: 10, count: 30 });
+    await f.run(f.list.reachEnd({ silent: true }), { rows: 10, count: 30 });
+    await f.run(f.list.refresh(), { rows: 10, count: 30 });
+    expect(f.sent.map((s) => s.flags)).toEqual([
+      { anonymous, wholeEnvelope: true, silent: false },
+      { anonymous, wholeEnvelope: true, silent: true },
+      { anonymous, wholeEnvelope: true, silent: true },
+    ]);
+  });
+
+  it('a row that fails to decode is skipped and the others stay', async () => {
+    const f = await loaded(1, 30);
+    await f.run(f.list.next(), { data: [{ n: 100 }, null, { n: 'x' }, 'row', { n: 101 }], count: 30 });
+    expect(f.state.rows.slice(-2)).toEqual([{ n: 100 }, { n: 101 }]);
+    expect(f.state.rows).toHaveLength(12);
+    expect(f.state.page).toBe(2);
+  });
+
+  it('a next page whose rows all fail to decode moves on, rather than asking for it again', async () => {
+    const f = await loaded(1, 30);
+    expect(await f.run(f.list.next(), { data: [null, 3], count: 30 })).toBe('loaded');
+    expect(f.state.page).toBe(2);
+    expect(f.state.rows).toHaveLength(10);
+  });
+
+  it('a reply without a list of rows is a failure', async () => {
+    const f = await loaded(1, 30);
+    const next = f.list.next();
+    f.open.shift()!({ data: 'rows' as never, count: 30 } as never);
+    expect(await next).toBe('failed');
+    expect(f.state.rows).toHaveLength(10);
   });
 });

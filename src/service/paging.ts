@@ -1,3 +1,5 @@
+import { reactive } from 'vue';
+import { decodeList } from '@/records/fields';
 import { isRecord, sameCode, type RequestFlags } from './envelope';
 
 /** The paging state of one scrolling list. */
@@ -21,77 +23,141 @@ export function isLastPage(counter: PageCounter): boolean {
   return Math.ceil(counter.total / counter.limit) <= counter.page;
 }
 
-export type PagedOutcome = 'loaded' | 'empty' | 'failed' | 'end';
+/**
+ * `loading`: a load is under way; `done`: nothing more to load (the list
+ * view's finished mark); `error`: the last load failed, the rows stayed.
+ */
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error';
 
-export interface PagedListOptions<T> {
-  /** The request layer (`post`). */
-  request: { post(path: string, body: Record<string, unknown>, flags: RequestFlags): Promise<unknown> };
-  /** Shows the end-of-list toast. */
-  toast(text: string): void;
-  path: string;
-  /** The page's counter (read anew on every load, so the page may own the object). */
-  counter(): PageCounter;
-  /** The list's own query fields; `page` and `limit` are added as JSON numbers. */
-  query(): Record<string, unknown>;
-  /** The rows shown now, and their replacement. */
-  rows(): T[];
-  setRows(rows: T[]): void;
-  /** Prepares a received row (meetings get their date text). */
-  map?(row: any): T;
+export interface PagedState<T> extends PageCounter {
+  rows: T[];
+  state: PagedStatus;
 }
 
 /**
- * Paged loading of one list: a fresh load asks for page 1 and replaces the
+ * What a load came to. `stale`: a newer load was started meanwhile, so this
+ * reply was dropped; `busy`: a next page was asked for while a load was
+ * under way, and nothing was sent.
+ */
+export type PagedOutcome = 'loaded' | 'empty' | 'failed' | 'end' | 'stale' | 'busy';
+
+/** The part of the request layer the list needs. */
+export interface PagedRequest {
+  post(path: string, body: Record<string, unknown>, flags: RequestFlags): Promise<unknown>;
+}
+
+export interface LoadFlags {
+  /** No loading indicator (pull-down refresh). */
+  silent?: boolean;
+}
+
+export interface PagedListOptions<T> {
+  request: PagedRequest;
+  /** Shows the end-of-list toast. */
+  toast(text: string): void;
+  path: string;
+  limit: number;
+  /**
+   * Whether the login token stays off: content lists are anonymous; orders,
+   * messages, followed items and sign-ups send it.
+   */
+  anonymous: boolean;
+  /** The list's own query fields, read at every load; `page` and `limit` are added as JSON numbers. */
+  query(): Record<string, unknown>;
+  /** A received row for the list, or undefined to skip it. */
+  decode(row: unknown): T | undefined;
+}
+
+/** The `data` of a successful whole envelope holding a page of rows. */
+function pageOf(envelope: unknown): { count: unknown; data: unknown[] } | undefined {
+  if (!isRecord(envelope) || !sameCode(envelope.status, 200) || !isRecord(envelope.data)) return undefined;
+  const { count, data } = envelope.data;
+  return Array.isArray(data) ? { count, data } : undefined;
+}
+
+/**
+ * Paged loading of one list. A fresh load asks for page 1 and replaces the
  * rows; a next-page load asks for the following page and appends, or steps
  * the page back when that page is empty; reaching the end asks for nothing
  * once the last page is loaded. The total comes from `data.count`.
- * A failed request changes nothing: rows, total and page stay as they were.
+ * Only the reply to the latest load is used: a late reply to an earlier
+ * query (another tab chosen meanwhile) never replaces a newer list.
+ * A failed load keeps rows, total and page as they were.
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
-  async function load(mode: 'fresh' | 'next', flags: { silent?: boolean }): Promise<PagedOutcome> {
-    const counter = options.counter();
-    const before = counter.page;
-    const page = mode === 'fresh' ? 1 : before + 1;
-    counter.page = page;
+  const state = reactive({ ...newPageCounter(options.limit), rows: [], state: 'idle' }) as PagedState<T>;
+  let latest = 0;
+  let inFlight = 0;
+  /** The page the shown rows end with; a failed load goes back to it. */
+  let shownPage = 0;
+
+  function settledState(): PagedStatus {
+    return isLastPage(state) ? 'done' : 'idle';
+  }
+
+  async function load(mode: 'fresh' | 'next', flags: LoadFlags): Promise<PagedOutcome> {
+    const ticket = ++latest;
+    const page = mode === 'fresh' ? 1 : shownPage + 1;
+    state.page = page;
+    state.state = 'loading';
+    inFlight++;
     let envelope: unknown;
     try {
       envelope = await options.request.post(
         options.path,
-        { ...options.query(), page, limit: counter.limit },
-        { anonymous: true, wholeEnvelope: true, silent: flags.silent ?? false },
+        { ...options.query(), page, limit: state.limit },
+        { anonymous: options.anonymous, wholeEnvelope: true, silent: flags.silent ?? false },
       );
     } catch {
       envelope = undefined;
+    } finally {
+      inFlight--;
     }
-    const data = isRecord(envelope) && sameCode(envelope.status, 200) && isRecord(envelope.data) ? envelope.data : undefined;
-    if (!data || !Array.isArray(data.data)) {
+    if (ticket !== latest) return 'stale';
+    const reply = pageOf(envelope);
+    if (!reply) {
       // a failure, also one reported inside an HTTP 200 reply: the page number goes back too
-      if (counter.page === page) counter.page = before;
+      state.page = shownPage;
+      state.state = 'error';
       return 'failed';
     }
-    counter.total = Number(data.count) || 0;
-    const received = (data.data as unknown[]).filter(isRecord).map((row) => (options.map ? options.map(row) : (row as T)));
+    state.total = Number(reply.count) || 0;
+    const rows = decodeList(reply.data, options.decode) ?? [];
     if (mode === 'fresh') {
-      options.setRows(received);
-      return received.length ? 'loaded' : 'empty';
+      shownPage = page;
+      state.rows = rows;
+      state.state = settledState();
+      return rows.length ? 'loaded' : 'empty';
     }
-    if (received.length === 0) {
-      if (counter.page === page) counter.page = page - 1;
+    if (reply.data.length === 0) {
+      // the same page is asked for next time; until then the list asks for nothing by itself
+      state.page = shownPage;
+      state.state = 'done';
       return 'empty';
     }
-    options.setRows([...options.rows(), ...received]);
+    shownPage = page;
+    state.rows = [...state.rows, ...rows];
+    state.state = settledState();
     return 'loaded';
   }
 
   return {
-    /** Page 1, replacing the rows (page opened, pull-down, another filter, a new search). */
-    fresh: (flags: { silent?: boolean } = {}) => load('fresh', flags),
-    /** The next page, appended. */
-    next: (flags: { silent?: boolean } = {}) => load('next', flags),
-    /** The user reached the end of the list. */
-    async reachEnd(flags: { silent?: boolean } = {}): Promise<PagedOutcome> {
-      if (isLastPage(options.counter())) {
+    state,
+    /** Page 1, replacing the rows (page opened, another filter, a new search). */
+    fresh: (flags: LoadFlags = {}) => load('fresh', flags),
+    /** Pull-down refresh: a fresh first page, silent unless told otherwise. */
+    refresh: (flags: LoadFlags = { silent: true }) => load('fresh', flags),
+    /** The next page, appended; nothing is sent while a load is under way. */
+    async next(flags: LoadFlags = {}): Promise<PagedOutcome> {
+      if (inFlight > 0) return 'busy';
+      return load('next', flags);
+    },
+    /** The user reached the end of the list: the end toast on the last page, otherwise the next page. */
+    async reachEnd(flags: LoadFlags = {}): Promise<PagedOutcome> {
+      if (inFlight > 0) return 'busy';
+      if (isLastPage(state)) {
         options.toast(END_OF_LIST_TEXT);
+        state.state = 'done';
         return 'end';
       }
       return load('next', flags);
@@ -99,4 +165,4 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   };
 }
 
-export type PagedList = ReturnType<typeof createPagedList>;
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>;

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   clearLogin,
   contentEntitlement,
+  firstServiceDate,
+  guessLikeOff,
   isLoggedIn,
   liveRoomGranted,
   purchaseGranted,
+  reportsPrices,
   serviceChannelFilter,
   storedMember,
   type MemberRecord,
@@ -101,5 +104,37 @@ describe('the stored login', () => {
     expect(Object.fromEntries(store.entries)).toEqual({ token: '', userDetail: '' });
     expect([storage.getText('memberId'), storage.getText('likeMetal')]).toEqual(['m3', 'A']);
     expect(contentEntitlement({ loggedIn: isLoggedIn(storage), isFree: 0, channelIds: [], member: storedMember(storage) })).toBe('login');
+  });
+});
+
+describe('a damaged stored member record', () => {
+  it.each([
+    { name: 'a list', stored: [channelA], id: undefined, filter: '' },
+    { name: 'unparsable JSON handed back as text', stored: '{"id":"m3"', id: undefined, filter: '' },
+    { name: 'services with null and wrong-typed entries', stored: { id: 3, memberServices: [null, { serviceType: 2, channelId: 'A' }, 7] }, id: '3', filter: 'A' },
+  ])('$name reads without throwing and keeps what is sound', ({ stored, id, filter }) => {
+    const storage = createStorage(memoryKeyValue(), { token: 'tok', userDetail: stored });
+    const member = storedMember(storage);
+    expect(member?.id).toBe(id);
+    expect(serviceChannelFilter(member)).toBe(filter);
+  });
+
+  it('an expiry that is no text shows no date', () => {
+    expect(firstServiceDate({ memberServices: [{ serviceTime: { at: 1 } as never }] })).toBe('');
+    expect(firstServiceDate({ memberServices: [null as never, { serviceTime: '2027-05-06 00:00:00' }] })).toBe('2027-05-06');
+  });
+});
+
+describe('member codes compare loosely', () => {
+  it.each([
+    { value: '1', on: true },
+    { value: 1, on: true },
+    { value: ' 1', on: true },
+    { value: '0', on: false },
+    { value: '', on: false },
+    { value: undefined, on: false },
+  ])('$value', ({ value, on }) => {
+    expect(reportsPrices({ offered: value as string })).toBe(on);
+    expect(guessLikeOff({ guessLike: value as string })).toBe(on);
   });
 });

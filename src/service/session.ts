@@ -1,44 +1,21 @@
-import { isRecord, sameCode } from './envelope';
+import { decodeMember, type MemberRecord, type MemberService } from '@/records/member';
+import { sameCode } from './envelope';
 import type { RequestApi } from './request';
 import type { Storage } from './storage';
 import { StorageKeys } from './storageKeys';
+import { readToken } from './token';
 
-export interface MemberService {
-  /** 1 = covers all metals; other values cover one channel. */
-  serviceType?: number | string;
-  channelId?: string;
-  /** Expiry date-time; its first 10 characters are the date shown. */
-  serviceTime?: string;
-}
+export type { MemberRecord, MemberService } from '@/records/member';
 
-/** The member record from login (with `token`) and from `getMemberInfoById`. */
-export interface MemberRecord {
-  id?: string;
-  token?: string;
-  account?: string;
-  phone?: string;
-  memberName?: string;
-  businessName?: string;
-  department?: string;
-  mail?: string;
-  fax?: string;
-  memberType?: 'freeMember' | 'payMember' | string;
-  memberServices?: MemberService[];
-  memberChannelList?: Array<{ channelId?: string }>;
-  guessLike?: string;
-  offered?: string;
-  [field: string]: unknown;
-}
-
-/** A user is logged in when `token` holds a non-empty text. */
-export function isLoggedIn(storage: Storage): boolean {
-  return storage.getText(StorageKeys.token) !== '';
+/** A user is logged in when `token` holds a token the request layer can send. */
+export function isLoggedIn(storage: Pick<Storage, 'getText'>): boolean {
+  return readToken(storage) !== '';
 }
 
 /** The stored member record, or undefined when none (or "" after logout) is stored. */
 export function storedMember(storage: Storage): MemberRecord | undefined {
   const value = storage.get(StorageKeys.userDetail);
-  return isRecord(value) ? (value as MemberRecord) : undefined;
+  return value === '' ? undefined : value;
 }
 
 /** A profile is complete when name, company and e-mail are all filled. */
@@ -47,7 +24,7 @@ export function isProfileComplete(member: MemberRecord | undefined): boolean {
 }
 
 function servicesOf(member: MemberRecord | undefined): MemberService[] {
-  return Array.isArray(member?.memberServices) ? member!.memberServices.filter(isRecord) : [];
+  return decodeMember(member)?.memberServices ?? [];
 }
 
 /** `channelIds` of an article may arrive as a list or as a comma-joined text. */
@@ -112,13 +89,23 @@ export async function fetchMemberRecord(
   flags: { silent?: boolean } = {},
 ): Promise<MemberRecord | undefined> {
   const record = await request.get(MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags);
-  return isRecord(record) ? (record as MemberRecord) : undefined;
+  return decodeMember(record);
 }
 
 /** The expiry date shown for a member: the first 10 characters of the first service's `serviceTime`. */
 export function firstServiceDate(member: MemberRecord | undefined): string {
   const first = servicesOf(member)[0];
   return typeof first?.serviceTime === 'string' ? first.serviceTime.slice(0, 10) : '';
+}
+
+/** The member's company reports prices (enterprise quotation filling); `offered` 1 or "1". */
+export function reportsPrices(member: MemberRecord | undefined): boolean {
+  return sameCode(member?.offered, 1);
+}
+
+/** The member has switched the "猜你喜欢" lists off; `guessLike` 1 or "1". */
+export function guessLikeOff(member: MemberRecord | undefined): boolean {
+  return sameCode(member?.guessLike, 1);
 }
 
 /** Empties the stored login (logout, cancellation, expired login); `memberId` and `likeMetal` stay. */

@@ -1,21 +1,85 @@
 import type { KeyValueFacility } from '@/platform/types';
+import { decodeMember, type MemberRecord } from '@/records/member';
+import { isRecord } from './envelope';
+import { LIVE_CHAT_KEY_PREFIX, type LiveChatKey, type StorageKeys } from './storageKeys';
+
+/** The value kept under each key of the device store. */
+export interface StorageSchema {
+  /** Login token; "" after logout. */
+  token: string;
+  /** The member record; "" after logout. */
+  userDetail: MemberRecord | '';
+  /** Member id; kept after logout. */
+  memberId: string;
+  /** Favourite channel ids joined by ","; "" for none. */
+  likeMetal: string;
+  /** Search history. */
+  historyList: string[];
+  /** The last meeting sign-up form. */
+  meetingSignUp: Record<string, unknown>;
+  /** "jump" while an advertisement tap is pending. */
+  webviewKey: string;
+  /** Accepted version of the first-run privacy prompt. */
+  privacyAccepted: string;
+  /** A live room's chat history: a JSON text of its entries, oldest first. */
+  [chat: LiveChatKey]: string;
+}
+
+export type StorageKey = keyof StorageSchema;
+
+type Reader<V> = (value: unknown) => V | undefined;
+
+const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * How each stored value is read back. A value of another type (a damaged
+ * entry, or one the store could not parse and handed back as text) reads as
+ * absent, never as a wrong type.
+ */
+const READERS: { [K in (typeof StorageKeys)[keyof typeof StorageKeys]]: Reader<StorageSchema[K]> } = {
+  token: text,
+  userDetail: (value) => (value === '' ? '' : decodeMember(value)),
+  memberId: text,
+  likeMetal: text,
+  historyList: (value) => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined),
+  meetingSignUp: (value) => (isRecord(value) ? value : undefined),
+  webviewKey: text,
+  privacyAccepted: text,
+};
+
+function readerOf(key: string): Reader<unknown> | undefined {
+  if (Object.hasOwn(READERS, key)) return READERS[key as keyof typeof READERS];
+  return key.startsWith(LIVE_CHAT_KEY_PREFIX) ? text : undefined;
+}
+
+/** A stored value as its key's type, or undefined; never throws, whatever the store holds. */
+export function readStored<K extends StorageKey>(key: K, value: unknown): StorageSchema[K] | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return readerOf(key)?.(value) as StorageSchema[K] | undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Synchronous reads from a cache hydrated once at boot; writes update the
- * cache at once and go through to the platform store.
+ * cache at once and go through to the platform store. Reads and writes are
+ * typed by the key.
  */
 export interface Storage {
-  get(key: string): unknown;
+  /** The value of its key's type; absent, damaged or of another type: undefined. */
+  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined;
   /** The value as text; anything that is not a text (absent, a record) reads as "". */
   getText(key: string): string;
-  set(key: string, value: unknown): Promise<'ok' | 'failed'>;
-  remove(key: string): Promise<'ok' | 'failed'>;
+  set<K extends StorageKey>(key: K, value: StorageSchema[K]): Promise<'ok' | 'failed'>;
+  remove(key: StorageKey): Promise<'ok' | 'failed'>;
 }
 
 export function createStorage(store: KeyValueFacility, initial: Record<string, unknown>): Storage {
   const cache = new Map<string, unknown>(Object.entries(initial));
   return {
-    get: (key) => cache.get(key),
+    get: (key) => readStored(key, cache.get(key)),
     getText(key) {
       const value = cache.get(key);
       return typeof value === 'string' ? value : '';

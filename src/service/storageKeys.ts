@@ -11,7 +11,12 @@ export const StorageKeys = {
   privacyAccepted: 'privacyAccepted',
 } as const;
 
+export const LIVE_CHAT_KEY_PREFIX = 'messageList';
+
+/** The key of one live room's chat history. */
+export type LiveChatKey = `${typeof LIVE_CHAT_KEY_PREFIX}${string}`;
+
 /** Chat history of one live room. */
-export function liveChatKey(liveId: string): string {
-  return 'messageList' + liveId;
+export function liveChatKey(liveId: string): LiveChatKey {
+  return `${LIVE_CHAT_KEY_PREFIX}${liveId}`;
 }

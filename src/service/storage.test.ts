@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createStorage, memoryKeyValue, readStored, type StorageKey } from './storage';
+import { liveChatKey, StorageKeys } from './storageKeys';
+
+const KEYS: StorageKey[] = [...Object.values(StorageKeys), liveChatKey('l1')];
+const HUGE = 'x'.repeat(5_000_000);
+
+describe('typed storage reads', () => {
+  it.each([
+    { name: 'a token', key: 'token', stored: 'tok', read: 'tok' },
+    { name: 'a record under the token key', key: 'token', stored: { a: 1 }, read: undefined },
+    { name: 'a huge text', key: 'likeMetal', stored: HUGE, read: HUGE },
+    { name: 'unparsable JSON handed back as text for the member record', key: 'userDetail', stored: '{"id":"m1"', read: undefined },
+    { name: 'the empty member record after logout', key: 'userDetail', stored: '', read: '' },
+    { name: 'a member record with a number id', key: 'userDetail', stored: { id: 7, memberName: { x: 1 } }, read: { id: '7', memberName: '' } },
+    { name: 'a member record that is a list', key: 'userDetail', stored: [{ id: 'm1' }], read: undefined },
+    { name: 'search history without its non-texts', key: 'historyList', stored: ['铜', null, 3, '铝'], read: ['铜', '铝'] },
+    { name: 'search history stored as text', key: 'historyList', stored: '["铜"]', read: undefined },
+    { name: 'a sign-up form', key: 'meetingSignUp', stored: { name: '张三' }, read: { name: '张三' } },
+    { name: 'a sign-up form that is null', key: 'meetingSignUp', stored: null, read: undefined },
+    { name: 'a chat history text', key: liveChatKey('l1'), stored: '[{"msg":"hi"}]', read: '[{"msg":"hi"}]' },
+    { name: 'a chat history that is a list', key: liveChatKey('l1'), stored: [{ msg: 'hi' }], read: undefined },
+    { name: 'nothing stored', key: 'memberId', stored: undefined, read: undefined },
+  ] as Array<{ name: string; key: StorageKey; stored: unknown; read: unknown }>)('$name', ({ key, stored, read }) => {
+    const storage = createStorage(memoryKeyValue(), stored === undefined ? {} : { [key]: stored });
+    expect(storage.get(key)).toEqual(read);
+  });
+
+  it('never throws, whatever a key holds', () => {
+    const deep = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
+    const hostile = fc.oneof(fc.jsonValue(), fc.anything(), fc.constant(deep), fc.constant(HUGE));
+    fc.assert(
+      fc.property(fc.constantFrom(...KEYS), hostile, (key, value) => {
+        readStored(key, value);
+        createStorage(memoryKeyValue(), { [key]: value }).getText(key);
+      }),
+    );
+  });
+
+  it('a value written is read back under its key, and the store receives it', async () => {
+    const store = memoryKeyValue();
+    const storage = createStorage(store, {});
+    await storage.set(StorageKeys.historyList, ['铜']);
+    await storage.set(liveChatKey('l9'), '[]');
+    expect(storage.get(StorageKeys.historyList)).toEqual(['铜']);
+    expect(store.entries.get('messageListl9')).toBe('[]');
+  });
+
+  it('the type-check refuses a value of the wrong type and an unknown key', () => {
+    const storage = createStorage(memoryKeyValue(), {});
+    // @ts-expect-error the favourites are a text, not a list
+    void storage.set(StorageKeys.likeMetal, ['c1']);
+    // @ts-expect-error not a key of the app
+    void storage.set('likeMetals', 'c1');
+    // @ts-expect-error the token is a text
+    void storage.set(StorageKeys.token, undefined);
+    expect(storage.get(StorageKeys.likeMetal)).toBeUndefined();
+  });
+});
