@@ -38,8 +38,13 @@ export class Sharing {
     private readonly deps: SharingDeps,
     readonly page: SharePageRecord,
     private readonly state: ShareState,
-    private readonly item: () => ShareItem,
+    private readonly currentItem: () => ShareItem,
   ) {}
+
+  /** The shared item as the page holds it now. */
+  get item(): ShareItem {
+    return this.currentItem();
+  }
 
   /** The hidden canvas the poster is drawn on. */
   get surface(): PosterSurface {
@@ -48,7 +53,7 @@ export class Sharing {
 
   /** The item's web page: the shared link and the QR code's text. */
   get link(): string {
-    return shareLink(this.deps.Domain, this.page, this.item());
+    return shareLink(this.deps.Domain, this.page, this.item);
   }
 
   /** Page load: which share apps are installed. */
@@ -79,7 +84,7 @@ export class Sharing {
   /** Hands the entry's request to the share service and says how it went; a cancel says nothing. */
   async share(key: Exclude<ShareEntryKey, 'poster'>): Promise<Outcome> {
     const { platform, ui, Domain } = this.deps;
-    const outcome = await platform.share.share(buildSharePayload(key, this.page, this.item(), Domain));
+    const outcome = await platform.share.share(buildSharePayload(key, this.page, this.item, Domain));
     if (outcome.outcome === 'ok') await ui.modal({ content: '已分享', showCancel: false });
     else if (outcome.outcome === 'failed') await ui.modal({ content: outcome.message, showCancel: false });
     return outcome;
@@ -90,7 +95,7 @@ export class Sharing {
     const { ui, surface } = this.deps;
     ui.showLoading('生成海报中...');
     try {
-      await surface.draw(posterElements(this.page, this.item(), this.state.qrCodeUrl));
+      await surface.draw(posterElements(this.page, this.item, this.state.qrCodeUrl));
     } finally {
       ui.hideLoading();
     }
