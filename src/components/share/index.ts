@@ -1,0 +1,13 @@
+export { default as SharePanel } from './SharePanel.vue';
+export { default as ShareSheet } from './ShareSheet.vue';
+export { default as PosterPreview } from './PosterPreview.vue';
+export { default as PosterCanvas } from './PosterCanvas.vue';
+export { Sharing, initialShareState, type ShareState, type SharingDeps, type SaveResult } from './sharing';
+export { createPosterSurface, type PosterSurface } from './posterSurface';
+export { SHARE_PAGES, shareLink, textOf, type SharePageKind, type SharePageRecord, type ShareItem } from './sharePages';
+export { buildSharePayload, posterPayload, cutText, shareSummary, TITLE_LIMIT, SUMMARY_LIMIT } from './sharePayload';
+export { SHARE_ENTRIES, visibleEntries, type ShareEntry, type ShareEntryKey } from './shareEntries';
+export { testInstalledApps, SHARE_APPS, NO_SHARE_APPS, type ShareAppFlags } from './installedApps';
+export { posterElements, posterTime, posterScale, type PosterElement } from './posterLayout';
+export { wrapText } from './autoText';
+export { autoText, drawNormalText, drawPoster } from './drawPoster';
