@@ -48,6 +48,8 @@ describe('the token header', () => {
     { name: 'anonymous "" counts as off', storage: LOGGED_IN, flags: { anonymous: '' }, token: 'tok-free-member' },
     { name: 'empty when no token is stored', storage: {}, flags: {}, token: '' },
     { name: 'empty after logout (token "")', storage: { ...LOGGED_IN, token: '' }, flags: {}, token: '' },
+    { name: 'empty when the stored token cannot be a header value', storage: { ...LOGGED_IN, token: 'tok\n1' }, flags: {}, token: '' },
+    { name: 'empty when the stored token holds characters beyond Latin-1', storage: { ...LOGGED_IN, token: '令牌' }, flags: {}, token: '' },
   ])('$name', async ({ storage, flags, token }) => {
     await harness(storage);
     await h.services.request.post(ALL_CHANNELS_PATH, {}, flags);

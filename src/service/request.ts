@@ -2,7 +2,7 @@ import type { HttpFacility, HttpResult } from '@/platform/types';
 import { decodeReply, flagOn, type Decoded, type RequestFlags, type RequestKind } from './envelope';
 import { serviceOrigin, onOrigin } from './origin';
 import { outcomeOf, type ActionOutcome } from './outcome';
-import { StorageKeys } from './storageKeys';
+import { readToken } from './token';
 import type { Storage } from './storage';
 
 export const NETWORK_TIMEOUT_MS = 60000;
@@ -84,7 +84,7 @@ export function createRequest(deps: RequestDeps): RequestApi {
   const origin = serviceOrigin(deps.Domain);
 
   async function exchange(kind: RequestKind, path: string, payload: Body | Query | undefined, flags: RequestFlags = {}): Promise<Exchange> {
-    const token = flagOn(flags.anonymous) ? '' : deps.storage.getText(StorageKeys.token);
+    const token = flagOn(flags.anonymous) ? '' : readToken(deps.storage);
     const headers: Record<string, string> = { token };
     if (needsPostType(kind, path)) headers.postType = 'app';
     let url = deps.Domain + path;
