@@ -7,6 +7,8 @@ import type { Clock } from './clock';
 import type { GlobalState } from './globalState';
 import type { TitleButtonState } from './navigator';
 
+export type { PageLifeOf } from './pageLife';
+
 /** Navigation as a page sees it; the title and refresh calls act on the page that owns the context. */
 export interface PageNav {
   push(route: string): Promise<boolean>;

@@ -28,7 +28,7 @@ export interface PageEntry {
   pullDownRefresh?: boolean;
   /** Distance in px from the end of the content at which the bottom-reached event fires. */
   bottomDistance?: number;
-  titleButtons?: TitleButtonSpec[];
+  titleButtons?: readonly TitleButtonSpec[];
   keyboardBarHidden?: boolean;
   barBackground?: string;
   barTextColour?: string;
@@ -48,8 +48,8 @@ const collect = (): TitleButtonSpec => ({ text: GLYPH_COLLECT, fontSize: 36, wid
 const search = (width = 40): TitleButtonSpec => ({ text: GLYPH_SEARCH, fontSize: 35, width });
 const tab = { tabPage: true, leavesAppOnBack: true } as const;
 
-/** Page name → entry. The first entry is the entry page. */
-const entries: Array<[string, Omit<PageEntry, 'route'>]> = [
+/** Page name → entry. The first entry is the entry page; the names are literal types (`PageName`). */
+const entries = [
   ['index', { ...tab, ownTitleBar: true, pullDownRefresh: true }],
   ['agreement', { title: '服务协议' }],
   ['privacy', { title: '隐私政策' }],
@@ -98,9 +98,12 @@ const entries: Array<[string, Omit<PageEntry, 'route'>]> = [
   ['payMember', { ownTitleBar: true }],
   ['messageDetail', { title: '我的消息', pullDownRefresh: false }],
   ['meeting-list-signedUp', { title: '我的会议报名', pullDownRefresh: true }],
-];
+] as const satisfies ReadonlyArray<readonly [string, Omit<PageEntry, 'route'>]>;
 
-export function routeOf(name: string): string {
+/** The name of a registered page ("login" for `pages/login/login`). */
+export type PageName = (typeof entries)[number][0];
+
+export function routeOf(name: PageName): string {
   return `pages/${name}/${name}`;
 }
 

@@ -28,6 +28,13 @@ describe('resolveRoute', () => {
       query: { q: '%E4%B8', r: '100%' },
     },
     {
+      name: 'a "+" is a plus sign, never a space; only percent-escapes are decoded',
+      target: '/pages/search/search?q=a+b&r=c%2Bd&s=e%20f&t+u=1',
+      from: '',
+      route: 'pages/search/search',
+      query: { q: 'a+b', r: 'c+d', s: 'e f', 't+u': '1' },
+    },
+    {
       name: '"=" inside a value belongs to the value',
       target: '/pages/addInvoiceInfo/addInvoiceInfo?detail=a=b==c',
       from: '',

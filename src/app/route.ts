@@ -1,14 +1,18 @@
 export type Query = Record<string, string>;
 
+/** Values a caller may put in a route's query; `undefined` and `null` leave their key out. */
+export type QueryValues = Record<string, string | number | boolean | undefined | null>;
+
 export interface ResolvedRoute {
   /** Registry form, without a leading slash: "pages/login/login". */
   route: string;
   query: Query;
 }
 
+// Only percent-escapes are decoded: a "+" is a plus sign, since routes encode a space as "%20".
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'));
+    return decodeURIComponent(text);
   } catch {
     return text;
   }
@@ -26,8 +30,11 @@ export function parseQuery(text: string): Query {
   return query;
 }
 
-export function formatQuery(query: Query): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+/** "?a=1&b=x%20y": every key and value percent-encoded; the empty text when no value is left. */
+export function formatQuery(query: QueryValues): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   return pairs.length ? '?' + pairs.join('&') : '';
 }
 

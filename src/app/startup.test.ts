@@ -226,6 +226,75 @@ describe('launch advertisement', () => {
   });
 });
 
+describe('the launch advertisement belongs to the first page', () => {
+  /** Start-up whose advertisement answer is held back `delayMs`. */
+  async function launchSlowAd(delayMs: number, options: { initialRoute?: string; storage?: Record<string, unknown> } = {}) {
+    const storage = { privacyAccepted: '1.11', ...options.storage };
+    const h = await createHarness({ dev, storage, scenario: { options: { ads: 1 } } });
+    dev.faults.add({ path: ADS, delayMs });
+    h.record.initialRoute = options.initialRoute ?? '';
+    const overlays = createOverlays();
+    const started = await runStartup(h.services, overlays);
+    const adScreen = () => overlays.layers.find((l) => l.component === AdScreen)?.props as Record<string, any> | undefined;
+    return { h, started, adScreen };
+  }
+
+  it('a page opened by the address suppresses it', async () => {
+    const { h, started, adScreen } = await launchSlowAd(0, { initialRoute: '/pages/meeting-list/meeting-list' });
+    await started.advertisement;
+    await h.settle();
+    expect(adScreen()).toBeUndefined();
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/meeting-list/meeting-list{}']);
+  });
+
+  it('a notification tapped at a cold start suppresses it', async () => {
+    const { h, started, adScreen } = await launchSlowAd(150);
+    h.record.openListeners.forEach((listener) => listener({ notificationExtras: '{"messageType":3,"sourceId":"a01"}' }));
+    await started.advertisement;
+    await h.settle();
+    expect(h.requestsTo(ADS)).toHaveLength(1);
+    expect(adScreen()).toBeUndefined();
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/metal-news/metal-news{"id":"a01"}']);
+  });
+
+  it.each([
+    { name: 'switched tab', leave: (h: Harness) => h.nav.switchTab('/pages/my/my'), want: ['pages/my/my'] },
+    { name: 'pushed a page', leave: (h: Harness) => h.nav.push('/pages/login/login'), want: ['pages/index/index', 'pages/login/login{}'] },
+  ])('an answer that comes after the member $name is not shown', async ({ leave, want }) => {
+    const { h, started, adScreen } = await launchSlowAd(150);
+    await leave(h);
+    await started.advertisement;
+    await h.settle();
+    expect(adScreen()).toBeUndefined();
+    expect(tabAndStack(h)).toEqual(want);
+  });
+
+  it('a page opened while it is up closes it without following its link', async () => {
+    const { h, started, adScreen } = await launchSlowAd(0, { storage: { webviewKey: 'jump' } });
+    await h.settle();
+    expect(adScreen()).toBeDefined();
+    adScreen()!.onReady();
+    h.record.openListeners.forEach((listener) => listener({ notificationExtras: '{"messageType":11,"sourceId":"m01"}' }));
+    await started.advertisement;
+    await h.settle();
+    expect(adScreen()).toBeUndefined();
+    expect(h.clock.pending()).toBe(0);
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/meeting-details/meeting-details{"id":"m01"}']);
+    // a tap left over from an earlier run waits for the next screen
+    expect(h.storage.getText('webviewKey')).toBe('jump');
+  });
+
+  it('an address that cannot be read starts on the home tab', async () => {
+    const h = await createHarness({ dev, storage: { privacyAccepted: '1.11' } });
+    h.platform.address.initialRoute = () => {
+      throw new URIError('URI malformed');
+    };
+    await runStartup(h.services, createOverlays());
+    await h.settle();
+    expect(tabAndStack(h)).toEqual(['pages/index/index']);
+  });
+});
+
 describe('deep links and the foreground', () => {
   it('a launch through a tab link switches to that tab, shows no advertisement, and is not repeated', async () => {
     const h = await launch({ ads: 1, launchText: 'kelvara:///pages/research/research' });
@@ -267,6 +336,25 @@ describe('deep links and the foreground', () => {
     expect(h.requestsTo(ADS)).toEqual([]);
     expect(h.record.launchText).toBe('https://www.example.cn/share?id=1');
     expect(tabAndStack(h)).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    { name: 'the scan-to-login confirmation', link: 'kelvara:///pages/qr-code/qr-code?result=web-login-1' },
+    { name: 'payment', link: 'kelvara:///pages/pay/pay?productId=1&money=0.01&pruductType=1' },
+    { name: 'the web view', link: 'kelvara:///pages/web-view/web-view?url=https%3A%2F%2Fevil.example' },
+  ])('a link to $name is dropped and cleared', async ({ link }) => {
+    const h = await launch({ launchText: link });
+    await h.started;
+    await h.settle();
+    expect(tabAndStack(h)).toEqual(['pages/index/index']);
+    expect(h.record.launchText).toBe('');
+  });
+
+  it('a link to a content page opens it with its query', async () => {
+    const h = await launch({ launchText: 'kelvara:///pages/quotedPriceDetail/quotedPriceDetail?Id=7&parentId=1' });
+    await h.started;
+    await h.settle();
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/quotedPriceDetail/quotedPriceDetail{"Id":"7","parentId":"1"}']);
   });
 
   it('a link to an unregistered page is quietly refused', async () => {

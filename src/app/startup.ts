@@ -1,6 +1,9 @@
+import type { AddressFacility } from '@/platform/types';
 import type { AppServices } from './services';
 import type { Overlays } from './overlays';
+import { requestAdvertisements } from './launch/advertisement';
 import { installBackAction } from './launch/backAction';
+import { watchFirstPage } from './launch/firstPage';
 import { handleForeground } from './launch/foreground';
 import { launchAdvertisement } from './launch/launchAdvertisement';
 import { askPrivacyConsent, privacyPromptNeeded } from './launch/privacyPrompt';
@@ -16,12 +19,22 @@ export interface Started {
   advertisement: Promise<void>;
 }
 
+/** The page named in the address (web build); an address that cannot be read names none. */
+function initialRoute(address: AddressFacility): string {
+  try {
+    return address.initialRoute();
+  } catch (error) {
+    console.warn('the start-up address names no page it can open', error);
+    return '';
+  }
+}
+
 /**
  * Start-up, once per run: the system back action; on Android's first run
  * the privacy prompt, before anything else starts; then the entry page
  * under the tab bar with the page named in the address (web build) above
  * it, the launch advertisement (not when the app was opened with a launch
- * text), the push alias and listeners, and the foreground handling (badge,
+ * text, and only while the first page is still on top), the push alias and listeners, and the foreground handling (badge,
  * deep links) now and on every return to the foreground.
  */
 export async function runStartup(services: AppServices, overlays: Overlays, options: StartupOptions = {}): Promise<Started> {
@@ -33,18 +46,22 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
   }
 
   const launchedWithText = platform.lifecycle.getLaunchText() !== '';
-  const advertisement = launchedWithText
-    ? Promise.resolve()
-    : launchAdvertisement({ overlays, clock, storage, nav, http: platform.http, Domain: config.Domain, random: options.random });
+  // asked for at once, so that the answer can come while the first page loads
+  const offered = launchedWithText ? undefined : requestAdvertisements(platform.http, config.Domain);
 
-  const initial = platform.address.initialRoute();
   await nav.start();
+  const firstPage = watchFirstPage(nav);
+  const initial = initialRoute(platform.address);
   if (initial) await nav.push(initial);
 
   registerPush(platform.push, storage, nav, platform.device.platform);
   handleForeground(platform, nav);
   platform.lifecycle.onForeground(() => handleForeground(platform, nav));
   platform.lifecycle.onBackground(() => console.info('app in the background'));
+
+  const advertisement = offered
+    ? launchAdvertisement({ overlays, clock, storage, nav, offered, firstPage, random: options.random })
+    : Promise.resolve();
 
   return { advertisement };
 }

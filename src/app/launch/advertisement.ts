@@ -1,10 +1,10 @@
 import type { HttpFacility } from '@/platform/types';
 import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
+import { routeTo } from '@/app/routeTo';
 import { isWebAddress } from './webAddress';
 
 export const ADVERTISEMENTS_PATH = '/front/api/basic/getAdvertisements';
-export const WEB_VIEW_ROUTE = '/pages/web-view/web-view';
 
 export interface Advertisement {
   adsPhoto: string;
@@ -60,7 +60,7 @@ export function advertisementTarget(jumpLink: unknown): AdvertisementTarget | un
   if (typeof jumpLink !== 'string' || jumpLink.trim() === '') return undefined;
   const link = jumpLink.trim();
   if (link.includes('http')) {
-    return isWebAddress(link) ? { kind: 'web', route: WEB_VIEW_ROUTE + '?url=' + encodeURIComponent(link) } : undefined;
+    return isWebAddress(link) ? { kind: 'web', route: routeTo('web-view', { url: link }) } : undefined;
   }
   const route = link.startsWith('/') || link.startsWith('.') ? link : '/' + link;
   return { kind: 'route', route };

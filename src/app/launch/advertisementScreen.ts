@@ -5,6 +5,7 @@ import type { Storage } from '@/service/storage';
 import { StorageKeys } from '@/service/storageKeys';
 import AdScreen from './AdScreen.vue';
 import { advertisementTarget, type Advertisement } from './advertisement';
+import type { FirstPageWatch } from './firstPage';
 
 /** The launch advertisement closes by itself this long after it is ready. */
 export const AD_DURATION_MS = 4000;
@@ -32,20 +33,28 @@ export async function followAdvertisement(deps: Pick<AdScreenDeps, 'storage' | '
 
 /**
  * Shows the advertisement over everything; resolves once it has closed and
- * its link, if tapped, has been followed.
+ * its link, if tapped, has been followed. When `firstPage` is given, another
+ * page coming on top closes the screen at once and nothing is followed.
  */
-export function showAdvertisement(deps: AdScreenDeps, ad: Advertisement): Promise<void> {
+export function showAdvertisement(deps: AdScreenDeps, ad: Advertisement, firstPage?: FirstPageWatch): Promise<void> {
   const { overlays, clock, storage } = deps;
   return new Promise<void>((resolve) => {
     let timer: TimerHandle | undefined;
     let closed = false;
     let removeLayer = () => {};
+    let stopWatching = () => {};
 
-    function close() {
-      if (closed) return;
+    function shut(): boolean {
+      if (closed) return false;
       closed = true;
+      stopWatching();
       if (timer !== undefined) clock.clearTimeout(timer);
       removeLayer();
+      return true;
+    }
+
+    function close() {
+      if (!shut()) return;
       followAdvertisement(deps, ad.jumpLink).then(resolve, (error) => {
         console.error('advertisement link', error);
         resolve();
@@ -74,5 +83,9 @@ export function showAdvertisement(deps: AdScreenDeps, ad: Advertisement): Promis
         else void storage.set(StorageKeys.webviewKey, previous);
       },
     });
+    stopWatching =
+      firstPage?.onLeave(() => {
+        if (shut()) resolve();
+      }) ?? stopWatching;
   });
 }

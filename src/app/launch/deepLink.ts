@@ -1,14 +1,11 @@
+import { routeTo } from '@/app/routeTo';
+
 /** Launch texts (deep links) of the app's own URL scheme. */
 
 export const APP_SCHEME = 'kelvara';
 
 /** Tab pages a deep link switches to instead of pushing. */
-export const DEEP_LINK_TABS = [
-  '/pages/index/index',
-  '/pages/research/research',
-  '/pages/quotedPrice/quotedPrice',
-  '/pages/my/my',
-] as const;
+export const DEEP_LINK_TABS = [routeTo('index'), routeTo('research'), routeTo('quotedPrice'), routeTo('my')];
 
 export type DeepLink =
   | { kind: 'switchTab'; route: string }

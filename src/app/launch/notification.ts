@@ -1,6 +1,5 @@
 import type { NotificationTapEvent, PlatformName } from '@/platform/types';
-import { articleRoute } from '@/records/article';
-import { MEETING_ROUTE } from '@/records/meeting';
+import { routeTo } from '@/app/routeTo';
 import { isRecord, sameCode } from '@/service/envelope';
 
 export const ARTICLE_MESSAGE = 3;
@@ -26,9 +25,9 @@ export function notificationRoute(event: NotificationTapEvent | undefined, platf
   if (!payload) return undefined;
   const { messageType, sourceId } = payload;
   if (typeof sourceId !== 'string' && typeof sourceId !== 'number') return undefined;
-  const id = encodeURIComponent(String(sourceId));
+  const id = String(sourceId);
   if (id === '') return undefined;
-  if (sameCode(messageType, ARTICLE_MESSAGE)) return articleRoute(id);
-  if (sameCode(messageType, MEETING_MESSAGE)) return `${MEETING_ROUTE}?id=${id}`;
+  if (sameCode(messageType, ARTICLE_MESSAGE)) return routeTo('metal-news', { id });
+  if (sameCode(messageType, MEETING_MESSAGE)) return routeTo('meeting-details', { id });
   return undefined;
 }

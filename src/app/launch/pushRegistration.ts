@@ -4,6 +4,7 @@ import { setPushAlias } from '@/service/pushAlias';
 import { storedMember } from '@/service/session';
 import type { Storage } from '@/service/storage';
 import { notificationRoute } from './notification';
+import { pushFromOutside } from './outsideOpening';
 
 /** Runs a listener so that a fault in it is only logged. */
 function guarded<T>(name: string, listener: (event: T) => void) {
@@ -29,7 +30,7 @@ export function registerPush(push: PushFacility, storage: Storage, nav: Navigato
   push.addJYJPushReceiveOpenNotificationListener(
     guarded('open notification', (event: NotificationTapEvent) => {
       const route = notificationRoute(event, platform);
-      if (route) void nav.push(route);
+      if (route) pushFromOutside(nav, route, 'notification');
     }),
   );
   push.addJYJPushCustomReceiveNotificationListener(

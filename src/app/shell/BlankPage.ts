@@ -1,4 +1,4 @@
-import type { PageLife } from '../navigator';
+import type { PageLifeOf } from '../pageLife';
 
 /** A registered page whose content is not built yet: no events, no data. */
-export default class BlankPage implements PageLife {}
+export default class BlankPage implements PageLifeOf<BlankPage> {}

@@ -1,10 +1,10 @@
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { clearLogin, storedMember } from '@/service/session';
 
 export const LOGOUT_STATE_PATH = '/front/api/basicMember/setLogoutState/';
 export const HOME_ROUTE = '/pages/index/index';
 
-export default class AccountLogoutPage {
+export default class AccountLogoutPage implements PageLifeOf<AccountLogoutPage> {
   state = {};
 
   constructor(private ctx: AppContext) {}

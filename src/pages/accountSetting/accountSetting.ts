@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { createAppUpdate } from '@/components/appUp';
 import { clearLogin, fetchMemberRecord, storedMember } from '@/service/session';
 
@@ -38,7 +38,7 @@ export const SETTING_ENTRIES: readonly SettingEntry[] = [
   { key: 'logout', text: '退出登录' },
 ];
 
-export default class AccountSettingPage {
+export default class AccountSettingPage implements PageLifeOf<AccountSettingPage> {
   state = reactive({
     /** The switch "关闭猜你喜欢": on = the "猜你喜欢" lists are off. */
     boolValue: false,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPDATE_MEMBER_INFO_PATH } from '@/service/channels';
 import { fetchMemberRecord, type MemberRecord } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
@@ -25,7 +25,7 @@ function emptyDetail(): BasicInfoDetail {
   return { phone: '', memberName: '', businessName: '', department: '', mail: '', fax: '' };
 }
 
-export default class BasicInfoPage {
+export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
   state = reactive({ detail: emptyDetail() });
 
   constructor(private ctx: AppContext) {}

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { createCountdown, sendSmsCode } from '@/components/countdown/countdown';
 
 export const UPDATE_PASSWORD_PATH = '/front/api/basicMember/updatePassword';
@@ -15,7 +15,7 @@ export function passwordProblem(f: PasswordFields): string | undefined {
   return undefined;
 }
 
-export default class ChangePasswordPage {
+export default class ChangePasswordPage implements PageLifeOf<ChangePasswordPage> {
   state = reactive({
     phone: '',
     code: '',

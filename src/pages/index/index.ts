@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { createAppUpdate } from '@/components/appUp/appUpdate';
 import { articleRoute, ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
@@ -61,7 +61,7 @@ const silentAnonymous = { silent: true, anonymous: true } as const;
  * filtering four article lists, the latest prices of one product group,
  * upcoming meetings; the update check once the page is laid out.
  */
-export default class IndexPage {
+export default class IndexPage implements PageLifeOf<IndexPage> {
   state = reactive({
     adList: [] as BannerRecord[],
     swiperOptions: { indicatorDots: true, autoplay: true, interval: 3000, duration: 500, indicatorActiveColor: '#27A1F7' },

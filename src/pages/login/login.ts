@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { Query } from '@/app/route';
 import { createCountdown, sendSmsCode } from '@/components/countdown/countdown';
@@ -27,7 +27,7 @@ function storedRecord(reply: Record<string, unknown>): MemberRecord {
   return record as MemberRecord;
 }
 
-export default class LoginPage {
+export default class LoginPage implements PageLifeOf<LoginPage> {
   state = reactive({
     /** 1 = code login, 2 = password login. */
     tag: 1,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { sameCode } from '@/service/envelope';
 import {
   fetchMemberRecord,
@@ -55,7 +55,7 @@ export function withServiceDate(record: MemberRecord): MemberRecord {
   return { ...record, memberServices: [{ ...first, serviceTime: first.serviceTime.slice(0, 10) }, ...rest] };
 }
 
-export default class MyPage {
+export default class MyPage implements PageLifeOf<MyPage> {
   state = reactive({
     isLogin: false,
     detail: {} as MemberRecord,

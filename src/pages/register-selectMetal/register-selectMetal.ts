@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { getChannelList, saveFavourites, type ChannelNode } from '@/service/channels';
 import { StorageKeys } from '@/service/storageKeys';
 
@@ -7,7 +7,7 @@ export interface MetalChip extends ChannelNode {
   isSelect: boolean;
 }
 
-export default class RegisterSelectMetalPage {
+export default class RegisterSelectMetalPage implements PageLifeOf<RegisterSelectMetalPage> {
   state = reactive({ metalList: [] as MetalChip[] });
 
   constructor(private ctx: AppContext) {}

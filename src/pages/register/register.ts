@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 
 export const REGISTER_PATH = '/front/api/memberInfo/register';
@@ -18,7 +18,7 @@ export function registerProblem(f: RegisterFields): string | undefined {
   return undefined;
 }
 
-export default class RegisterPage {
+export default class RegisterPage implements PageLifeOf<RegisterPage> {
   state = reactive<RegisterFields>({ phone: '', password: '', PasswordRewrite: '', businessName: '', department: '' });
 
   constructor(private ctx: AppContext) {}

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { flattenChannels, getAllChannelList, isFavourite, saveFavourites, type ChannelNode } from '@/service/channels';
 import { fetchMemberRecord, type MemberRecord } from '@/service/session';
@@ -26,7 +26,7 @@ export function favouritesOf(record: MemberRecord): string {
  * the service and to the device. Opened from the channel tabs (`orginPage`
  * "index") and from the my page; both behave the same.
  */
-export default class SelectMetalPage {
+export default class SelectMetalPage implements PageLifeOf<SelectMetalPage> {
   state = reactive({
     orginPage: '',
     metalList: [] as MetalChip[],

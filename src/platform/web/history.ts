@@ -31,8 +31,9 @@ export function webHistory(win: Window = window) {
   }
 
   const address = {
+    // left encoded: the navigator decodes each query value once, and a malformed escape stays as it is
     initialRoute() {
-      const hash = decodeURI(win.location.hash.replace(/^#\/?/, ''));
+      const hash = win.location.hash.replace(/^#\/?/, '');
       return hash.startsWith('pages/') ? '/' + hash : '';
     },
     show(routeWithQuery: string) {
