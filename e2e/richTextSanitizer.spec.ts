@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { fileURLToPath } from 'node:url';
 import { cleanServiceHtml } from '../src/service/htmlCleaning';
+import { bundleForBrowser } from './browserBundle';
 
 // The sanitiser is checked in the real browser: what is safe depends on how
 // the browser parses the fragment, which a simulated DOM does not match.
@@ -9,17 +8,10 @@ import { cleanServiceHtml } from '../src/service/htmlCleaning';
 let sanitizerScript = '';
 
 test.beforeAll(async () => {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('../src/components/richText/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'RichTextSanitizer' },
-    },
-  });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
-  sanitizerScript = chunks.map((chunk) => ('code' in chunk ? chunk.code : '')).join('\n');
+  ({ script: sanitizerScript } = await bundleForBrowser(
+    'RichTextSanitizer',
+    "export { sanitizeRichText } from '@/components/richText/sanitize';",
+  ));
 });
 
 /** A blank document with the sanitiser loaded; every dialog and page error it opens is recorded in `ran`. */
