@@ -16,15 +16,8 @@ export const SEARCH_HISTORY_BOUND = 1000;
 
 /** The stored list, cleaned: non-texts and repeats dropped. Anything but a list (or its JSON text) reads as empty. */
 export function readSearchHistory(storage: Pick<Storage, 'get'>): string[] {
-  let value = storage.get(StorageKeys.historyList);
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(value)) return [];
+  const value = storage.get(StorageKeys.historyList);
+  if (!value) return [];
   const seen = new Set<string>();
   const list: string[] = [];
   for (const entry of value) {

@@ -29,6 +29,14 @@ export type StorageKey = keyof StorageSchema;
 
 type Reader<V> = (value: unknown) => V | undefined;
 
+function parseJson(value: string): unknown {
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}
+
 const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
 
 /**
@@ -41,7 +49,11 @@ const READERS: { [K in (typeof StorageKeys)[keyof typeof StorageKeys]]: Reader<S
   userDetail: (value) => (value === '' ? '' : decodeMember(value)),
   memberId: text,
   likeMetal: text,
-  historyList: (value) => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined),
+  historyList: (value) => {
+    // written as a list; a writer that stored the list's JSON text is read the same
+    const list = typeof value === 'string' ? parseJson(value) : value;
+    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : undefined;
+  },
   meetingSignUp: (value) => (isRecord(value) ? value : undefined),
   webviewKey: text,
   privacyAccepted: text,
