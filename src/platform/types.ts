@@ -144,6 +144,13 @@ export interface ScannerFacility {
   scan(): Promise<Outcome<string>>;
 }
 
+/** Colour of the status bar's own text (clock, battery), to suit what the page draws under it. */
+export type StatusBarText = 'black' | 'white';
+
+export interface StatusBarFacility {
+  setText(colour: StatusBarText): Promise<void>;
+}
+
 export interface InstallerFacility {
   install(file: DownloadedFile): Promise<'ok' | 'failed'>;
 }
@@ -215,6 +222,7 @@ export interface Platform {
   badge: BadgeFacility;
   lifecycle: AppLifecycleFacility;
   address: AddressFacility;
+  statusBar: StatusBarFacility;
   dialer: DialerFacility;
   scanner: ScannerFacility;
   installer: InstallerFacility;

@@ -6,6 +6,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { StatusBar } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { AddressFacility, Platform, PlatformName } from '../types';
@@ -20,6 +21,7 @@ import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
 import { JYJPush, nativePush } from './push';
 import { nativeScanner } from './scanner';
+import { nativeStatusBar } from './statusBar';
 import { nativeAlbum, nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
 import { nativeUpload } from './upload';
 
@@ -73,6 +75,7 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
     lifecycle,
     // no address bar inside the shell
     address: { initialRoute: () => '', show: () => undefined } satisfies AddressFacility,
+    statusBar: nativeStatusBar(StatusBar),
     dialer: nativeDialer(launcher),
     scanner: nativeScanner(async () => (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner),
     installer: files.installer,
