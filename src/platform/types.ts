@@ -57,8 +57,18 @@ export interface DownloadedFile {
   name: string;
 }
 
+/** What a finished download brought, so a caller can check it before handing the file on. */
+export interface DownloadedContent {
+  /** Bytes received and saved. */
+  receivedBytes: number;
+  /** The length the server announced for the saved body; absent when it gave none. */
+  declaredBytes?: number;
+  /** The file's first bytes (up to 8). */
+  head: Uint8Array;
+}
+
 export type DownloadResult =
-  | { kind: 'done'; status: number; file?: DownloadedFile }
+  | { kind: 'done'; status: number; file?: DownloadedFile; content?: DownloadedContent }
   | { kind: 'failed'; message: string };
 
 export interface DownloadFacility {
