@@ -7,6 +7,8 @@ export interface AppConfig {
   accountServicePhone: string;
   bankTransferDetails: { bank: string; account: string; holder: string };
   iosStoreUrl: string;
+  /** A further origin update packages may come from (besides `Domain`'s); empty: none. */
+  updateHost: string;
   /** Running app version (the update check compares the code). */
   versionName: string;
   versionCode: number;
@@ -38,6 +40,7 @@ export function readConfig(env: Record<string, string | undefined> = import.meta
       holder: env.VITE_BANK_HOLDER || '',
     },
     iosStoreUrl: env.VITE_IOS_STORE_URL || '',
+    updateHost: trimSlash(env.VITE_UPDATE_HOST || ''),
     versionName,
     versionCode: versionCodeOf(versionName),
   };

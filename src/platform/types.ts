@@ -58,8 +58,18 @@ export interface DownloadedFile {
   name: string;
 }
 
+/** What a finished download brought, so a caller can check it before handing the file on. */
+export interface DownloadedContent {
+  /** Bytes received and saved. */
+  receivedBytes: number;
+  /** The length the server announced for the saved body; absent when it gave none. */
+  declaredBytes?: number;
+  /** The file's first bytes (up to 8). */
+  head: Uint8Array;
+}
+
 export type DownloadResult =
-  | { kind: 'done'; status: number; file?: DownloadedFile }
+  | { kind: 'done'; status: number; file?: DownloadedFile; content?: DownloadedContent }
   | { kind: 'failed'; message: string };
 
 export interface DownloadFacility {
@@ -145,6 +155,13 @@ export interface ScannerFacility {
   scan(): Promise<Outcome<string>>;
 }
 
+/** Colour of the status bar's own text (clock, battery), to suit what the page draws under it. */
+export type StatusBarText = 'black' | 'white';
+
+export interface StatusBarFacility {
+  setText(colour: StatusBarText): Promise<void>;
+}
+
 export interface InstallerFacility {
   install(file: DownloadedFile): Promise<'ok' | 'failed'>;
 }
@@ -216,6 +233,7 @@ export interface Platform {
   badge: BadgeFacility;
   lifecycle: AppLifecycleFacility;
   address: AddressFacility;
+  statusBar: StatusBarFacility;
   dialer: DialerFacility;
   scanner: ScannerFacility;
   installer: InstallerFacility;

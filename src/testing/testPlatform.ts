@@ -1,4 +1,4 @@
-import type { HttpRequest, ModalOptions, NotificationTapEvent, Outcome, Platform, PlatformName } from '@/platform/types';
+import type { HttpRequest, ModalOptions, NotificationTapEvent, Outcome, Platform, PlatformName, StatusBarText } from '@/platform/types';
 import { webDownload } from '@/platform/web/download';
 import { webHttp } from '@/platform/web/http';
 import { memoryKeyValue } from '@/service/storage';
@@ -57,6 +57,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     left: 0,
     quit: 0,
     address: [] as string[],
+    /** Every status-bar text colour the app asked for, in order. */
+    statusBarText: [] as StatusBarText[],
     initialRoute: '',
   };
 
@@ -129,6 +131,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       initialRoute: () => record.initialRoute,
       show: (route) => void record.address.push(route),
     },
+    statusBar: { setText: async (colour) => void record.statusBarText.push(colour) },
     dialer: { makePhoneCall: async (number) => (record.calls.push(number), 'ok') },
     scanner: { scan: async () => record.scans.shift() ?? { outcome: 'cancelled' } },
     installer: { install: async (file) => (record.installed.push(file.name), 'ok') },

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import type { BasicState } from '../../../dev-service/areas/basic';
-import { createAppUpdate, isTrustedPackageAddress, versionNumber } from './appUpdate';
+import { createAppUpdate, versionNumber } from './appUpdate';
 
 let h: Harness;
 afterEach(() => h?.close());
+
+let ctx: ReturnType<Harness['services']['contextFor']>;
 
 async function setUp(options: { latest?: string; platform?: 'android' | 'ios'; iosStoreUrl?: string } = {}) {
   h = await createHarness({
@@ -12,7 +14,7 @@ async function setUp(options: { latest?: string; platform?: 'android' | 'ios'; i
     scenario: { options: { latestVersion: options.latest ?? '1.8.9' } },
     env: options.iosStoreUrl ? { VITE_IOS_STORE_URL: options.iosStoreUrl } : {},
   });
-  const ctx = h.services.contextFor({ title: '', buttons: [], refreshing: false });
+  ctx = h.services.contextFor({ title: '', buttons: [], refreshing: false });
   return createAppUpdate(ctx);
 }
 
@@ -35,15 +37,6 @@ describe('version numbers', () => {
     expect(versionNumber(version)).toBe(number);
   });
 
-  it.each([
-    ['http://127.0.0.1:3100/downloads/kelvara-1.9.0.apk', true],
-    ['https://cdn.example.cn/kelvara-1.9.0.apk', true],
-    ['http://other.example.cn/kelvara-1.9.0.apk', false],
-    ['file:///sdcard/kelvara.apk', false],
-    ['', false],
-  ])('package address %s trusted: %s', (url, trusted) => {
-    expect(isTrustedPackageAddress(url, 'http://127.0.0.1:3100')).toBe(trusted);
-  });
 });
 
 describe('update check', () => {
@@ -118,6 +111,34 @@ describe('update check', () => {
     await update.getAppInfo('index');
     expect(h.record.opened).toEqual(['https://apps.example.com/app/id1234567']);
     expect(h.record.toasts).toEqual([]);
+  });
+
+  it('without a store page on iOS the member is sent to the App Store', async () => {
+    const update = await setUp({ latest: '1.9.0', platform: 'ios' });
+    await update.getAppInfo('index');
+    await until(() => h.record.toasts.length > 0);
+    expect(h.record.toasts).toEqual(['请前往App Store更新']);
+    expect(h.record.opened).toEqual([]);
+  });
+
+  it('an error page answered with 200 is no package: "下载失败" and nothing installed', async () => {
+    const update = await setUp({ latest: '1.9.0' });
+    h.dev.faults.add({ path: '/downloads/kelvara-1.9.0.apk', rawBody: '<html><body>维护中</body></html>' });
+    await update.getAppInfo('my');
+    await until(() => h.record.toasts.includes('下载失败'));
+    expect(update.state.isShowDownloadPop).toBe(false);
+    expect(h.record.installed).toEqual([]);
+  });
+
+  it('a package on a host other than the service is refused before anything is downloaded', async () => {
+    const update = await setUp({ latest: '1.8.9' });
+    h.dev.store.stateOf<BasicState>('basic').versions.push({ equipmentType: 1, version: '2.0.1', url: 'https://cdn.example.cn/kelvara-2.0.1.apk' });
+    const download = vi.spyOn(ctx.platform.download, 'download');
+    await update.getAppInfo('index');
+    await until(() => h.record.toasts.includes('下载失败'));
+    expect(h.record.toasts).toEqual(['下载失败']);
+    expect(download).not.toHaveBeenCalled();
+    expect(h.record.installed).toEqual([]);
   });
 
   it('a failed version request shows nothing', async () => {

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { versionCodeOf } from '@/config';
 import { sameCode } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
+import { checkedPackage, isAllowedPackageAddress } from './updatePackage';
 
 /** "index": the automatic check of the home page; "my": the settings entry. Only what is shown differs. */
 export type UpdateOrigin = 'index' | 'my';
@@ -29,25 +30,12 @@ export const UPDATE_PROMPT = '发现有最新版本，是否更新？';
 export const LATEST_TEXT = '已是最新版本：';
 export const BACKGROUND_DOWNLOAD_TEXT = '后台开始下载中...';
 export const DOWNLOAD_FAILED_TEXT = '下载失败';
+export const GO_TO_STORE_TEXT = '请前往App Store更新';
 
 /** "1.8.9" → 189: the dots removed, the digits read as one number (a part of two digits adds both). */
 export const versionNumber = versionCodeOf;
 
 type UpdateContext = Pick<AppContext, 'request' | 'ui' | 'platform' | 'config' | 'appSystemInfo'>;
-
-/**
- * A package is fetched only from the service's own origin or over https:
- * the installer is handed nothing that came from elsewhere in the clear.
- */
-export function isTrustedPackageAddress(url: string, Domain: string): boolean {
-  try {
-    const address = new URL(url);
-    if (address.protocol === 'https:') return true;
-    return address.protocol === 'http:' && address.origin === new URL(Domain).origin;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The update check: compares the running version with the service's
@@ -58,37 +46,46 @@ export function createAppUpdate(ctx: UpdateContext) {
   const state = reactive<AppUpdateState>({ isShowDownloadPop: false, progress: 0 });
 
   async function downloadAndInstall(url: string, origin: UpdateOrigin): Promise<void> {
+    if (!isAllowedPackageAddress(url, ctx.config)) {
+      console.info('update package address refused', url);
+      ctx.ui.toast(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
     if (origin === 'index') ctx.ui.toast(BACKGROUND_DOWNLOAD_TEXT);
     else {
       state.progress = 0;
       state.isShowDownloadPop = true;
     }
-    const result = isTrustedPackageAddress(url, ctx.config.Domain)
-      ? await ctx.platform.download.download(url, {
-          timeoutMs: NETWORK_TIMEOUT_MS,
-          onProgress: (percent) => {
-            state.progress = percent;
-          },
-        })
-      : ({ kind: 'failed', message: 'untrusted address' } as const);
+    const result = await ctx.platform.download.download(url, {
+      timeoutMs: NETWORK_TIMEOUT_MS,
+      onProgress: (percent) => {
+        state.progress = percent;
+      },
+    });
     state.isShowDownloadPop = false;
-    if (result.kind === 'done' && result.status === 200 && result.file) {
-      const outcome = await ctx.platform.installer.install(result.file);
-      console.info('install', outcome);
+    const checked = checkedPackage(result);
+    if (!checked.ok) {
+      console.info('update package refused', checked.reason);
+      ctx.ui.toast(DOWNLOAD_FAILED_TEXT);
       return;
     }
-    ctx.ui.toast(DOWNLOAD_FAILED_TEXT);
+    const outcome = await ctx.platform.installer.install(checked.file);
+    console.info('install', outcome);
+  }
+
+  /** iOS updates through the store page; without one (or when it cannot be opened) the member is told where to go. */
+  async function openStorePage(): Promise<void> {
+    const address = ctx.config.iosStoreUrl;
+    if (address && (await ctx.platform.external.openExternal(address)) === 'ok') return;
+    ctx.ui.toast(GO_TO_STORE_TEXT);
   }
 
   async function offer(record: VersionRecord, origin: UpdateOrigin): Promise<void> {
     const outcome = await ctx.ui.showModal(UPDATE_PROMPT);
     if (outcome !== 'confirm') return;
-    if (ctx.appSystemInfo.platform === 'ios') {
-      void ctx.platform.external.openExternal(ctx.config.iosStoreUrl);
-    } else {
-      // the download runs to its end on its own; a further newer record is offered meanwhile
-      void downloadAndInstall(String(record.url ?? ''), origin);
-    }
+    // neither waits: a further newer record is offered meanwhile, and a download runs to its end on its own
+    if (ctx.appSystemInfo.platform === 'ios') void openStorePage();
+    else void downloadAndInstall(String(record.url ?? ''), origin);
   }
 
   /** Runs the check; resolves once every modal it shows has been answered. */

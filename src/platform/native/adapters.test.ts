@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nativePush, type JYJPushPlugin } from './push';
+import { Style } from '@capacitor/status-bar';
 import { nativeScanner } from './scanner';
+import { nativeStatusBar } from './statusBar';
 import { nativeBadge, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
 
 describe('camera scanner outcomes', () => {
@@ -96,5 +98,26 @@ describe('system hand-overs', () => {
       expect.objectContaining({ filePath: 'file:///cache/a.apk', contentType: 'application/vnd.android.package-archive' }),
     ]);
     expect(await nativeFileHandOver({ open: () => Promise.reject(new Error('no app')) }, 'android').documents.open(file)).toBe('failed');
+  });
+});
+
+describe('status bar text', () => {
+  it('black text is the light style, white text the dark one; a colour already set is not sent again', async () => {
+    const styles: unknown[] = [];
+    const statusBar = nativeStatusBar({ setStyle: async ({ style }) => void styles.push(style) });
+    await statusBar.setText('black');
+    await statusBar.setText('white');
+    await statusBar.setText('white');
+    await statusBar.setText('black');
+    expect(styles).toEqual([Style.Light, Style.Dark, Style.Light]);
+  });
+
+  it('a refused style does not reject and is tried again on the next call', async () => {
+    const answers = [Promise.reject(new Error('not available')), Promise.resolve()];
+    const setStyle = vi.fn(() => answers.shift() as Promise<void>);
+    const statusBar = nativeStatusBar({ setStyle });
+    await expect(statusBar.setText('white')).resolves.toBeUndefined();
+    await statusBar.setText('white');
+    expect(setStyle).toHaveBeenCalledTimes(2);
   });
 });

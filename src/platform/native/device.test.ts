@@ -21,14 +21,14 @@ describe('app version', () => {
 describe('work held back until the privacy consent', () => {
   it('runs at once when a consent is on record', async () => {
     const work = vi.fn(async () => undefined);
-    await afterConsent(memoryKeyValue(), async () => true, work);
+    await afterConsent(memoryKeyValue(), 'privacyAccepted', async () => true, work);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('otherwise runs once the consent is stored, and only once', async () => {
     const backing = memoryKeyValue();
     const work = vi.fn(async () => undefined);
-    const store = await afterConsent(backing, async () => false, work);
+    const store = await afterConsent(backing, 'privacyAccepted', async () => false, work);
     await store.write('memberId', 'm1');
     expect(work).not.toHaveBeenCalled();
     await store.write('privacyAccepted', '1');

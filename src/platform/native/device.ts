@@ -2,7 +2,6 @@ import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
 import type { DeviceInfo, KeyValueFacility, PlatformName } from '../types';
 import { versionCodeOf } from '@/config';
-import { StorageKeys } from '@/service/storageKeys';
 
 /** Height of the status bar the page draws under: the web view's top safe-area inset. */
 export function statusBarHeight(doc: Document = document): number {
@@ -64,10 +63,11 @@ export async function loadModel(device: DeviceInfo, plugin: Pick<DevicePlugin, '
 
 /**
  * Runs `work` (once) after the privacy prompt has been accepted: now when a
- * consent is on record, otherwise when the store records one.
+ * consent is on record, otherwise when the store records one under `consentKey`.
  */
 export async function afterConsent(
   keyValue: KeyValueFacility,
+  consentKey: string,
   consentOnRecord: () => Promise<boolean>,
   work: () => Promise<void>,
 ): Promise<KeyValueFacility> {
@@ -86,7 +86,7 @@ export async function afterConsent(
     remove: (key) => keyValue.remove(key),
     async write(key, value) {
       const outcome = await keyValue.write(key, value);
-      if (key === StorageKeys.privacyAccepted) once();
+      if (key === consentKey) once();
       return outcome;
     },
   };

@@ -26,7 +26,27 @@ function fakeTransfer(run: (emit: (progress: Partial<ProgressStatus>) => void) =
   return { api, requests, listeners };
 }
 
-const files: FilesApi = { getUri: async ({ path }) => ({ uri: 'file:///cache/' + path }) };
+/** The file system over saved files' bytes; `wholeFile` answers every read with the whole file, as a plugin without ranged reads does. */
+function fakeFiles(saved: Record<string, Uint8Array> = {}, wholeFile = false): FilesApi {
+  const bytesOf = (path: string) => {
+    const bytes = saved[path];
+    if (!bytes) throw new Error('File does not exist');
+    return bytes;
+  };
+  return {
+    getUri: async ({ path }) => ({ uri: 'file:///cache/' + path }),
+    stat: async ({ path }) => ({ type: 'file', size: bytesOf(path).length, ctime: 0, mtime: 0, uri: path, name: path }),
+    async readFile({ path, offset = 0, length = -1 }) {
+      const bytes = bytesOf(path);
+      const part = wholeFile || length <= 0 ? bytes : bytes.subarray(offset, offset + length);
+      return { data: btoa(String.fromCharCode(...part)) };
+    },
+  };
+}
+
+const PDF_BYTES = new Uint8Array(400).fill(0x20);
+PDF_BYTES.set([...'%PDF-1.7'].map((char) => char.charCodeAt(0)));
+const files = fakeFiles({ 'file:///cache/报告.pdf': PDF_BYTES });
 
 describe('native download', () => {
   it('reports progress once per percent, ends at 100, and answers with the saved file', async () => {
@@ -46,7 +66,13 @@ describe('native download', () => {
       onProgress: (percent) => percents.push(percent),
     });
     expect(percents).toEqual([0, 50, 99, 100]);
-    expect(result).toEqual({ kind: 'done', status: 200, file: { path: 'file:///cache/报告.pdf', name: '报告.pdf' } });
+    expect(result).toEqual({
+      kind: 'done',
+      status: 200,
+      file: { path: 'file:///cache/报告.pdf', name: '报告.pdf' },
+      // what was saved, read back for the caller's checks, with the length the server announced
+      content: { receivedBytes: 400, declaredBytes: 400, head: PDF_BYTES.slice(0, 8) },
+    });
     expect(transfer.requests).toEqual([
       expect.objectContaining({ url: URL_PDF, path: 'file:///cache/报告.pdf', headers: { token: 'tok' }, progress: true, readTimeout: 60000 }),
     ]);
@@ -63,7 +89,7 @@ describe('native download', () => {
     const result = await nativeDownload(transfer.api, files).download(URL_PDF, { timeoutMs: 1000, onProgress: (p) => percents.push(p) });
     expect(percents).toEqual([0, 100]);
     // without a path in the answer the file is where it was asked to go
-    expect(result).toMatchObject({ kind: 'done', file: { path: 'file:///cache/报告.pdf' } });
+    expect(result).toMatchObject({ kind: 'done', file: { path: 'file:///cache/报告.pdf' }, content: { receivedBytes: 400, declaredBytes: undefined } });
   });
 
   it.each([
@@ -81,8 +107,16 @@ describe('native download', () => {
     expect(transfer.listeners.size).toBe(0);
   });
 
+  it.each([
+    { name: 'a plugin that answers a ranged read with the whole file', files: fakeFiles({ 'file:///cache/报告.pdf': PDF_BYTES }, true), content: { receivedBytes: 400, head: PDF_BYTES.slice(0, 8) } },
+    { name: 'a saved file that cannot be read back', files: fakeFiles(), content: undefined },
+  ])('$name', async ({ files, content }) => {
+    const result = await nativeDownload(fakeTransfer(async () => ({})).api, files).download(URL_PDF, { timeoutMs: 1000 });
+    expect(result).toEqual({ kind: 'done', status: 200, file: { path: 'file:///cache/报告.pdf', name: '报告.pdf' }, content });
+  });
+
   it('a cache folder that cannot be resolved is a failed download', async () => {
-    const broken: FilesApi = { getUri: () => Promise.reject(new Error('no cache')) };
+    const broken: FilesApi = { ...fakeFiles(), getUri: () => Promise.reject(new Error('no cache')) };
     expect(await nativeDownload(fakeTransfer(async () => ({})).api, broken).download(URL_PDF, { timeoutMs: 1000 })).toEqual({
       kind: 'failed',
       message: 'download:fail no cache',

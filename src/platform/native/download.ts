@@ -1,12 +1,37 @@
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { DownloadFacility, DownloadResult } from '../types';
+import type { DownloadedContent, DownloadFacility, DownloadResult } from '../types';
 
 export interface TransferApi {
   downloadFile: FileTransferPlugin['downloadFile'];
   addListener(eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<{ remove(): Promise<void> }>;
 }
-export type FilesApi = Pick<FilesystemPlugin, 'getUri'>;
+export type FilesApi = Pick<FilesystemPlugin, 'getUri' | 'stat' | 'readFile'>;
+
+/** Bytes of the start of a file read back for the caller's checks. */
+const HEAD_BYTES = 8;
+
+function decodeBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+/**
+ * The saved file's size and first bytes, read back through the file
+ * system; undefined when they cannot be read (the caller then cannot
+ * vouch for the file).
+ */
+async function savedContent(files: FilesApi, path: string, declaredBytes: number | undefined): Promise<DownloadedContent | undefined> {
+  try {
+    const [{ size }, { data }] = await Promise.all([files.stat({ path }), files.readFile({ path, offset: 0, length: HEAD_BYTES })]);
+    if (typeof data !== 'string') return undefined;
+    // 12 base64 characters hold 9 bytes: enough, even where the whole file is answered
+    const head = decodeBase64(data.replace(/\s/g, '').slice(0, 12)).slice(0, HEAD_BYTES);
+    return { receivedBytes: size, declaredBytes, head };
+  } catch (error) {
+    console.info('downloaded file unreadable', error);
+    return undefined;
+  }
+}
 
 /**
  * The file name a download is saved under: the last part of the address's
@@ -53,6 +78,8 @@ export function nativeDownload(transfer: TransferApi, files: FilesApi) {
         return { kind: 'failed', message: `download:fail ${String((error as Error)?.message ?? error)}` };
       }
       let lastPercent = -1;
+      /** The body's length as the server announced it in the progress events. */
+      let declaredBytes: number | undefined;
       const report = (percent: number) => {
         if (percent === lastPercent) return;
         lastPercent = percent;
@@ -64,6 +91,7 @@ export function nativeDownload(transfer: TransferApi, files: FilesApi) {
               // progress events are shared by every transfer; the address tells them apart when several run
               if (progress?.type !== 'download' || (progress.url !== url && inFlight > 1)) return;
               const total = progress.lengthComputable ? progress.contentLength : 0;
+              if (total > 0) declaredBytes = total;
               report(total > 0 ? Math.min(100, Math.floor((progress.bytes * 100) / total)) : 0);
             })
             .catch(() => undefined)
@@ -79,7 +107,8 @@ export function nativeDownload(transfer: TransferApi, files: FilesApi) {
           readTimeout: timeoutMs,
         });
         report(100);
-        return { kind: 'done', status: 200, file: { path: result.path || target, name } };
+        const path = result.path || target;
+        return { kind: 'done', status: 200, file: { path, name }, content: await savedContent(files, path, declaredBytes) };
       } catch (error) {
         const status = httpStatusOf(error);
         if (status !== undefined) return { kind: 'done', status };

@@ -6,9 +6,9 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { StatusBar } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { StorageKeys } from '@/service/storageKeys';
 import type { AddressFacility, Platform, PlatformName } from '../types';
 import { webHttp } from '../web/http';
 import { webPhotoPicker } from '../web/media';
@@ -21,15 +21,31 @@ import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
 import { JYJPush, nativePush } from './push';
 import { nativeScanner } from './scanner';
+import { nativeStatusBar } from './statusBar';
 import { nativeAlbum, nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
 import { nativeUpload } from './upload';
+
+/** Names of the stored keys the native store treats apart; the app's storage layer owns them. */
+export interface NativeStorageKeys {
+  /** Kept in the secure store (keychain / keystore) instead of Preferences: the login token. */
+  secure: readonly string[];
+  /** Records the accepted privacy prompt; the device model is read only once it is written. */
+  privacyAccepted: string;
+}
+
+export interface NativePlatformOptions {
+  /** The version the build was made with, used when the package cannot tell its own. */
+  versionName: string;
+  versionCode: number;
+  storageKeys: NativeStorageKeys;
+}
 
 /**
  * The platform inside the Capacitor shells. Creating it starts no SDK and
  * asks no permission: it reads the launch address, the app's own version
  * and the stored entries' home, and installs event listeners.
  */
-export async function createNativePlatform(versionName: string, versionCode: number): Promise<Platform> {
+export async function createNativePlatform({ versionName, versionCode, storageKeys }: NativePlatformOptions): Promise<Platform> {
   const name: PlatformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // keychain entries stay on this device: not carried to another by a backup
   await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly).catch(() => undefined);
@@ -37,8 +53,13 @@ export async function createNativePlatform(versionName: string, versionCode: num
   const device = nativeDeviceInfo(name, version);
   // iOS shows no privacy prompt; on Android any consent on record counts, a newer prompt version asks again only for consent
   const consentOnRecord = async () =>
-    name === 'ios' || (await Preferences.get({ key: StorageKeys.privacyAccepted }).then(({ value }) => value !== null, () => false));
-  const keyValue = await afterConsent(nativeKeyValue(Preferences, SecureStorage), consentOnRecord, () => loadModel(device, Device));
+    name === 'ios' || (await Preferences.get({ key: storageKeys.privacyAccepted }).then(({ value }) => value !== null, () => false));
+  const keyValue = await afterConsent(
+    nativeKeyValue(Preferences, SecureStorage, storageKeys.secure),
+    storageKeys.privacyAccepted,
+    consentOnRecord,
+    () => loadModel(device, Device),
+  );
   const launcher = AppLauncher;
   const files = nativeFileHandOver(FileOpener, name);
   return {
@@ -54,6 +75,7 @@ export async function createNativePlatform(versionName: string, versionCode: num
     lifecycle,
     // no address bar inside the shell
     address: { initialRoute: () => '', show: () => undefined } satisfies AddressFacility,
+    statusBar: nativeStatusBar(StatusBar),
     dialer: nativeDialer(launcher),
     scanner: nativeScanner(async () => (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner),
     installer: files.installer,

@@ -28,6 +28,8 @@ function fakeSecure(entries: Record<string, string>, locked = false) {
 }
 
 const installed = { [INSTALL_MARKER]: '1' };
+/** The login token goes to the secure store. */
+const SECURE_KEYS = ['token'];
 
 describe('native key-value store', () => {
   it('reads the token from the secure store and the rest from Preferences; damaged JSON reads as absent', async () => {
@@ -42,7 +44,7 @@ describe('native key-value store', () => {
       token: '"tok-in-the-clear"',
     });
     const secure = fakeSecure({ token: '"tok-secure"' });
-    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({
+    expect(await nativeKeyValue(prefs.api, secure.api, SECURE_KEYS).readAll()).toEqual({
       memberId: 'm1',
       userDetail: { id: 'm1', memberServices: [] },
       historyList: ['铜'],
@@ -51,7 +53,7 @@ describe('native key-value store', () => {
   });
 
   it('a damaged secure token reads as absent and the other entries still load', async () => {
-    const store = nativeKeyValue(fakePreferences({ ...installed, memberId: '"m1"' }).api, fakeSecure({ token: 'tok-not-json' }).api);
+    const store = nativeKeyValue(fakePreferences({ ...installed, memberId: '"m1"' }).api, fakeSecure({ token: 'tok-not-json' }).api, SECURE_KEYS);
     const storage = await hydrateStorage(store);
     expect(storage.getText('token')).toBe('');
     expect(storage.getText('memberId')).toBe('m1');
@@ -60,13 +62,13 @@ describe('native key-value store', () => {
   it('writes the token only to the secure store and other keys only to Preferences', async () => {
     const prefs = fakePreferences(installed);
     const secure = fakeSecure({});
-    const store = nativeKeyValue(prefs.api, secure.api);
+    const store = nativeKeyValue(prefs.api, secure.api, SECURE_KEYS);
     expect(await store.write('token', 'tok-1')).toBe('ok');
     expect(await store.write('userDetail', { id: 'm1' })).toBe('ok');
     expect([...secure.map]).toEqual([['token', '"tok-1"']]);
     expect(prefs.map.has('token')).toBe(false);
     expect(prefs.map.get('userDetail')).toBe('{"id":"m1"}');
-    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({ token: 'tok-1', userDetail: { id: 'm1' } });
+    expect(await nativeKeyValue(prefs.api, secure.api, SECURE_KEYS).readAll()).toEqual({ token: 'tok-1', userDetail: { id: 'm1' } });
 
     expect(await store.remove('token')).toBe('ok');
     expect(await store.remove('userDetail')).toBe('ok');
@@ -75,7 +77,7 @@ describe('native key-value store', () => {
   });
 
   it('reports refused writes and removals as failed instead of throwing', async () => {
-    const store = nativeKeyValue(fakePreferences({}, true).api, fakeSecure({}, true).api);
+    const store = nativeKeyValue(fakePreferences({}, true).api, fakeSecure({}, true).api, SECURE_KEYS);
     expect(await store.write('token', 'x')).toBe('failed');
     expect(await store.write('memberId', 'm1')).toBe('failed');
     expect(await store.remove('token')).toBe('failed');
@@ -87,30 +89,30 @@ describe('first run of an installation', () => {
   it('clears a token the keychain kept from an earlier installation, once', async () => {
     const prefs = fakePreferences({});
     const secure = fakeSecure({ token: '"tok-from-before-the-uninstall"' });
-    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({});
+    expect(await nativeKeyValue(prefs.api, secure.api, SECURE_KEYS).readAll()).toEqual({});
     expect(secure.map.has('token')).toBe(false);
     expect(prefs.map.has(INSTALL_MARKER)).toBe(true);
 
     // a login on this installation survives the next start
-    const store = nativeKeyValue(prefs.api, secure.api);
+    const store = nativeKeyValue(prefs.api, secure.api, SECURE_KEYS);
     await store.write('token', 'tok-new');
-    expect(await nativeKeyValue(prefs.api, secure.api).readAll()).toEqual({ token: 'tok-new' });
+    expect(await nativeKeyValue(prefs.api, secure.api, SECURE_KEYS).readAll()).toEqual({ token: 'tok-new' });
   });
 
   it('when the stale token cannot be cleared it is not read, and the clearing is tried again next run', async () => {
     const prefs = fakePreferences({});
     const locked = fakeSecure({ token: '"tok-stale"' }, true);
-    expect(await nativeKeyValue(prefs.api, locked.api).readAll()).toEqual({});
+    expect(await nativeKeyValue(prefs.api, locked.api, SECURE_KEYS).readAll()).toEqual({});
     expect(prefs.map.has(INSTALL_MARKER)).toBe(false);
 
     const unlocked = fakeSecure({ token: '"tok-stale"' });
-    expect(await nativeKeyValue(prefs.api, unlocked.api).readAll()).toEqual({});
+    expect(await nativeKeyValue(prefs.api, unlocked.api, SECURE_KEYS).readAll()).toEqual({});
     expect(unlocked.map.has('token')).toBe(false);
   });
 
   it('a Preferences store that cannot be listed is not taken for a first run: the token stays', async () => {
     const secure = fakeSecure({ token: '"tok-1"' });
-    expect(await nativeKeyValue(fakePreferences({}, true).api, secure.api).readAll()).toEqual({ token: 'tok-1' });
+    expect(await nativeKeyValue(fakePreferences({}, true).api, secure.api, SECURE_KEYS).readAll()).toEqual({ token: 'tok-1' });
     expect(secure.map.get('token')).toBe('"tok-1"');
   });
 });

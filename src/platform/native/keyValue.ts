@@ -1,13 +1,9 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { StorageKeys } from '@/service/storageKeys';
 import type { KeyValueFacility } from '../types';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 export type SecureStoreApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
-
-/** Keys whose values live in the platform's secure store (keychain / keystore), never in Preferences. */
-const SECURE_KEYS: readonly string[] = [StorageKeys.token];
 
 /**
  * Written to Preferences on the first run of this installation. Preferences
@@ -35,16 +31,17 @@ async function attempt(operation: () => Promise<unknown>): Promise<'ok' | 'faile
 }
 
 /**
- * Every key is one entry holding the JSON encoding of its value: the login
- * token in the secure store, everything else in Preferences. An entry that
- * is not valid JSON reads as absent.
+ * Every key is one entry holding the JSON encoding of its value: the keys
+ * named in `secureKeys` (the login token) in the secure store (keychain /
+ * keystore), everything else in Preferences. An entry that is not valid
+ * JSON reads as absent.
  */
-export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreApi) {
-  const isSecure = (key: string) => SECURE_KEYS.includes(key);
+export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreApi, secureKeys: readonly string[]) {
+  const isSecure = (key: string) => secureKeys.includes(key);
 
   /** Clears secure entries left by an earlier installation; false when that could not be done. */
   async function clearStaleSecureEntries(): Promise<boolean> {
-    for (const key of SECURE_KEYS) {
+    for (const key of secureKeys) {
       if ((await attempt(() => secure.removeItem(key))) === 'failed') return false;
     }
     // without the marker the clearing is simply repeated on the next run
@@ -72,7 +69,7 @@ export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreA
         if (parsed.ok) all[key] = parsed.value;
       });
       if (secureReadable) {
-        for (const key of SECURE_KEYS) {
+        for (const key of secureKeys) {
           try {
             const parsed = parse(await secure.getItem(key));
             if (parsed.ok) all[key] = parsed.value;

@@ -1,5 +1,32 @@
 import type { DownloadFacility, DownloadResult } from '../types';
 
+/** Bytes of the start of a file kept for the caller's checks. */
+export const HEAD_BYTES = 8;
+
+/**
+ * The length the server announced for the body as it arrives here: the
+ * Content-Length of an encoded (compressed) body counts the encoded bytes,
+ * not the ones read, so it is no length to hold the body to.
+ */
+export function declaredLength(headers: Headers): number | undefined {
+  const encoding = (headers.get('Content-Encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return undefined;
+  const text = headers.get('Content-Length')?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+function headOf(chunks: Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(HEAD_BYTES);
+  let filled = 0;
+  for (const chunk of chunks) {
+    if (filled === HEAD_BYTES) break;
+    const part = chunk.subarray(0, HEAD_BYTES - filled);
+    head.set(part, filled);
+    filled += part.length;
+  }
+  return head.slice(0, filled);
+}
+
 /** Download with progress through a streamed fetch; the file is kept as an object URL. */
 export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
@@ -12,6 +39,7 @@ export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args
           await response.body?.cancel();
           return { kind: 'done', status: response.status };
         }
+        // progress counts against the announced length even for an encoded body: a guide, not a check
         const total = Number(response.headers.get('Content-Length')) || 0;
         const reader = response.body.getReader();
         const chunks: Uint8Array[] = [];
@@ -31,7 +59,12 @@ export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args
         if (lastPercent !== 100) onProgress?.(100);
         const blob = new Blob(chunks as BlobPart[]);
         const name = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() || 'download');
-        return { kind: 'done', status: 200, file: { path: URL.createObjectURL(blob), name } };
+        return {
+          kind: 'done',
+          status: 200,
+          file: { path: URL.createObjectURL(blob), name },
+          content: { receivedBytes: received, declaredBytes: declaredLength(response.headers), head: headOf(chunks) },
+        };
       } catch (error) {
         return { kind: 'failed', message: controller.signal.aborted ? 'download:fail timeout' : String(error) };
       } finally {

@@ -8,7 +8,7 @@ import { webAlbum, webPhotoPicker, webScanner } from './media';
 import { readWebOptions } from './options';
 import { webPush } from './push';
 import { webSocket } from './socket';
-import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps } from './system';
+import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps, webStatusBar } from './system';
 import { webUi } from './ui';
 import { webPayment, webShare } from './unavailable';
 import { webUpload } from './upload';
@@ -36,6 +36,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     badge: webBadge(),
     lifecycle: webLifecycle(options.launch, history),
     address: history.address,
+    statusBar: webStatusBar(),
     dialer: webDialer(),
     scanner: webScanner(),
     installer: files.installer,

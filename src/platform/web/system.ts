@@ -5,6 +5,7 @@ import type {
   ExternalOpenerFacility,
   InstalledAppsFacility,
   InstallerFacility,
+  StatusBarFacility,
 } from '../types';
 
 /** The app icon badge has no browser counterpart; the last value is kept for inspection. */
@@ -78,3 +79,6 @@ export function webInstalledApps(apps: string[]) {
     },
   } satisfies InstalledAppsFacility;
 }
+
+/** A browser draws no status bar over the page: nothing to colour. */
+export const webStatusBar = () => ({ setText: async () => undefined }) satisfies StatusBarFacility;
