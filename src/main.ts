@@ -6,10 +6,12 @@ import { loadPage } from './app/pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
+import { statusBarTextOf } from './app/statusBar';
 import type { PageLife } from './app/navigator';
 import AppRoot from './app/shell/AppRoot.vue';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
 
 /** One delivered life event, as the debug ledger records it. */
@@ -36,7 +38,11 @@ function isNativeShell(win: Window & { Capacitor?: { isNativePlatform?: () => bo
 async function createPlatform(versionName: string, versionCode: number): Promise<Platform> {
   if (!isNativeShell()) return createWebPlatform(versionName, versionCode);
   const { createNativePlatform } = await import('./platform/native');
-  return createNativePlatform(versionName, versionCode);
+  return createNativePlatform({
+    versionName,
+    versionCode,
+    storageKeys: { secure: [StorageKeys.token], privacyAccepted: StorageKeys.privacyAccepted },
+  });
 }
 
 async function boot() {
@@ -53,7 +59,10 @@ async function boot() {
     storage,
     loadPage,
     afterRender: () => nextTick().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))),
-    onTopChanged: (top) => platform.address.show(top.route + formatQuery(top.query)),
+    onTopChanged: (top) => {
+      platform.address.show(top.route + formatQuery(top.query));
+      void platform.statusBar.setText(statusBarTextOf(top.entry));
+    },
     onLifeEvent: debug ? (route, id, event) => void ledger.push({ route, id, event }) : undefined,
   });
   if (debug) {
