@@ -71,7 +71,7 @@ async function boot() {
     win.__kelvaraNav = services.nav;
     win.__kelvaraRequest = services.request;
   }
-  createApp(AppRoot, { nav: services.nav, overlays }).mount('#app');
+  createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   await runStartup(services, overlays);
 }
 

@@ -284,14 +284,31 @@ describe('the launch advertisement belongs to the first page', () => {
     expect(h.storage.getText('webviewKey')).toBe('jump');
   });
 
-  it('an address that cannot be read starts on the home tab', async () => {
+});
+
+describe('the start-up address', () => {
+  async function startAt(address: string | (() => string)) {
     const h = await createHarness({ dev, storage: { privacyAccepted: '1.11' } });
-    h.platform.address.initialRoute = () => {
-      throw new URIError('URI malformed');
-    };
+    if (typeof address === 'string') h.record.initialRoute = address;
+    else h.platform.address.initialRoute = address;
     await runStartup(h.services, createOverlays());
     await h.settle();
-    expect(tabAndStack(h)).toEqual(['pages/index/index']);
+    return tabAndStack(h);
+  }
+
+  it.each([
+    { name: 'opens its page above the home tab, values decoded once', address: '/pages/meeting-list/meeting-list?q=a+b%2Bc%20d&p=100%2541', want: ['pages/index/index', 'pages/meeting-list/meeting-list{"q":"a+b+c d","p":"100%41"}'] },
+    { name: 'with a malformed percent-escape starts on the home tab', address: '/pages/login/login?x=%E0%A4%A', want: ['pages/index/index'] },
+    { name: 'of an unregistered page starts on the home tab', address: '/pages/nowhere/nowhere', want: ['pages/index/index'] },
+  ])('$name', async ({ address, want }) => {
+    expect(await startAt(address)).toEqual(want);
+  });
+
+  it('that cannot be read starts on the home tab', async () => {
+    const unreadable = () => {
+      throw new URIError('URI malformed');
+    };
+    expect(await startAt(unreadable)).toEqual(['pages/index/index']);
   });
 });
 

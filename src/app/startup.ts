@@ -19,10 +19,16 @@ export interface Started {
   advertisement: Promise<void>;
 }
 
-/** The page named in the address (web build); an address that cannot be read names none. */
+/**
+ * The page named in the address (web build). An address that cannot be read,
+ * or whose route holds a malformed percent-escape, names none: the app then
+ * starts on the home tab alone.
+ */
 function initialRoute(address: AddressFacility): string {
   try {
-    return address.initialRoute();
+    const route = address.initialRoute();
+    decodeURIComponent(route);
+    return route;
   } catch (error) {
     console.warn('the start-up address names no page it can open', error);
     return '';
@@ -49,9 +55,10 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
   // asked for at once, so that the answer can come while the first page loads
   const offered = launchedWithText ? undefined : requestAdvertisements(platform.http, config.Domain);
 
+  // read before the start, which shows the entry page in the address
+  const initial = initialRoute(platform.address);
   await nav.start();
   const firstPage = watchFirstPage(nav);
-  const initial = initialRoute(platform.address);
   if (initial) await nav.push(initial);
 
   registerPush(platform.push, storage, nav, platform.device.platform);
