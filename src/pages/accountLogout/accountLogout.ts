@@ -1,8 +1,7 @@
 import type { AppContext, PageLifeOf } from '@/app/context';
+import { routeTo } from '@/app/routeTo';
+import { cancelMemberAccount } from '@/service/memberInfo';
 import { clearLogin, storedMember } from '@/service/session';
-
-export const LOGOUT_STATE_PATH = '/front/api/basicMember/setLogoutState/';
-export const HOME_ROUTE = '/pages/index/index';
 
 export default class AccountLogoutPage implements PageLifeOf<AccountLogoutPage> {
   state = {};
@@ -21,17 +20,12 @@ export default class AccountLogoutPage implements PageLifeOf<AccountLogoutPage> 
       confirmColor: '#03A9F4',
     });
     if (outcome !== 'confirm') return;
-    const member = storedMember(this.ctx.storage);
-    if (!member?.id) return;
-    let reply: unknown;
-    try {
-      // the whole envelope tells a refusal inside an HTTP 200 reply ("") from a success
-      reply = await this.ctx.request.get(LOGOUT_STATE_PATH + encodeURIComponent(String(member.id)), {}, { wholeEnvelope: true });
-    } catch {
-      return;
-    }
-    if (reply === '') return;
+    const id = storedMember(this.ctx.storage)?.id;
+    if (!id) return;
+    // a refused or failed cancellation leaves the login as it was
+    const done = await cancelMemberAccount(this.ctx.request, id);
+    if (done.outcome !== 'ok') return;
     await clearLogin(this.ctx.storage);
-    this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(HOME_ROUTE), 1000);
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(routeTo('index')), 1000);
   }
 }

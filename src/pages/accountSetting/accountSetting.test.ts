@@ -73,7 +73,7 @@ describe('account settings', () => {
   ])('switch: $name', async ({ guessLike, initial, sent }) => {
     dev.reset();
     const h = await createHarness({ dev, storage: FREE_LOGIN });
-    membersOf(h.dev.store).members[0].guessLike = guessLike;
+    membersOf(h.dev.store).members[0]!.guessLike = guessLike;
     const page = await h.open<AccountSettingPage>('/pages/accountSetting/accountSetting');
     const [read] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + FREE_ID);
     expect(read).toBeDefined();
@@ -84,9 +84,9 @@ describe('account settings', () => {
     await h.settle();
     expect(page.state.boolValue).toBe(sent);
     const [call] = h.requestsTo('/front/api/basicMember/setMemberInfoGuessLike');
-    expect(call.json).toEqual({ id: FREE_ID, guessLike: sent });
+    expect(call?.json).toEqual({ id: FREE_ID, guessLike: sent });
     expect(h.record.toasts).toEqual([]);
-    expect(membersOf(h.dev.store).members[0].guessLike).toBe(sent ? '1' : '0');
+    expect(membersOf(h.dev.store).members[0]!.guessLike).toBe(sent ? '1' : '0');
   });
 
   it('without a stored record nothing is fetched and the switch stays off', async () => {
@@ -206,7 +206,7 @@ describe('basic information', () => {
     Object.assign(page.state.detail, { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn', fax: '0731-1' });
     page.save();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0]?.json).toEqual({
       memberName: '周杰',
       mail: 'zj@example.cn',
       fax: '0731-1',
@@ -273,8 +273,8 @@ describe('password change', () => {
     await page.getCode();
     await h.settle();
     const [call] = h.requestsTo('/front/api/frontMemberManagement/frontVaildCode');
-    expect(call.json).toEqual({ phone: '13800000001', type: 'forgetPassWord' });
-    expect(call.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(call?.json).toEqual({ phone: '13800000001', type: 'forgetPassWord' });
+    expect(call?.headers.token).toBe(SEEDED_TOKENS.free);
     expect(h.record.toasts).toEqual(['请输入手机号码', '验证码发送成功']);
     expect(page.state).toMatchObject({ isSendCode: true, timeCount: 60 });
     h.clock.advance(61_000);
@@ -311,10 +311,10 @@ describe('password change', () => {
     Object.assign(page.state, { code, password: 'New-pass1', PasswordRewrite: 'New-pass1' });
     page.save();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/updatePassword')[0].json).toEqual({ phone: '13800000001', password: 'New-pass1', code });
+    expect(h.requestsTo('/front/api/basicMember/updatePassword')[0]?.json).toEqual({ phone: '13800000001', password: 'New-pass1', code });
     expect(h.record.toasts.at(-1)).toBe('修改密码成功');
     expect(page.state).toMatchObject({ code: '', password: '', PasswordRewrite: '' });
-    expect(membersOf(h.dev.store).members[0].password).toBe('New-pass1');
+    expect(membersOf(h.dev.store).members[0]!.password).toBe('New-pass1');
     expect(h.storage.getText('token')).toBe(SEEDED_TOKENS.free);
     h.clock.advance(1000);
     await h.settle();
@@ -330,7 +330,7 @@ describe('password change', () => {
     await h.settle();
     expect(h.record.toasts).toEqual(['验证码错误或已过期']);
     expect(h.topRoute()).toBe('pages/changePassword/changePassword');
-    expect(membersOf(h.dev.store).members[0].password).toBe('Kelvara123');
+    expect(membersOf(h.dev.store).members[0]!.password).toBe('Kelvara123');
   });
 });
 
@@ -398,6 +398,6 @@ describe('account cancellation', () => {
     await h.settle();
     expect(h.storage.getText('token')).toBe(SEEDED_TOKENS.free);
     expect(h.topRoute()).toBe('pages/accountLogout/accountLogout');
-    expect(membersOf(h.dev.store).members[0].loggedOut).toBeFalsy();
+    expect(membersOf(h.dev.store).members[0]!.loggedOut).toBeFalsy();
   });
 });

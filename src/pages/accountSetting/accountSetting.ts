@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import type { PageName } from '@/app/registry';
+import { routeTo } from '@/app/routeTo';
 import { createAppUpdate } from '@/components/appUp';
-import { clearLogin, fetchMemberRecord, storedMember } from '@/service/session';
-
-export const GUESS_LIKE_PATH = '/front/api/basicMember/setMemberInfoGuessLike';
-export const MY_TAB_ROUTE = '/pages/my/my';
+import { loadMemberRecord, sendGuessLike } from '@/service/memberInfo';
+import { clearLogin, guessLikeOff, storedMember } from '@/service/session';
 
 export type SettingKey =
   | 'basicInfo'
@@ -21,19 +21,19 @@ export type SettingKey =
 export interface SettingEntry {
   key: SettingKey;
   text: string;
-  /** Pushed on a tap; entries without a route act on the page. */
-  route?: string;
+  /** Pushed on a tap; entries without a page act on this one. */
+  page?: PageName;
 }
 
 export const SETTING_ENTRIES: readonly SettingEntry[] = [
-  { key: 'basicInfo', text: '基本信息', route: '/pages/basicInfo/basicInfo' },
-  { key: 'invoice', text: '发票信息', route: '/pages/invoiceInfoList/invoiceInfoList' },
+  { key: 'basicInfo', text: '基本信息', page: 'basicInfo' },
+  { key: 'invoice', text: '发票信息', page: 'invoiceInfoList' },
   { key: 'changePhone', text: '修改手机号' },
-  { key: 'changePassword', text: '修改密码', route: '/pages/changePassword/changePassword' },
-  { key: 'agreement', text: '服务协议', route: '/pages/agreement/agreement' },
-  { key: 'privacy', text: '隐私条款', route: '/pages/privacy/privacy' },
+  { key: 'changePassword', text: '修改密码', page: 'changePassword' },
+  { key: 'agreement', text: '服务协议', page: 'agreement' },
+  { key: 'privacy', text: '隐私条款', page: 'privacy' },
   { key: 'guessLike', text: '关闭猜你喜欢' },
-  { key: 'accountLogout', text: '账号注销', route: '/pages/accountLogout/accountLogout' },
+  { key: 'accountLogout', text: '账号注销', page: 'accountLogout' },
   { key: 'update', text: '检查更新' },
   { key: 'logout', text: '退出登录' },
 ];
@@ -64,26 +64,23 @@ export default class AccountSettingPage implements PageLifeOf<AccountSettingPage
 
   /** Reads the member's switch state before the page is first shown. */
   async readGuessLike(): Promise<void> {
-    const member = storedMember(this.ctx.storage);
-    if (!member?.id) return;
-    try {
-      const record = await fetchMemberRecord(this.ctx.request, String(member.id));
-      if (record?.guessLike !== undefined && String(record.guessLike) === '1') this.state.boolValue = true;
-    } catch {
-      // the switch stays off
-    }
+    const id = storedMember(this.ctx.storage)?.id;
+    if (!id) return;
+    // a failed read leaves the switch off
+    const record = await loadMemberRecord(this.ctx.request, id);
+    if (guessLikeOff(record)) this.state.boolValue = true;
   }
 
   /** Each change flips the switch and sends the new value; the reply is not used. */
   changeGuessLike() {
     this.state.boolValue = !this.state.boolValue;
     const id = storedMember(this.ctx.storage)?.id;
-    this.ctx.request.post(GUESS_LIKE_PATH, { id, guessLike: this.state.boolValue }, { silent: true }).catch(() => undefined);
+    if (id) void sendGuessLike(this.ctx.request, id, this.state.boolValue);
   }
 
   openEntry(entry: SettingEntry) {
-    if (entry.route) {
-      void this.ctx.nav.push(entry.route);
+    if (entry.page) {
+      void this.ctx.nav.push(routeTo(entry.page));
       return;
     }
     if (entry.key === 'changePhone') this.changeIsShowPhonePop(true);
@@ -110,6 +107,6 @@ export default class AccountSettingPage implements PageLifeOf<AccountSettingPage
     if (outcome !== 'confirm') return;
     await clearLogin(this.ctx.storage);
     this.ctx.ui.toast('已退出登录');
-    this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(MY_TAB_ROUTE), 1000);
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(routeTo('my')), 1000);
   }
 }

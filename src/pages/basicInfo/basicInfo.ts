@@ -1,77 +1,87 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { UPDATE_MEMBER_INFO_PATH } from '@/service/channels';
-import { fetchMemberRecord, type MemberRecord } from '@/service/session';
+import { loadProfile, PROFILE_FIELDS, updateMemberInfo, type ProfileField, type ProfileUpdate } from '@/service/memberInfo';
 import { StorageKeys } from '@/service/storageKeys';
+import { firstProblem, PROFILE_RULES } from '@/service/validation';
 
-type EditedFields = 'phone' | 'memberName' | 'businessName' | 'department' | 'mail' | 'fax';
-export type BasicInfoDetail = MemberRecord & Record<EditedFields, string>;
+export type ProfileTexts = Record<ProfileField, string>;
 
-const EDITED: EditedFields[] = ['phone', 'memberName', 'businessName', 'department', 'mail', 'fax'];
+/** 'loading' until the record arrives; 'failed' shows the retry and lets the member leave. */
+export type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** The required fields in the order they are checked, with the toast of each. */
-const REQUIRED: Array<[keyof BasicInfoDetail, string]> = [
-  ['memberName', '请输入姓名'],
-  ['businessName', '请输入公司名称'],
-  ['mail', '请输入邮箱'],
-];
-
-/** The toast of the first required field that is empty, if any. */
-export function firstMissing(detail: Partial<BasicInfoDetail>): string | undefined {
-  return REQUIRED.find(([field]) => !detail[field])?.[1];
-}
-
-function emptyDetail(): BasicInfoDetail {
+function emptyTexts(): ProfileTexts {
   return { phone: '', memberName: '', businessName: '', department: '', mail: '', fax: '' };
 }
 
 export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
-  state = reactive({ detail: emptyDetail() });
+  state = reactive({ detail: emptyTexts(), loadState: 'loading' as LoadState });
+
+  /** What the form showed after loading, and the fields that arrived as texts. */
+  private shown: ProfileTexts = emptyTexts();
+  private arrivedAsText: ReadonlySet<ProfileField> = new Set();
 
   constructor(private ctx: AppContext) {}
 
-  async onLoad() {
-    let record: MemberRecord | undefined;
-    try {
-      record = await fetchMemberRecord(this.ctx.request, this.ctx.storage.getText(StorageKeys.memberId));
-    } catch {
-      return;
-    }
-    if (!record) return;
-    const detail: BasicInfoDetail = { ...record, ...emptyDetail() };
-    for (const field of EDITED) {
-      const value = record[field];
-      detail[field] = value === undefined || value === null ? '' : String(value);
-    }
-    this.state.detail = detail;
+  onLoad() {
+    return this.getDetail();
   }
 
-  /** The system back action is refused while a required field is empty. */
+  /** Fetches the record of the stored `memberId` into the form. */
+  async getDetail(): Promise<void> {
+    this.state.loadState = 'loading';
+    const profile = await loadProfile(this.ctx.request, this.ctx.storage.getText(StorageKeys.memberId));
+    if (!profile) {
+      this.state.loadState = 'failed';
+      return;
+    }
+    const detail = emptyTexts();
+    for (const field of PROFILE_FIELDS) detail[field] = profile.record[field] ?? '';
+    this.shown = { ...detail };
+    this.arrivedAsText = new Set(PROFILE_FIELDS.filter((field) => profile.texts[field] !== undefined));
+    this.state.detail = detail;
+    this.state.loadState = 'loaded';
+  }
+
+  /** "重试" after a failed load. */
+  retry() {
+    return this.getDetail();
+  }
+
+  /** The system back action is refused while a loaded profile lacks a required field. */
   onBackPress(): boolean {
-    const missing = firstMissing(this.state.detail);
-    if (!missing) return false;
-    this.ctx.ui.toast(missing);
+    if (this.state.loadState !== 'loaded') return false;
+    const problem = firstProblem(PROFILE_RULES, this.state.detail);
+    if (!problem) return false;
+    this.ctx.ui.toast(problem);
     return true;
   }
 
+  /**
+   * The fields to send: those that arrived as texts, and those the member
+   * changed. A field that was absent or of another type stays as the
+   * service has it.
+   */
+  private changes(): ProfileUpdate {
+    const update: ProfileUpdate = {};
+    for (const field of PROFILE_FIELDS) {
+      const value = this.state.detail[field];
+      if (!this.arrivedAsText.has(field) && value === this.shown[field]) continue;
+      update[field === 'phone' ? 'tel' : field] = value;
+    }
+    return update;
+  }
+
   /** "保存": the checks, then the update; the page closes a second after it succeeds. */
-  save() {
-    const missing = firstMissing(this.state.detail);
-    if (missing) {
-      this.ctx.ui.toast(missing);
+  async save(): Promise<void> {
+    if (this.state.loadState !== 'loaded') return;
+    const problem = firstProblem(PROFILE_RULES, this.state.detail);
+    if (problem) {
+      this.ctx.ui.toast(problem);
       return;
     }
-    const { memberName, mail, fax, businessName, department, phone } = this.state.detail;
-    this.ctx.request.post2(
-      UPDATE_MEMBER_INFO_PATH,
-      { memberName, mail, fax, businessName, department, tel: phone },
-      // the whole envelope tells a refusal inside an HTTP 200 reply ("") from a success
-      { wholeEnvelope: true },
-      (reply) => {
-        if (reply === '') return;
-        this.ctx.ui.toast('修改成功');
-        this.ctx.clock.setTimeout(() => void this.ctx.nav.pop(1), 1000);
-      },
-    );
+    const done = await updateMemberInfo(this.ctx.request, this.changes());
+    if (done.outcome !== 'ok') return;
+    this.ctx.ui.toast('修改成功');
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.pop(1), 1000);
   }
 }

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { routeTo } from '@/app/routeTo';
 import type MyPage from './my';
+import { MY_ENTRIES } from './my';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -28,7 +30,7 @@ describe('my tab', () => {
     expect(page.entries.map((e) => e.text)).toEqual(['我的关注', '我的订单', '我的消息', '我的会议报名', '账户设置']);
     expect(page.badge).toBeUndefined();
     expect(h.record.requests.filter((r) => r.path.includes('/basicMember/') || r.path.includes('UnReadMessage'))).toEqual([]);
-    page.openEntry(page.entries[1]);
+    page.openEntry(page.entries[1]!);
     await h.settle();
     expect(h.topRoute()).toBe('pages/login/login');
   });
@@ -67,7 +69,7 @@ describe('my tab', () => {
   it('names the member by company, or by phone when the company is empty', async () => {
     const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
     expect(page.displayName).toBe('宁波金田铝材股份有限公司');
-    membersOf(h.dev.store).members[1].businessName = '';
+    membersOf(h.dev.store).members[1]!.businessName = '';
     page.onShow();
     await h.settle();
     expect(page.displayName).toBe('13800000002');
@@ -76,11 +78,11 @@ describe('my tab', () => {
   it('refreshes the record on every show and stores it with the first service date cut to ten characters', async () => {
     const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
     const [recordCall] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + ID(2));
-    expect(recordCall.headers.token).toBe(SEEDED_TOKENS.payAll);
+    expect(recordCall?.headers.token).toBe(SEEDED_TOKENS.payAll);
     expect(h.record.loading.shows).toBe(0);
     const stored = h.storage.get('userDetail') as { memberServices: Array<{ serviceTime: string }> };
-    expect(stored.memberServices[0].serviceTime).toBe('2027-06-30');
-    expect(page.state.detail.memberServices?.[0].serviceTime).toBe('2027-06-30');
+    expect(stored.memberServices[0]?.serviceTime).toBe('2027-06-30');
+    expect(page.state.detail.memberServices?.[0]?.serviceTime).toBe('2027-06-30');
 
     await h.open('/pages/orderList/orderList');
     await h.nav.pop();
@@ -120,7 +122,7 @@ describe('my tab', () => {
     expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/basicInfo/basicInfo']);
 
-    Object.assign(membersOf(h.dev.store).members[3], { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn' });
+    Object.assign(membersOf(h.dev.store).members[3]!, { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn' });
     await h.nav.pop();
     await h.settle();
     expect(h.topRoute()).toBe('pages/my/my');
@@ -157,5 +159,46 @@ describe('my tab', () => {
     page.goPayMember();
     await h.settle();
     expect(h.topRoute()).toBe('pages/payMember/payMember');
+  });
+
+  it.each([
+    { offered: 1, shown: true },
+    { offered: ' 1', shown: true },
+    { offered: 0, shown: false },
+    { offered: { value: '1' }, shown: false },
+  ])('offered $offered compares loosely: entry shown $shown', async ({ offered, shown }) => {
+    dev.reset();
+    const h = await createHarness({ dev, storage: loginOf(SEEDED_TOKENS.free, 1) });
+    Object.assign(membersOf(h.dev.store).members[0]!, { offered });
+    await h.start();
+    await h.nav.switchTab('/pages/my/my');
+    await h.settle();
+    const page = h.nav.tabs.get('pages/my/my')!.instance as MyPage;
+    expect(page.entries.some((e) => e.key === 'quotation')).toBe(shown);
+  });
+
+  it('every entry of a member pushes its page with no query', async () => {
+    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.offered, 5) });
+    expect(page.entries).toHaveLength(MY_ENTRIES.length);
+    for (const entry of page.entries) {
+      page.openEntry(entry);
+      await h.settle();
+      expect('/' + h.topRoute()).toBe(routeTo(entry.page));
+      expect(h.nav.top()!.query).toEqual({});
+      await h.nav.pop();
+      await h.settle();
+    }
+  });
+
+  it('wrong-typed record fields never show as "[object Object]"', async () => {
+    dev.reset();
+    const h = await createHarness({ dev, storage: loginOf(SEEDED_TOKENS.payAll, 2) });
+    Object.assign(membersOf(h.dev.store).members[1]!, { businessName: { name: 'x' }, phone: 13800000002, memberType: ['payMember'] });
+    await h.start();
+    await h.nav.switchTab('/pages/my/my');
+    await h.settle();
+    const page = h.nav.tabs.get('pages/my/my')!.instance as MyPage;
+    expect(page.displayName).toBe('13800000002');
+    expect(page.membership).toBeUndefined();
   });
 });

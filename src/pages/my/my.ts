@@ -1,20 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import type { PageName } from '@/app/registry';
+import { routeTo } from '@/app/routeTo';
 import { sameCode } from '@/service/envelope';
-import {
-  fetchMemberRecord,
-  firstServiceDate,
-  isLoggedIn,
-  isProfileComplete,
-  type MemberRecord,
-} from '@/service/session';
+import { loadMemberRecord, loadUnreadCount } from '@/service/memberInfo';
+import { firstServiceDate, isLoggedIn, isProfileComplete, reportsPrices, type MemberRecord } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
-
-export const UNREAD_COUNT_PATH = '/front/api/memberInfo/myUnReadMessageCount';
-import { LOGIN_ROUTE } from '@/service/ui';
-export { LOGIN_ROUTE };
-export const BASIC_INFO_ROUTE = '/pages/basicInfo/basicInfo';
-export const PAY_MEMBER_ROUTE = '/pages/payMember/payMember';
 
 /** Who sees an entry: everyone (visitors are sent to the login page), members, or reporting companies. */
 type Audience = 'everyone' | 'member' | 'offered';
@@ -22,23 +13,18 @@ type Audience = 'everyone' | 'member' | 'offered';
 export interface MyEntry {
   key: string;
   text: string;
-  route: string;
+  page: PageName;
   audience: Audience;
 }
 
 export const MY_ENTRIES: readonly MyEntry[] = [
-  { key: 'follow', text: '我的关注', route: '/pages/followList/followList', audience: 'everyone' },
-  { key: 'order', text: '我的订单', route: '/pages/orderList/orderList', audience: 'everyone' },
-  { key: 'message', text: '我的消息', route: '/pages/messageList/messageList', audience: 'everyone' },
-  { key: 'meeting', text: '我的会议报名', route: '/pages/meeting-list-signedUp/meeting-list-signedUp', audience: 'everyone' },
-  { key: 'setting', text: '账户设置', route: '/pages/accountSetting/accountSetting', audience: 'everyone' },
-  {
-    key: 'quotation',
-    text: '企业报价填报',
-    route: '/pages/enterpriseQuotationFilling/enterpriseQuotationFilling',
-    audience: 'offered',
-  },
-  { key: 'metal', text: '我感兴趣的金属品种', route: '/pages/selectMetal/selectMetal', audience: 'member' },
+  { key: 'follow', text: '我的关注', page: 'followList', audience: 'everyone' },
+  { key: 'order', text: '我的订单', page: 'orderList', audience: 'everyone' },
+  { key: 'message', text: '我的消息', page: 'messageList', audience: 'everyone' },
+  { key: 'meeting', text: '我的会议报名', page: 'meeting-list-signedUp', audience: 'everyone' },
+  { key: 'setting', text: '账户设置', page: 'accountSetting', audience: 'everyone' },
+  { key: 'quotation', text: '企业报价填报', page: 'enterpriseQuotationFilling', audience: 'offered' },
+  { key: 'metal', text: '我感兴趣的金属品种', page: 'selectMetal', audience: 'member' },
 ];
 
 /** The line under the member's name: the expiry ("… 到期") and the purchase link, by platform and member type. */
@@ -49,8 +35,7 @@ export interface MembershipLine {
 
 /** The record as the page keeps and stores it: the first service's `serviceTime` cut to its date. */
 export function withServiceDate(record: MemberRecord): MemberRecord {
-  if (!Array.isArray(record.memberServices) || record.memberServices.length === 0) return record;
-  const [first, ...rest] = record.memberServices;
+  const [first, ...rest] = record.memberServices ?? [];
   if (typeof first?.serviceTime !== 'string') return record;
   return { ...record, memberServices: [{ ...first, serviceTime: first.serviceTime.slice(0, 10) }, ...rest] };
 }
@@ -96,7 +81,7 @@ export default class MyPage implements PageLifeOf<MyPage> {
       (entry) =>
         entry.audience === 'everyone' ||
         (entry.audience === 'member' && isLogin) ||
-        (entry.audience === 'offered' && isLogin && detail.offered === '1'),
+        (entry.audience === 'offered' && isLogin && reportsPrices(detail)),
     );
   }
 
@@ -121,41 +106,31 @@ export default class MyPage implements PageLifeOf<MyPage> {
   /** Refreshes the member record, stores it and sends an incomplete profile to the basic information page. */
   async getMemberInfo(): Promise<void> {
     const { storage, request } = this.ctx;
-    let record: MemberRecord | undefined;
-    try {
-      record = await fetchMemberRecord(request, storage.getText(StorageKeys.memberId), { silent: true });
-    } catch {
-      return;
-    }
+    const record = await loadMemberRecord(request, storage.getText(StorageKeys.memberId), { silent: true });
     // a logout while the request was under way must not bring the record back
     if (!record || !isLoggedIn(storage)) return;
     const cut = withServiceDate(record);
     this.state.detail = cut;
     await storage.set(StorageKeys.userDetail, cut);
-    if (!isProfileComplete(cut)) await this.ctx.nav.push(BASIC_INFO_ROUTE);
+    if (!isProfileComplete(cut)) await this.ctx.nav.push(routeTo('basicInfo'));
   }
 
   async getMessageNum(): Promise<void> {
-    let count: unknown;
-    try {
-      count = await this.ctx.request.get(UNREAD_COUNT_PATH, '', { silent: true });
-    } catch {
-      return;
-    }
-    if (typeof count === 'number' || (typeof count === 'string' && count !== '')) this.state.messageNum = count;
+    const count = await loadUnreadCount(this.ctx.request);
+    if (count !== undefined) this.state.messageNum = count;
   }
 
   goLogin() {
-    void this.ctx.nav.push(LOGIN_ROUTE);
+    void this.ctx.nav.push(routeTo('login'));
   }
 
   goPayMember() {
-    void this.ctx.nav.push(PAY_MEMBER_ROUTE);
+    void this.ctx.nav.push(routeTo('payMember'));
   }
 
   openEntry(entry: MyEntry) {
     const visitorToLogin = entry.audience === 'everyone' && !isLoggedIn(this.ctx.storage);
-    void this.ctx.nav.push(visitorToLogin ? LOGIN_ROUTE : entry.route);
+    void this.ctx.nav.push(routeTo(visitorToLogin ? 'login' : entry.page));
   }
 
   changeIsShowServicePop(show: boolean) {
