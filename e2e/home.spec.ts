@@ -77,8 +77,8 @@ test('rows, the headline and every "更多" open their pages', async ({ page, op
 
   const more: Array<[string, RegExp, string]> = [
     ['industry', /#\/pages\/industry-list\/industry-list\?id=4f3c4a0378aa45169a680e02a9a22d5d$/, '行业资讯'],
-    ['market', /#\/pages\/industry-list\/industry-list\?id=b13080b7fa424c63bfea31a20ab97f68$/, '行业资讯'],
-    ['statistics', /#\/pages\/industry-list\/industry-list\?id=a33459b511204c84b236b3d47bdb5726$/, '行业资讯'],
+    ['market', /#\/pages\/industry-list\/industry-list\?id=b13080b7fa424c63bfea31a20ab97f68$/, '市场专递'],
+    ['statistics', /#\/pages\/industry-list\/industry-list\?id=a33459b511204c84b236b3d47bdb5726$/, '统计数据'],
     ['meetings', /#\/pages\/meeting-list\/meeting-list$/, '会议'],
   ];
   for (const [name, address, title] of more) {
