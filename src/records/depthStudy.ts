@@ -1,0 +1,57 @@
+import { codeField, countField, decodeList, figureField, readFields, textField } from './fields';
+
+/** One research report as lists show it; the report page reads more fields. */
+export interface DepthStudyRecord {
+  id?: string;
+  title?: string;
+  /** Cover picture of the row. */
+  imgSrc?: string;
+  /** Short introduction, two lines at most. */
+  reportIntroduction?: string;
+  /** 0: free report; 1: paid report (compared loosely). */
+  chargeStatus?: number | string;
+  /** Used whenever it is non-zero. */
+  discountPrice?: number | string;
+  /** Used when there is no non-zero `discountPrice`. */
+  salePrice?: number | string;
+  purchaseNumber?: number;
+  /** Short date text prepared by the service. */
+  beforeTime?: string;
+  [field: string]: unknown;
+}
+
+/** Body of the research report query; a field left out or empty does not restrict the result. */
+export interface DepthStudyQuery {
+  /** A channel value; several joined by "," on the like list; empty: all. */
+  metalType?: string;
+  /** Search keyword matched against titles. */
+  title?: string;
+  studyType?: string;
+  columnId?: string;
+  page?: number;
+  limit?: number;
+}
+
+export const DEPTH_STUDYS_PATH = '/front/api/depthStudy/getDepthStudys';
+
+const DEPTH_STUDY_FIELDS = {
+  id: textField,
+  title: textField,
+  imgSrc: textField,
+  reportIntroduction: textField,
+  chargeStatus: codeField,
+  discountPrice: figureField,
+  salePrice: figureField,
+  purchaseNumber: countField,
+  beforeTime: textField,
+};
+
+/** One report with every known field of its type; undefined when the row is not a record. */
+export function decodeDepthStudy(row: unknown): DepthStudyRecord | undefined {
+  return readFields<DepthStudyRecord>(row, DEPTH_STUDY_FIELDS);
+}
+
+/** A reply's list of reports, bad rows skipped; anything but a list is no data. */
+export function toDepthStudies(value: unknown): DepthStudyRecord[] | undefined {
+  return decodeList(value, decodeDepthStudy);
+}
