@@ -1,3 +1,4 @@
+import { sameCode } from '@/service/envelope';
 import { codeField, countField, decodeList, figureField, readFields, textField } from './fields';
 
 /** One research report as lists show it; the report page reads more fields. */
@@ -54,4 +55,19 @@ export function decodeDepthStudy(row: unknown): DepthStudyRecord | undefined {
 /** A reply's list of reports, bad rows skipped; anything but a list is no data. */
 export function toDepthStudies(value: unknown): DepthStudyRecord[] | undefined {
   return decodeList(value, decodeDepthStudy);
+}
+
+function nonZero(value: unknown): boolean {
+  return value !== '' && value !== undefined && value !== null && Number(value) !== 0 && Number.isFinite(Number(value));
+}
+
+/**
+ * The price line of a report row: "免费" for a free report; for a paid one
+ * "￥" with the discounted price when it is non-zero, else the normal price;
+ * nothing for any other charge status.
+ */
+export function reportPriceText(report: Pick<DepthStudyRecord, 'chargeStatus' | 'discountPrice' | 'salePrice'>): string {
+  if (sameCode(report.chargeStatus, 0)) return '免费';
+  if (!sameCode(report.chargeStatus, 1)) return '';
+  return '￥' + String(nonZero(report.discountPrice) ? report.discountPrice : (report.salePrice ?? ''));
 }

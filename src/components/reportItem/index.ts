@@ -1,0 +1,1 @@
+export { default as ReportItem } from './reportItem.vue';
