@@ -1,10 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
-import type { Scenario } from '../dev-service/store';
+import type { ScenarioRequest } from '../dev-service/scenarios';
 
 export interface OpenOptions {
-  /** Scenario of the development service; by default no launch advertisement. */
-  scenario?: Partial<Scenario>;
+  /**
+   * Scenario of the development service; by default no launch advertisement.
+   * A named scenario that logs in (`member-all`…) stores its token and member id.
+   */
+  scenario?: ScenarioRequest;
   /** localStorage entries (JSON-encoded by the fixture) set before the app starts. */
   storage?: Record<string, unknown>;
   /** Start as a first run: the privacy prompt is not yet accepted. */
@@ -43,8 +46,9 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
   },
   openApp: async ({ page, dev, pageErrors: _errors }, use) => {
     await use(async (options = {}) => {
-      dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const { login } = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
+      if (login) Object.assign(entries, { token: login.token, memberId: login.memberId });
       Object.assign(entries, options.storage);
       await page.addInitScript((seed) => {
         // the script runs in every document, frames and about:blank included: seed the app's own only
