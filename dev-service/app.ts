@@ -1,17 +1,18 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { registerAppFiles } from './appFiles';
 import { AREAS } from './areas';
 import { createDevClock } from './clock';
 import { createFaults, registerFaultHook, type Fault } from './faults';
 import { registerPictures } from './pictures';
-import type { DevStore, Scenario } from './store';
+import { resolveScenario, type ResolvedScenario, type Scenario, type ScenarioRequest } from './scenarios';
+import type { DevStore } from './store';
 import { registerWapPages } from './wap';
 
 export interface DevServiceOptions {
-  scenario?: Partial<Scenario>;
+  scenario?: ScenarioRequest;
   /** Serve the built app from this folder at "/" (browser tests, demos). */
   appDir?: string;
   logger?: boolean;
@@ -20,7 +21,8 @@ export interface DevServiceOptions {
 export interface DevService {
   app: FastifyInstance;
   store: DevStore;
-  reset(scenario?: Partial<Scenario>): void;
+  /** Seeds every area afresh for a scenario; answers who that scenario logs in as. */
+  reset(scenario?: ScenarioRequest): ResolvedScenario;
   faults: ReturnType<typeof createFaults>;
 }
 
@@ -40,15 +42,19 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
     stateOf: <T>(name: string) => states.get(name) as T,
   };
 
-  function reset(next: Partial<Scenario> = {}) {
-    scenario = { name: next.name ?? 'default', options: next.options ?? {} };
+  function reset(next: ScenarioRequest = {}) {
+    const resolved = resolveScenario(next);
+    scenario = resolved.scenario;
     counter = 1000;
     clock.set(createDevClock().now());
     faults.clear();
     for (const area of AREAS) states.set(area.name, area.seed({ scenario, clock, nextId: store.nextId }));
+    return resolved;
   }
   reset(options.scenario);
 
+  // like a production host: JSON, scripts, styles and pages go out gzip- or brotli-compressed
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   // the client's own headers must pass the browser's cross-origin check
   await app.register(cors, {
     origin: true,
@@ -60,9 +66,12 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
   registerWapPages(app);
   for (const area of AREAS) area.routes(app, { state: () => states.get(area.name) as never }, store);
 
-  app.post<{ Body: Partial<Scenario> | undefined }>('/__dev/reset', async (request) => {
-    reset(request.body ?? {});
-    return { scenario };
+  app.post<{ Body: ScenarioRequest | undefined }>('/__dev/reset', async (request, reply) => {
+    try {
+      return reset(request.body ?? {});
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
   });
   app.post<{ Body: Fault }>('/__dev/fault', async (request) => {
     faults.add(request.body);
@@ -77,9 +86,7 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
     return { now: clock.now() };
   });
 
-  if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.appDir), prefix: '/', index: ['index.html'] });
-  }
+  if (options.appDir && existsSync(options.appDir)) await registerAppFiles(app, options.appDir);
 
   return { app, store, reset, faults };
 }

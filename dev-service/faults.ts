@@ -14,6 +14,8 @@ export interface Fault {
   rawBody?: string;
   /** Wait this long before answering (past the client's time-out, say). */
   delayMs?: number;
+  /** Destroy the connection without an answer (after `delayMs`, if given). */
+  abort?: boolean;
   /** How many requests the fault applies to; absent: until cleared. */
   times?: number;
 }
@@ -50,6 +52,11 @@ export function registerFaultHook(app: FastifyInstance, faults: Faults) {
     const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.abort) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (fault.rawBody !== undefined || fault.invalidJson) {
       const body = fault.rawBody ?? '<html><body>502 Bad Gateway</body>';
       return reply.code(fault.status ?? 200).type('text/html').send(body);

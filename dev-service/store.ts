@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevClock } from './clock';
+import type { Scenario } from './scenarios';
 
-/** A named scenario and its options, as a test or `/__dev/reset` asks for it. */
-export interface Scenario {
-  name: string;
-  options: Record<string, unknown>;
-}
+export type { ScenarioOptions, ScenarioRequest } from './scenarios';
+/**
+ * What callers pass to a reset (the page-test harness imports it by this
+ * name); areas are seeded with the resolved, typed `Scenario` of `scenarios.ts`.
+ */
+export type { ScenarioRequest as Scenario } from './scenarios';
 
 export interface SeedContext {
   scenario: Scenario;

@@ -1,10 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
-import type { Scenario } from '../dev-service/store';
+import type { Fault } from '../dev-service/faults';
+import type { ScenarioRequest } from '../dev-service/scenarios';
 
 export interface OpenOptions {
-  /** Scenario of the development service; by default no launch advertisement. */
-  scenario?: Partial<Scenario>;
+  /**
+   * Scenario of the development service; by default no launch advertisement.
+   * A named scenario that logs in (`member-all`…) stores its token and member id.
+   */
+  scenario?: ScenarioRequest;
   /** localStorage entries (JSON-encoded by the fixture) set before the app starts. */
   storage?: Record<string, unknown>;
   /** Start as a first run: the privacy prompt is not yet accepted. */
@@ -12,13 +16,18 @@ export interface OpenOptions {
   /** Address query (platform, apps, launch) and hash route. */
   query?: Record<string, string>;
   hash?: string;
+  /** localStorage entries set verbatim (damaged values), after `storage`. */
+  rawStorage?: Record<string, string>;
+  /** Faults of the development service, in place from the first request. */
+  faults?: Fault[];
 }
 
 interface Fixtures {
   dev: RunningDevService;
   /** Uncaught page errors; every journey fails on any. */
   pageErrors: string[];
-  openApp(options?: OpenOptions): Promise<void>;
+  /** Opens the app; answers localStorage as it was seeded (key → stored text). */
+  openApp(options?: OpenOptions): Promise<Record<string, string>>;
 }
 
 export const test = base.extend<Fixtures, { service: RunningDevService }>({
@@ -43,19 +52,25 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
   },
   openApp: async ({ page, dev, pageErrors: _errors }, use) => {
     await use(async (options = {}) => {
-      dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const { login } = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
+      if (login) Object.assign(entries, { token: login.token, memberId: login.memberId });
       Object.assign(entries, options.storage);
+      for (const fault of options.faults ?? []) dev.faults.add(fault);
+      const seeded: Record<string, string> = {};
+      for (const [key, value] of Object.entries(entries)) seeded[key] = JSON.stringify(value);
+      Object.assign(seeded, options.rawStorage);
       await page.addInitScript((seed) => {
         // the script runs in every document, frames and about:blank included: seed the app's own only
         if (window !== window.top || !/^https?:$/.test(location.protocol)) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         localStorage.clear();
-        for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
-      }, entries);
+        for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+      }, seeded);
       const query = new URLSearchParams(options.query ?? {}).toString();
       await page.goto(`${dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
+      return seeded;
     });
   },
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import type { ContentState } from '../dev-service/areas/content';
+import { pullDown } from './gestures';
 
 const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]');
 const block = (page: Page, name: string) => home(page).locator(`[data-block="${name}"]`);
@@ -8,17 +9,6 @@ const block = (page: Page, name: string) => home(page).locator(`[data-block="${n
 async function backHome(page: Page) {
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
-}
-
-/** A pull-down gesture on the home page, as touches. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 210; y <= 500; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('the home tab shows every block from the service', async ({ page, openApp }) => {

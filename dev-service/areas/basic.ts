@@ -32,7 +32,7 @@ export const basicArea: DevArea<BasicState> = {
   seed({ scenario }) {
     const ads = scenario.options.ads;
     const advertisements = Array.isArray(ads)
-      ? (ads as Advertisement[])
+      ? ads
       : defaultAds.slice(0, typeof ads === 'number' ? ads : 1);
     const latest = String(scenario.options.latestVersion ?? '1.8.9');
     return {

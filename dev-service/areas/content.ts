@@ -249,7 +249,7 @@ export const contentArea: DevArea<ContentState> = {
   seed({ scenario, clock }) {
     const articles = scenario.options.noArticles ? [] : seedArticles(clock.now());
     const banners = Array.isArray(scenario.options.banners)
-      ? (scenario.options.banners as Array<Partial<DevBanner>>).map((b) => ({ bannerImg: '', jumpLink: '', bannerType: 'appBanner', ...b }))
+      ? scenario.options.banners.map((b) => ({ bannerImg: '', jumpLink: '', bannerType: 'appBanner', ...b }))
       : seedBanners(articles);
     return { banners, articles };
   },

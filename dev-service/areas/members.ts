@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import type { DevArea, DevStore } from '../store';
+import type { DevArea, DevStore, ScenarioOptions } from '../store';
 
 export interface MemberService {
   serviceType: number | string;
@@ -79,7 +79,7 @@ function member(partial: Partial<DevMember> & Pick<DevMember, 'id' | 'phone'>): 
   };
 }
 
-export function seedMembers(options: Record<string, unknown> = {}): MembersState {
+export function seedMembers(options: ScenarioOptions = {}): MembersState {
   const members = [
     member({
       id: 'm0000000000000000000000000000001',

@@ -1,5 +1,5 @@
 import { buildDevService, type DevService } from '../../dev-service/app';
-import type { Scenario } from '../../dev-service/store';
+import type { ScenarioRequest } from '../../dev-service/scenarios';
 
 export interface RunningDevService extends DevService {
   url: string;
@@ -7,7 +7,7 @@ export interface RunningDevService extends DevService {
 }
 
 /** Starts the development service in-process on a free loopback port. */
-export async function startDevService(scenario?: Partial<Scenario>, appDir?: string): Promise<RunningDevService> {
+export async function startDevService(scenario?: ScenarioRequest, appDir?: string): Promise<RunningDevService> {
   const service = await buildDevService({ scenario, appDir });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const address = service.app.server.address();

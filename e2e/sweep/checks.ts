@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { expect, topPage } from '../fixtures';
+import type { Journey } from './journeys';
+import { changedKeys, readStorage } from './observe';
+
+/** Vant's loading toast, as the request layer shows it. */
+const LOADING = '.van-toast--loading';
+
+/** How long a page may take to run a trivial script before it counts as frozen. */
+const FROZEN_MS = 5000;
+
+/** No loading indicator left, and the top page shows some text. */
+export async function expectUsable(page: Page) {
+  // a frozen page would make every later check wait for the test's time-out: fail here instead
+  const answered = await Promise.race([
+    page.evaluate(() => true),
+    new Promise<false>((resolve) => setTimeout(() => resolve(false), FROZEN_MS)),
+  ]);
+  expect(answered, `the page runs no script for ${FROZEN_MS} ms: it is frozen`).toBe(true);
+  await expect(page.locator(LOADING), 'a loading indicator is left').toBeHidden({ timeout: 1500 });
+  const text = await topPage(page).innerText();
+  expect(text.trim(), 'the top page is blank').not.toBe('');
+}
+
+/** A failure of a call that sends typed text keeps the page and the text. */
+export async function expectTypingKept(page: Page, journey: Journey, failedCall: string) {
+  const typing = journey.typing;
+  if (!typing || !typing.sentBy.includes(failedCall)) return;
+  await expect(topPage(page), 'the page with the typed text is left').toHaveAttribute('data-route', typing.route);
+  for (const field of typing.fields) {
+    await expect(topPage(page).getByPlaceholder(field.placeholder, { exact: true })).toHaveValue(field.value);
+  }
+}
+
+/** Keys the journey may write when `failedCall` fails: those written by the calls that still succeed. */
+export function keysWrittenWithout(journey: Journey, failedCall: string): Set<string> {
+  const allowed = new Set<string>();
+  for (const [path, keys] of Object.entries(journey.writes ?? {})) {
+    if (path !== failedCall) for (const key of keys) allowed.add(key);
+  }
+  return allowed;
+}
+
+/** Every key the failed call could have written is as it was seeded. */
+export async function expectStorageKept(page: Page, seeded: Record<string, string>, allowed: Set<string>) {
+  const changed = changedKeys(seeded, await readStorage(page)).filter((key) => !allowed.has(key));
+  expect(changed, 'storage keys changed by a failed call').toEqual([]);
+}
+
+/** The phone's back action takes the user off a page above the tabs: a failure traps nobody. */
+export async function expectCanLeave(page: Page) {
+  const route = await topPage(page).getAttribute('data-route');
+  const tabs = await page.locator('[data-tab-bar] [data-tab]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tab')));
+  if (!route || tabs.includes(route)) return;
+  await page.goBack();
+  await expect(topPage(page), `the back action leaves ${route}`).not.toHaveAttribute('data-route', route, { timeout: 3000 });
+}

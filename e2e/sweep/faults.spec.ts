@@ -1,0 +1,59 @@
+import { expect, test } from '../fixtures';
+import { expectCanLeave, expectStorageKept, expectTypingKept, expectUsable, keysWrittenWithout } from './checks';
+import { FAULT_KINDS } from './faultKinds';
+import { failsFromStart, JOURNEYS, START_UP_CALLS } from './journeys';
+import { changedKeys, readStorage, watchCalls } from './observe';
+import { expectedToFail } from './knownFaults';
+
+/** A step under a fault waits this long before the journey counts as ended there. */
+const STEP_MS = 2500;
+
+
+for (const journey of JOURNEYS) {
+  test.describe(`sweep: ${journey.name}`, () => {
+    test('clean run: finishes, makes the calls it lists, writes only what it declares', async ({ page, openApp, dev }) => {
+      const calls = watchCalls(page);
+      const seeded = await openApp(journey.open);
+      await calls.settled();
+      const atRun = calls.paths.length;
+      await journey.run(page, { dev, timeout: 8000 });
+      await journey.finished(page);
+      await calls.settled();
+      const own = journey.calls === START_UP_CALLS ? calls.paths : calls.paths.slice(atRun).concat(calls.paths.slice(0, atRun).filter((p) => !START_UP_CALLS.includes(p)));
+      expect([...new Set(own)].sort()).toEqual([...new Set(journey.calls)].sort());
+      const declared = new Set(Object.values(journey.writes ?? {}).flat());
+      expect(changedKeys(seeded, await readStorage(page)).filter((key) => !declared.has(key))).toEqual([]);
+      await expectUsable(page);
+    });
+
+    for (const call of journey.calls) {
+      for (const kind of FAULT_KINDS) {
+        test(`${call.replace(/^\/(front|basic)\/api\//, '')} × ${kind.name}`, async ({ page, openApp, dev }) => {
+          expectedToFail(journey.name, call, kind.name);
+          const calls = watchCalls(page);
+          if (kind.needsClock) await page.clock.install();
+          const fromStart = failsFromStart(journey, call);
+          let armed = fromStart;
+          const hits = await kind.inject(page, call, () => armed);
+          const fault = kind.serviceFault?.(call);
+          // opening the app resets the development service, faults included: a fault from the start goes with it
+          const seeded = await openApp({ ...journey.open, faults: fromStart && fault ? [fault] : [] });
+          await calls.settled();
+          if (!fromStart) {
+            armed = true;
+            if (fault) dev.faults.add(fault);
+          }
+          page.setDefaultTimeout(STEP_MS);
+          await journey.run(page, { dev, timeout: STEP_MS }).catch(() => undefined);
+          await kind.after?.(page);
+          await calls.settled();
+          expect(hits(), 'the failed call was made').toBeGreaterThan(0);
+          await expectUsable(page);
+          await expectTypingKept(page, journey, call);
+          await expectStorageKept(page, seeded, keysWrittenWithout(journey, call));
+          await expectCanLeave(page);
+        });
+      }
+    }
+  });
+}

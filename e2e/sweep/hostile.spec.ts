@@ -1,0 +1,55 @@
+import { expect, test, topPage } from '../fixtures';
+import { expectUsable } from './checks';
+import { answerHostile, HOSTILE_KINDS, longTasks, pwned, watchLongTasks } from './hostile';
+import { failsFromStart, JOURNEYS } from './journeys';
+import { expectedToFail } from './knownFaults';
+import { watchCalls } from './observe';
+import { tapEverything } from './tapAll';
+
+const STEP_MS = 2500;
+const LONG_TASK_MS = 200;
+
+// each journey's own calls answer hostile data (start-up's in the start-up journey), so a case points at its page
+for (const journey of JOURNEYS.filter((j) => j.calls.length)) {
+  test.describe(`hostile answers: ${journey.name}`, () => {
+    for (const kind of HOSTILE_KINDS) {
+      test(kind.name, async ({ page, openApp, dev }) => {
+        expectedToFail(journey.name, undefined, kind.name);
+        // a page frozen by a hostile answer ends its case here rather than at the default time-out
+        test.setTimeout(25_000);
+        const calls = watchCalls(page);
+        await watchLongTasks(page);
+        const fromStart = journey.calls.filter((call) => failsFromStart(journey, call));
+        const later = journey.calls.filter((call) => !fromStart.includes(call));
+        let begun = false;
+        await answerHostile(page, kind, fromStart, () => true);
+        await answerHostile(page, kind, later, () => begun);
+        await openApp(journey.open);
+        await calls.settled();
+        begun = true;
+        page.setDefaultTimeout(STEP_MS);
+        await journey.run(page, { dev, timeout: STEP_MS }).catch(() => undefined);
+        await calls.settled();
+        await expectUsable(page);
+
+        if (kind.name.startsWith('markup')) {
+          await tapEverything(page);
+          expect(await pwned(page), 'markup or a javascript: address ran').toBe(false);
+        }
+        if (kind.name.startsWith('10 000')) {
+          const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: innerWidth }));
+          expect(widths.page, 'the page is wider than the screen').toBeLessThanOrEqual(widths.viewport);
+          const frame = await topPage(page).evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+          expect(frame.scroll, 'the top page is wider than the screen').toBeLessThanOrEqual(frame.client + 1);
+        }
+        if (kind.name.startsWith('numbers')) {
+          expect(await topPage(page).innerText()).not.toContain('[object Object]');
+        }
+        if (kind.name.startsWith('5000')) {
+          const long = (await longTasks(page)).filter((ms) => ms > LONG_TASK_MS);
+          expect(long, `tasks over ${LONG_TASK_MS} ms`).toEqual([]);
+        }
+      });
+    }
+  });
+}
