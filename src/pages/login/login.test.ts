@@ -156,22 +156,73 @@ describe('logging in', () => {
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
   });
 
-  it.each([
-    { name: 'wrong password (401 inside HTTP 200)', account: '13800000001', password: 'nope', fault: undefined },
-    { name: 'refusal inside HTTP 200 without a token', account: '13800000001', password: 'Kelvara123', fault: 500 },
-  ])('a $name shows nothing, stores nothing and stays', async ({ account, password, fault }) => {
+  /** A login page on the password tab (or the code tab) over an earlier visitor's keys. */
+  async function refusedLogin(tab: 1 | 2, form: Partial<LoginPage['state']>) {
     const { h, page } = await loginPage({ storage: { memberId: 'm-earlier', likeMetal: 'x' } });
-    if (fault) h.dev.faults.add({ path: PASSWORD_LOGIN, envelopeStatus: fault, times: 1 });
-    page.changeTag(2);
-    Object.assign(page.state, { account, password });
-    await page.login();
-    await h.settle();
-    expect(h.record.toasts).toEqual([]);
+    page.changeTag(tab);
+    Object.assign(page.state, form);
+    return { h, page };
+  }
+
+  function expectNothingKept(h: Harness) {
     expect(h.record.modals).toEqual([]);
     expect(h.storage.getText('token')).toBe('');
+    expect(h.storage.get('userDetail')).toBeUndefined();
     expect(h.storage.getText('memberId')).toBe('m-earlier');
+    expect([...h.keyValue.entries.keys()].sort()).toEqual(['likeMetal', 'memberId']);
+    expect(h.keyValue.entries.get('memberId')).toBe('m-earlier');
     expect(h.record.aliases).toEqual([]);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
     expect(h.topRoute()).toBe('pages/login/login');
+  }
+
+  const PASSWORD = { account: '13800000001', password: 'Kelvara123' };
+  const CODE = { phone: '13800000001', code: '123456' };
+  const withToken = (token: unknown) => ({
+    rawBody: JSON.stringify({ status: 200, data: { data: { id: FREE_ID, phone: '13800000001', token } } }),
+  });
+
+  it.each([
+    { name: 'a wrong password (401 inside HTTP 200)', tab: 2, form: { ...PASSWORD, password: 'nope' }, toast: '账号或密码错误' },
+    { name: 'a password login refused inside HTTP 200', tab: 2, form: PASSWORD, fault: { envelopeStatus: 500, message: '账号已停用' }, toast: '账号已停用' },
+    { name: 'a code login refused inside HTTP 200', tab: 1, form: CODE, fault: { envelopeStatus: 401, message: '验证码已失效' }, toast: '验证码已失效' },
+    { name: 'a refusal without a message', tab: 2, form: PASSWORD, fault: { envelopeStatus: 401, message: '' }, toast: '登录失败' },
+    { name: 'a reply without a token', tab: 2, form: PASSWORD, fault: withToken(undefined), toast: '登录失败' },
+    { name: 'an empty token', tab: 2, form: PASSWORD, fault: withToken(''), toast: '登录失败' },
+    { name: 'a token with a line break', tab: 2, form: PASSWORD, fault: withToken('tok-1\r\nx: y'), toast: '登录失败' },
+    { name: 'a token of Chinese characters', tab: 1, form: CODE, fault: withToken('令牌'), toast: '登录失败' },
+    { name: 'a token that is a number', tab: 2, form: PASSWORD, fault: withToken(12345), toast: '登录失败' },
+    { name: 'a token that is a record', tab: 2, form: PASSWORD, fault: withToken({ value: 'tok' }), toast: '登录失败' },
+  ] as const)('$name: "$toast", nothing kept, the page stays', async ({ tab, form, toast, ...rest }) => {
+    const { h, page } = await refusedLogin(tab, form);
+    const path = tab === 1 ? FAST_LOGIN : PASSWORD_LOGIN;
+    if ('fault' in rest) h.dev.faults.add({ path, times: 1, ...rest.fault });
+    await page.login();
+    await h.settle();
+    expect(h.requestsTo(path)).toHaveLength(1);
+    expect(h.record.toasts).toEqual([toast]);
+    expectNothingKept(h);
+    // the input stays for another try
+    expect(page.state).toMatchObject(form);
+  });
+
+  it.each([
+    { name: 'the member record', failing: 'userDetail' },
+    { name: 'the token', failing: 'token' },
+    { name: 'the member id', failing: 'memberId' },
+  ])('a device that cannot keep $name: "登录失败，无法在本机保存登录信息" and the earlier keys back', async ({ failing }) => {
+    const { h, page } = await refusedLogin(2, PASSWORD);
+    const { entries } = h.keyValue;
+    // a full store keeps what it held and refuses the new value
+    h.keyValue.write = async (key, value) => {
+      if (key === failing) return 'failed';
+      entries.set(key, value);
+      return 'ok';
+    };
+    await page.login();
+    await h.settle();
+    expect(h.record.toasts).toEqual(['登录失败，无法在本机保存登录信息']);
+    expectNothingKept(h);
   });
 
   it('a wrong code shows the service message and keeps the input', async () => {
