@@ -41,8 +41,8 @@ describe('login code button', () => {
     await h.settle();
     expect(h.requestsTo(CODE_PATH).length).toBe(sends ? 1 : 0);
     if (sends) {
-      expect(h.requestsTo(CODE_PATH)[0].json).toEqual({ phone, type: 'fastLogin' });
-      expect(h.requestsTo(CODE_PATH)[0].headers.token).toBe('');
+      expect(h.requestsTo(CODE_PATH)[0]?.json).toEqual({ phone, type: 'fastLogin' });
+      expect(h.requestsTo(CODE_PATH)[0]?.headers.token).toBe('');
       expect(h.record.toasts).toEqual(['验证码发送成功']);
       expect(h.record.loading.shows).toBeGreaterThan(0);
     } else {
@@ -110,8 +110,8 @@ describe('logging in', () => {
     const { h, page } = await loginPage();
     await codeLogin(h, page, '13800000001');
     const sent = h.requestsTo(FAST_LOGIN)[0];
-    expect(sent.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
-    expect(sent.headers.token).toBe('');
+    expect(sent?.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
+    expect(sent?.headers.token).toBe('');
     const token = h.storage.getText('token');
     expect(token).toMatch(/^tok-/);
     expect(h.storage.getText('memberId')).toBe(FREE_ID);
@@ -128,7 +128,7 @@ describe('logging in', () => {
     page.state.password = 'Kelvara123';
     await page.login();
     await h.settle();
-    expect(h.requestsTo(PASSWORD_LOGIN)[0].json).toEqual({
+    expect(h.requestsTo(PASSWORD_LOGIN)[0]?.json).toEqual({
       account: '13800000002',
       password: 'Kelvara123',
       phoneType: 'Kelvara Phone 7',
@@ -246,7 +246,7 @@ describe('password login that asks for phone verification', () => {
     await h.settle();
     expect(h.record.modals).toHaveLength(1);
     expect(h.record.modals[0]).toMatchObject({ title: '提示', showCancel: false, confirmText: '确定' });
-    expect(h.record.modals[0].content).toContain('请验证手机登录');
+    expect(h.record.modals[0]?.content).toContain('请验证手机登录');
     expect(page.state.tag).toBe(1);
     expect(page.state.phone).toBe('13800000006');
     expect(h.requestsTo(CODE_PATH).map((r) => r.json)).toEqual([{ phone: '13800000006', type: 'fastLogin' }]);
@@ -276,7 +276,7 @@ describe('secrets stay off the device', () => {
   it('no password or code in storage or console output after logins', async () => {
     const logged: string[] = [];
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-    const originals = methods.map((m) => console[m]);
+    const originals = Object.fromEntries(methods.map((m) => [m, console[m]]));
     methods.forEach((m) => {
       console[m] = (...args: unknown[]) => void logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
@@ -310,7 +310,7 @@ describe('secrets stay off the device', () => {
       expect(second.state.code).toBe('');
       expect(page.state.password).toBe('');
     } finally {
-      methods.forEach((m, i) => (console[m] = originals[i]));
+      Object.assign(console, originals);
     }
   });
 });
@@ -347,8 +347,8 @@ describe('registration', () => {
     await page.register();
     await h.settle();
     const sent = h.requestsTo('/front/api/memberInfo/register')[0];
-    expect(sent.headers.postType).toBe('app');
-    expect(sent.json).toEqual({ phone: filled.phone, password: filled.password, businessName: '洛阳钼业', department: '采购' });
+    expect(sent?.headers.postType).toBe('app');
+    expect(sent?.json).toEqual({ phone: filled.phone, password: filled.password, businessName: '洛阳钼业', department: '采购' });
     expect(h.record.toasts).toEqual(['注册成功']);
     expect(h.services.globalState.state.isUpLoadPage).toBe('upLoadData');
     expect(h.nav.pages().map((p) => [p.route, p.query])).toEqual([
@@ -388,7 +388,7 @@ describe('registration metal selection', () => {
 
   it('shows the flat channels unselected; "完成选择" sends the picks in list order, stores them and pops two', async () => {
     const { h, page } = await selectPage();
-    expect(h.requestsTo('/front/api/frontChannelManage/channelList')[0].headers.token).toBe('');
+    expect(h.requestsTo('/front/api/frontChannelManage/channelList')[0]?.headers.token).toBe('');
     expect(page.state.metalList.map((c) => c.name)).toEqual(['铜', '铝', '铅', '锌', '锡', '镍', '钴锂', '贵金属', '稀土', '小金属']);
     expect(page.state.metalList.every((c) => !c.isSelect)).toBe(true);
     page.toggle(4);
@@ -397,8 +397,8 @@ describe('registration metal selection', () => {
     page.toggle(1);
     await page.submit();
     await h.settle();
-    const expected = [page.state.metalList[0].value, page.state.metalList[4].value].join(',');
-    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: expected });
+    const expected = [page.state.metalList[0]?.value, page.state.metalList[4]?.value].join(',');
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0]?.json).toEqual({ likeCategory: expected });
     expect(h.storage.getText('likeMetal')).toBe(expected);
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my']);
   });
@@ -407,7 +407,7 @@ describe('registration metal selection', () => {
     const { h, page } = await selectPage();
     await page.submit();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: '' });
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0]?.json).toEqual({ likeCategory: '' });
     expect(h.storage.getText('likeMetal')).toBe('');
   });
 

@@ -41,8 +41,8 @@ describe('loading the metal selection page', () => {
     const page = await open({ ...FREE, likeMetal: 'stale,ids' });
     const [tree, member, ...rest] = pageRequests();
     expect(rest).toEqual([]);
-    expect([tree.method, tree.path, tree.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
-    expect([member.method, member.path, member.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
+    expect([tree?.method, tree?.path, tree?.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
+    expect([member?.method, member?.path, member?.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
     expect(loadingShown()).toBe(0);
     expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
     expect(h.keyValue.entries.get('likeMetal')).toBe(COPPER_CHANNEL);
@@ -77,7 +77,7 @@ describe('loading the metal selection page', () => {
   it('favourites saved on another device arrive on the next opening', async () => {
     await open();
     const members = dev.store.stateOf<{ members: Array<{ id: string; memberChannelList: unknown[] }> }>('members');
-    members.members[0].memberChannelList = [{ channelId: ELECTROLYTIC_ALUMINIUM }, { channelId: ALUMINIUM }];
+    members.members[0]!.memberChannelList = [{ channelId: ELECTROLYTIC_ALUMINIUM }, { channelId: ALUMINIUM }];
     await h.nav.pop();
     await h.nav.push(ROUTE);
     await h.settle();
@@ -124,14 +124,14 @@ describe('saving the favourites', () => {
     await h.settle();
     const expected = `${ALUMINIUM},${ELECTROLYTIC_ALUMINIUM}`;
     const [sent] = h.requestsTo(UPDATE_MEMBER_INFO_PATH);
-    expect(sent.json).toEqual({ likeCategory: expected });
-    expect(sent.headers.token).toBe(FREE.token);
+    expect(sent?.json).toEqual({ likeCategory: expected });
+    expect(sent?.headers.token).toBe(FREE.token);
     expect(loadingShown()).toBe(0);
     expect(h.keyValue.entries.get('likeMetal')).toBe(expected);
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
     // the service holds the same favourites
-    const record = await h.services.request.get(MEMBER_INFO_PATH + FREE.memberId, {}, { silent: true });
-    expect(record.memberChannelList).toEqual([{ channelId: ALUMINIUM }, { channelId: ELECTROLYTIC_ALUMINIUM }]);
+    const record = await h.services.request.load<{ memberChannelList?: unknown }>('get', MEMBER_INFO_PATH + FREE.memberId, {}, { silent: true });
+    expect(record?.memberChannelList).toEqual([{ channelId: ALUMINIUM }, { channelId: ELECTROLYTIC_ALUMINIUM }]);
   });
 
   it('a failed save shows the service message, stores nothing and stays', async () => {
@@ -156,6 +156,21 @@ describe('saving the favourites', () => {
     expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
     expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
     expect(h.record.toasts).toEqual([]);
+  });
+
+  it('a channel whose id arrived as a record is never sent as "[object Object]"', async () => {
+    h = await createHarness({ dev, storage: FREE });
+    await h.start();
+    const tree = [{ value: { id: 7 }, name: '坏数据', childs: [] }, { value: ALUMINIUM, name: '铝', childs: null }];
+    dev.faults.add({ path: ALL_CHANNELS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: tree } }), times: 1 });
+    const page = await h.open<SelectMetalPage>(ROUTE);
+    expect(page.state.metalList.map((c) => c.value)).toEqual(['', ALUMINIUM]);
+    page.toggle(0);
+    page.toggle(1);
+    await page.save();
+    await h.settle();
+    expect(h.requestsTo(UPDATE_MEMBER_INFO_PATH).map((r) => r.json)).toEqual([{ likeCategory: ALUMINIUM }]);
+    expect(h.storage.getText('likeMetal')).toBe(ALUMINIUM);
   });
 
   it('a second tap while saving sends nothing more and closes only this page', async () => {
