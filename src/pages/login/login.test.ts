@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { membersOf } from '../../../dev-service/areas/members';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = '/pages/login/login') {
+async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = routeTo('login')) {
   const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });
   // opened from the home tab: the my tab would replace the stored record when shown again
   await h.start();
@@ -138,7 +139,7 @@ describe('logging in', () => {
     expect(h.record.aliases).toEqual(['m0000000000000000000000000000002']);
     expect(h.topRoute()).toBe('pages/index/index');
 
-    const again = await h.open<LoginPage>('/pages/login/login');
+    const again = await h.open<LoginPage>(routeTo('login'));
     again.changeTag(2);
     again.state.account = '13800000002';
     again.state.password = 'Kelvara123';
@@ -148,7 +149,7 @@ describe('logging in', () => {
   });
 
   it('after registering replaces the page with the metal selection, without the marker', async () => {
-    const { h, page } = await loginPage({}, '/pages/login/login?isFromRegister=true');
+    const { h, page } = await loginPage({}, routeTo('login', { isFromRegister: 'true' }));
     expect(page.state.isFromRegister).toBe('true');
     await codeLogin(h, page, '13800000001');
     expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
@@ -292,7 +293,7 @@ describe('secrets stay off the device', () => {
       expect(h.storage.getText('token')).toBe('tok-echo');
       expect(h.storage.get('userDetail')).toEqual({ id: FREE_ID, token: 'tok-echo', phone: '13800000001' });
 
-      const second = await h.open<LoginPage>('/pages/login/login');
+      const second = await h.open<LoginPage>(routeTo('login'));
       second.state.phone = '13800000001';
       await second.getCode();
       await h.settle();
@@ -331,7 +332,7 @@ describe('registration', () => {
     { name: 'different passwords and empty job', change: { PasswordRewrite: 'x', department: '' }, toast: '两次密码输入不一致' },
   ])('$name: "$toast" and nothing sent', async ({ change, toast }) => {
     const h = await createHarness({ dev });
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled, change);
     await page.register();
     await h.settle();
@@ -341,8 +342,8 @@ describe('registration', () => {
 
   it('registers with postType "app", sets the marker and replaces itself with the login page', async () => {
     const h = await createHarness({ dev });
-    await h.open('/pages/login/login');
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    await h.open(routeTo('login'));
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled);
     await page.register();
     await h.settle();
@@ -366,7 +367,7 @@ describe('registration', () => {
   ])('refused for $name: stays with its input', async ({ fault, toasts, phone }) => {
     const h = await createHarness({ dev });
     if (fault) h.dev.faults.add({ path: '/front/api/memberInfo/register', envelopeStatus: fault, times: 1 });
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled, { phone });
     await page.register();
     await h.settle();
@@ -380,9 +381,9 @@ describe('registration', () => {
 describe('registration metal selection', () => {
   async function selectPage(storage: Record<string, unknown> = { token: 'tok-free-member', likeMetal: 'old' }) {
     const h = await createHarness({ dev, storage });
-    await h.nav.switchTab('/pages/my/my');
-    await h.open('/pages/login/login');
-    const page = await h.open<RegisterSelectMetalPage>('/pages/register-selectMetal/register-selectMetal');
+    await h.nav.switchTab(routeTo('my'));
+    await h.open(routeTo('login'));
+    const page = await h.open<RegisterSelectMetalPage>(routeTo('register-selectMetal'));
     return { h, page };
   }
 

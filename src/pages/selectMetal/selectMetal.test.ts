@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from '@/service/channels';
@@ -8,7 +9,7 @@ import type SelectMetalPage from './selectMetal';
 
 const FREE = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
 const INCOMPLETE = { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' };
-const ROUTE = '/pages/selectMetal/selectMetal';
+const ROUTE = routeTo('selectMetal');
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ELECTROLYTIC_ALUMINIUM = channel(6);
@@ -58,9 +59,9 @@ describe('loading the metal selection page', () => {
   });
 
   it.each([
-    { name: 'opened from the channel tabs', route: ROUTE + '?orginPage=index' },
+    { name: 'opened from the channel tabs', route: routeTo('selectMetal', { orginPage: 'index' }) },
     { name: 'opened from the my page', route: ROUTE },
-    { name: 'opened with another origin', route: ROUTE + '?orginPage=research' },
+    { name: 'opened with another origin', route: routeTo('selectMetal', { orginPage: 'research' }) },
   ])('$name: the same chips and favourites', async ({ route }) => {
     const page = await open(FREE, route);
     expect(selected(page)).toEqual([COPPER_CHANNEL]);
@@ -176,8 +177,8 @@ describe('saving the favourites', () => {
   it('a second tap while saving sends nothing more and closes only this page', async () => {
     h = await createHarness({ dev, storage: FREE });
     await h.start();
-    await h.nav.push('/pages/my/my');
-    await h.nav.push('/pages/accountSetting/accountSetting');
+    await h.nav.push(routeTo('my'));
+    await h.nav.push(routeTo('accountSetting'));
     const page = await h.open<SelectMetalPage>(ROUTE);
     dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, delayMs: 100 });
     await Promise.all([page.save(), page.save()]);
