@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  favouritesOf,
   flattenChannels,
   isFavourite,
+  joinFavourites,
   orderFlatFavouritesFirst,
   orderTreeFavouritesFirst,
   toChannelNodes,
@@ -28,7 +30,7 @@ describe('favourites-first ordering, tree form', () => {
     const result = orderTreeFavouritesFirst(input, likeMetal);
     expect(shape(result)).toBe(ordered);
     // the sub-channel row shows the children of the first channel
-    expect(result[0].childs.map((c) => c.value)).toEqual(row);
+    expect(result[0]?.childs.map((c) => c.value)).toEqual(row);
     expect(shape(input)).toBe('A(A1 A2) B C(C1)');
   });
 });
@@ -78,4 +80,20 @@ describe('toChannelNodes', () => {
   ])('$name', ({ input, nodes }) => {
     expect(toChannelNodes(input)).toEqual(nodes);
   });
+});
+
+describe('favourites as likeCategory', () => {
+  const chip = (value: string, isSelect: boolean) => ({ value, isSelect });
+  it.each([
+    { name: 'the picks in list order', chips: [chip('B', true), chip('A', false), chip('C', true)], joined: 'B,C' },
+    { name: 'none picked', chips: [chip('A', false)], joined: '' },
+    // a channel whose id arrived as a record reads as "": it adds no empty entry
+    { name: 'a picked chip without an id', chips: [chip('A', true), chip('', true), chip('C', true)], joined: 'A,C' },
+  ])('$name', ({ chips, joined }) => expect(joinFavourites(chips)).toBe(joined));
+
+  it.each([
+    { name: 'the ids in order', list: [{ channelId: 'c2' }, { channelId: 'c1' }], text: 'c2,c1' },
+    { name: 'entries without an id are left out', list: [{ channelId: 'c1' }, {}, { channelId: '' }], text: 'c1' },
+    { name: 'no list', list: undefined, text: '' },
+  ])('favouritesOf: $name', ({ list, text }) => expect(favouritesOf({ memberChannelList: list })).toBe(text));
 });

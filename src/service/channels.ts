@@ -1,6 +1,8 @@
-import type { RequestApi } from './request';
 import { decodeList, textField } from '@/records/fields';
+import { decodeMember } from '@/records/member';
 import { isRecord } from './envelope';
+import type { ActionOutcome, RequestApi } from './request';
+import { MEMBER_INFO_PATH } from './session';
 
 /** One node of the metal channel tree. */
 export interface ChannelNode {
@@ -29,22 +31,22 @@ export function toChannelNodes(value: unknown): ChannelNode[] {
   return decodeList(value, decodeChannelNode) ?? [];
 }
 
-/** A reply's channels; anything but a list (the "" of a refusal inside an HTTP 200 reply) is no data. */
+/** A reply's channels; anything but a list is no data. */
 function channelsOf(reply: unknown): ChannelNode[] | undefined {
   return Array.isArray(reply) ? toChannelNodes(reply) : undefined;
 }
 
-/** The channel tree (top-level channels with their sub-channels); undefined when the reply holds no list. */
+/** The channel tree (top-level channels with their sub-channels); undefined when no list arrived. Never throws. */
 export async function getAllChannelList(
   request: RequestApi,
   flags: { silent?: boolean } = {},
 ): Promise<ChannelNode[] | undefined> {
-  return channelsOf(await request.post(ALL_CHANNELS_PATH, {}, { anonymous: true, ...flags }));
+  return channelsOf(await request.load('post', ALL_CHANNELS_PATH, {}, { anonymous: true, ...flags }));
 }
 
-/** The top-level channels only; undefined when the reply holds no list. */
+/** The top-level channels only; undefined when no list arrived. Never throws. */
 export async function getChannelList(request: RequestApi): Promise<ChannelNode[] | undefined> {
-  return channelsOf(await request.post(CHANNEL_LIST_PATH, {}, { anonymous: true }));
+  return channelsOf(await request.load('post', CHANNEL_LIST_PATH, {}, { anonymous: true }));
 }
 
 /** Each top-level node followed directly by its children, all at one level. */
@@ -91,15 +93,36 @@ export function orderFlatFavouritesFirst(nodes: ChannelNode[], likeMetal: string
   return result;
 }
 
+/** The selected channels as `likeCategory`: their ids in list order, joined by ","; a chip without an id is left out. */
+export function joinFavourites(chips: ReadonlyArray<{ value: string; isSelect: boolean }>): string {
+  return chips
+    .filter((chip) => chip.isSelect && chip.value !== '')
+    .map((chip) => chip.value)
+    .join(',');
+}
+
+/** The favourites of a member record: the channel ids of `memberChannelList`, joined by ",". */
+export function favouritesOf(record: { memberChannelList?: Array<{ channelId?: string }> }): string {
+  return (record.memberChannelList ?? [])
+    .map((entry) => entry.channelId ?? '')
+    .filter(Boolean)
+    .join(',');
+}
+
 /**
- * Stores the favourites on the service as `likeCategory`. With
- * `wholeEnvelope` a saved change resolves with the envelope and a refusal
- * inside an HTTP 200 reply with "".
+ * The member's favourites as the service holds them (from the member
+ * record); undefined when no record arrived. Never throws.
  */
+export async function loadFavourites(request: RequestApi, memberId: string, flags: { silent?: boolean } = {}): Promise<string | undefined> {
+  const record = decodeMember(await request.load('get', MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags));
+  return record ? favouritesOf(record) : undefined;
+}
+
+/** Stores the favourites on the service as `likeCategory`. */
 export function saveFavourites(
   request: RequestApi,
   likeCategory: string,
-  flags: { silent?: boolean; wholeEnvelope?: boolean } = {},
-): Promise<unknown> {
-  return request.post(UPDATE_MEMBER_INFO_PATH, { likeCategory }, flags);
+  flags: { silent?: boolean } = {},
+): Promise<ActionOutcome<unknown>> {
+  return request.action('post', UPDATE_MEMBER_INFO_PATH, { likeCategory }, flags);
 }

@@ -1,10 +1,10 @@
 import type { Clock, TimerHandle } from '@/app/clock';
 import type { AppContext } from '@/app/context';
+import { requestSmsCode, type SmsCodeType } from '@/service/account';
 
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_TICK_MS = 1000;
 export const CODE_SENT_TEXT = '验证码发送成功';
-export const VALID_CODE_PATH = '/front/api/frontMemberManagement/frontVaildCode';
 
 /** The fields of a page that shows "点击获取" or the seconds left. */
 export interface CountdownFields {
@@ -50,21 +50,16 @@ export type Countdown = ReturnType<typeof createCountdown>;
  * Sends an SMS code of `type` to `phone` and, on success, shows
  * "验证码发送成功" and starts the countdown. A failure shows only what the
  * request layer shows and leaves "点击获取" available at once; so does a
- * refusal inside an HTTP 200 reply, which the whole envelope tells apart
- * from a sent code (it yields "").
+ * refusal inside an HTTP 200 reply, which sent no code.
  */
 export async function sendSmsCode(
   ctx: Pick<AppContext, 'request' | 'ui'>,
   countdown: Countdown,
-  body: { phone: string; type: 'fastLogin' | 'forgetPassWord' },
-  flags: { anonymous?: boolean } = {},
+  phone: string,
+  type: SmsCodeType,
 ): Promise<boolean> {
-  try {
-    const reply = await ctx.request.post(VALID_CODE_PATH, body, { ...flags, wholeEnvelope: true });
-    if (reply === '') return false;
-  } catch {
-    return false;
-  }
+  const done = await requestSmsCode(ctx.request, phone, type);
+  if (done.outcome !== 'ok') return false;
   ctx.ui.toast(CODE_SENT_TEXT);
   countdown.start();
   return true;

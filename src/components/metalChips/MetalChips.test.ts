@@ -15,8 +15,8 @@ it('marks the selected chips, reports the tapped chip by position (repeated valu
   expect(buttons.map((b) => b.text())).toEqual(['铜', '铝', '铜']);
   expect(buttons.map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false', 'false']);
 
-  await buttons[2].trigger('click');
-  await buttons[1].trigger('click');
+  await buttons[2]?.trigger('click');
+  await buttons[1]?.trigger('click');
   expect(view.emitted('toggle')).toEqual([[2], [1]]);
 
   const submit = view.get('[data-metal-submit]');

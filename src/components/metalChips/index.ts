@@ -1,1 +1,2 @@
 export { default as MetalChips } from './MetalChips.vue';
+export { toggleChip, unselectedChips, type MetalChip } from './chips';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { membersOf } from '../../../dev-service/areas/members';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = '/pages/login/login') {
+async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = routeTo('login')) {
   const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });
   // opened from the home tab: the my tab would replace the stored record when shown again
   await h.start();
@@ -41,8 +42,8 @@ describe('login code button', () => {
     await h.settle();
     expect(h.requestsTo(CODE_PATH).length).toBe(sends ? 1 : 0);
     if (sends) {
-      expect(h.requestsTo(CODE_PATH)[0].json).toEqual({ phone, type: 'fastLogin' });
-      expect(h.requestsTo(CODE_PATH)[0].headers.token).toBe('');
+      expect(h.requestsTo(CODE_PATH)[0]?.json).toEqual({ phone, type: 'fastLogin' });
+      expect(h.requestsTo(CODE_PATH)[0]?.headers.token).toBe('');
       expect(h.record.toasts).toEqual(['验证码发送成功']);
       expect(h.record.loading.shows).toBeGreaterThan(0);
     } else {
@@ -110,8 +111,8 @@ describe('logging in', () => {
     const { h, page } = await loginPage();
     await codeLogin(h, page, '13800000001');
     const sent = h.requestsTo(FAST_LOGIN)[0];
-    expect(sent.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
-    expect(sent.headers.token).toBe('');
+    expect(sent?.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
+    expect(sent?.headers.token).toBe('');
     const token = h.storage.getText('token');
     expect(token).toMatch(/^tok-/);
     expect(h.storage.getText('memberId')).toBe(FREE_ID);
@@ -128,7 +129,7 @@ describe('logging in', () => {
     page.state.password = 'Kelvara123';
     await page.login();
     await h.settle();
-    expect(h.requestsTo(PASSWORD_LOGIN)[0].json).toEqual({
+    expect(h.requestsTo(PASSWORD_LOGIN)[0]?.json).toEqual({
       account: '13800000002',
       password: 'Kelvara123',
       phoneType: 'Kelvara Phone 7',
@@ -138,7 +139,7 @@ describe('logging in', () => {
     expect(h.record.aliases).toEqual(['m0000000000000000000000000000002']);
     expect(h.topRoute()).toBe('pages/index/index');
 
-    const again = await h.open<LoginPage>('/pages/login/login');
+    const again = await h.open<LoginPage>(routeTo('login'));
     again.changeTag(2);
     again.state.account = '13800000002';
     again.state.password = 'Kelvara123';
@@ -148,7 +149,7 @@ describe('logging in', () => {
   });
 
   it('after registering replaces the page with the metal selection, without the marker', async () => {
-    const { h, page } = await loginPage({}, '/pages/login/login?isFromRegister=true');
+    const { h, page } = await loginPage({}, routeTo('login', { isFromRegister: 'true' }));
     expect(page.state.isFromRegister).toBe('true');
     await codeLogin(h, page, '13800000001');
     expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
@@ -156,22 +157,73 @@ describe('logging in', () => {
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
   });
 
-  it.each([
-    { name: 'wrong password (401 inside HTTP 200)', account: '13800000001', password: 'nope', fault: undefined },
-    { name: 'refusal inside HTTP 200 without a token', account: '13800000001', password: 'Kelvara123', fault: 500 },
-  ])('a $name shows nothing, stores nothing and stays', async ({ account, password, fault }) => {
+  /** A login page on the password tab (or the code tab) over an earlier visitor's keys. */
+  async function refusedLogin(tab: 1 | 2, form: Partial<LoginPage['state']>) {
     const { h, page } = await loginPage({ storage: { memberId: 'm-earlier', likeMetal: 'x' } });
-    if (fault) h.dev.faults.add({ path: PASSWORD_LOGIN, envelopeStatus: fault, times: 1 });
-    page.changeTag(2);
-    Object.assign(page.state, { account, password });
-    await page.login();
-    await h.settle();
-    expect(h.record.toasts).toEqual([]);
+    page.changeTag(tab);
+    Object.assign(page.state, form);
+    return { h, page };
+  }
+
+  function expectNothingKept(h: Harness) {
     expect(h.record.modals).toEqual([]);
     expect(h.storage.getText('token')).toBe('');
+    expect(h.storage.get('userDetail')).toBeUndefined();
     expect(h.storage.getText('memberId')).toBe('m-earlier');
+    expect([...h.keyValue.entries.keys()].sort()).toEqual(['likeMetal', 'memberId']);
+    expect(h.keyValue.entries.get('memberId')).toBe('m-earlier');
     expect(h.record.aliases).toEqual([]);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
     expect(h.topRoute()).toBe('pages/login/login');
+  }
+
+  const PASSWORD = { account: '13800000001', password: 'Kelvara123' };
+  const CODE = { phone: '13800000001', code: '123456' };
+  const withToken = (token: unknown) => ({
+    rawBody: JSON.stringify({ status: 200, data: { data: { id: FREE_ID, phone: '13800000001', token } } }),
+  });
+
+  it.each([
+    { name: 'a wrong password (401 inside HTTP 200)', tab: 2, form: { ...PASSWORD, password: 'nope' }, toast: '账号或密码错误' },
+    { name: 'a password login refused inside HTTP 200', tab: 2, form: PASSWORD, fault: { envelopeStatus: 500, message: '账号已停用' }, toast: '账号已停用' },
+    { name: 'a code login refused inside HTTP 200', tab: 1, form: CODE, fault: { envelopeStatus: 401, message: '验证码已失效' }, toast: '验证码已失效' },
+    { name: 'a refusal without a message', tab: 2, form: PASSWORD, fault: { envelopeStatus: 401, message: '' }, toast: '登录失败' },
+    { name: 'a reply without a token', tab: 2, form: PASSWORD, fault: withToken(undefined), toast: '登录失败' },
+    { name: 'an empty token', tab: 2, form: PASSWORD, fault: withToken(''), toast: '登录失败' },
+    { name: 'a token with a line break', tab: 2, form: PASSWORD, fault: withToken('tok-1\r\nx: y'), toast: '登录失败' },
+    { name: 'a token of Chinese characters', tab: 1, form: CODE, fault: withToken('令牌'), toast: '登录失败' },
+    { name: 'a token that is a number', tab: 2, form: PASSWORD, fault: withToken(12345), toast: '登录失败' },
+    { name: 'a token that is a record', tab: 2, form: PASSWORD, fault: withToken({ value: 'tok' }), toast: '登录失败' },
+  ] as const)('$name: "$toast", nothing kept, the page stays', async ({ tab, form, toast, ...rest }) => {
+    const { h, page } = await refusedLogin(tab, form);
+    const path = tab === 1 ? FAST_LOGIN : PASSWORD_LOGIN;
+    if ('fault' in rest) h.dev.faults.add({ path, times: 1, ...rest.fault });
+    await page.login();
+    await h.settle();
+    expect(h.requestsTo(path)).toHaveLength(1);
+    expect(h.record.toasts).toEqual([toast]);
+    expectNothingKept(h);
+    // the input stays for another try
+    expect(page.state).toMatchObject(form);
+  });
+
+  it.each([
+    { name: 'the member record', failing: 'userDetail' },
+    { name: 'the token', failing: 'token' },
+    { name: 'the member id', failing: 'memberId' },
+  ])('a device that cannot keep $name: "登录失败，无法在本机保存登录信息" and the earlier keys back', async ({ failing }) => {
+    const { h, page } = await refusedLogin(2, PASSWORD);
+    const { entries } = h.keyValue;
+    // a full store keeps what it held and refuses the new value
+    h.keyValue.write = async (key, value) => {
+      if (key === failing) return 'failed';
+      entries.set(key, value);
+      return 'ok';
+    };
+    await page.login();
+    await h.settle();
+    expect(h.record.toasts).toEqual(['登录失败，无法在本机保存登录信息']);
+    expectNothingKept(h);
   });
 
   it('a wrong code shows the service message and keeps the input', async () => {
@@ -195,7 +247,7 @@ describe('password login that asks for phone verification', () => {
     await h.settle();
     expect(h.record.modals).toHaveLength(1);
     expect(h.record.modals[0]).toMatchObject({ title: '提示', showCancel: false, confirmText: '确定' });
-    expect(h.record.modals[0].content).toContain('请验证手机登录');
+    expect(h.record.modals[0]?.content).toContain('请验证手机登录');
     expect(page.state.tag).toBe(1);
     expect(page.state.phone).toBe('13800000006');
     expect(h.requestsTo(CODE_PATH).map((r) => r.json)).toEqual([{ phone: '13800000006', type: 'fastLogin' }]);
@@ -225,7 +277,7 @@ describe('secrets stay off the device', () => {
   it('no password or code in storage or console output after logins', async () => {
     const logged: string[] = [];
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-    const originals = methods.map((m) => console[m]);
+    const originals = Object.fromEntries(methods.map((m) => [m, console[m]]));
     methods.forEach((m) => {
       console[m] = (...args: unknown[]) => void logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     });
@@ -241,7 +293,7 @@ describe('secrets stay off the device', () => {
       expect(h.storage.getText('token')).toBe('tok-echo');
       expect(h.storage.get('userDetail')).toEqual({ id: FREE_ID, token: 'tok-echo', phone: '13800000001' });
 
-      const second = await h.open<LoginPage>('/pages/login/login');
+      const second = await h.open<LoginPage>(routeTo('login'));
       second.state.phone = '13800000001';
       await second.getCode();
       await h.settle();
@@ -259,7 +311,7 @@ describe('secrets stay off the device', () => {
       expect(second.state.code).toBe('');
       expect(page.state.password).toBe('');
     } finally {
-      methods.forEach((m, i) => (console[m] = originals[i]));
+      Object.assign(console, originals);
     }
   });
 });
@@ -280,7 +332,7 @@ describe('registration', () => {
     { name: 'different passwords and empty job', change: { PasswordRewrite: 'x', department: '' }, toast: '两次密码输入不一致' },
   ])('$name: "$toast" and nothing sent', async ({ change, toast }) => {
     const h = await createHarness({ dev });
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled, change);
     await page.register();
     await h.settle();
@@ -290,14 +342,14 @@ describe('registration', () => {
 
   it('registers with postType "app", sets the marker and replaces itself with the login page', async () => {
     const h = await createHarness({ dev });
-    await h.open('/pages/login/login');
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    await h.open(routeTo('login'));
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled);
     await page.register();
     await h.settle();
     const sent = h.requestsTo('/front/api/memberInfo/register')[0];
-    expect(sent.headers.postType).toBe('app');
-    expect(sent.json).toEqual({ phone: filled.phone, password: filled.password, businessName: '洛阳钼业', department: '采购' });
+    expect(sent?.headers.postType).toBe('app');
+    expect(sent?.json).toEqual({ phone: filled.phone, password: filled.password, businessName: '洛阳钼业', department: '采购' });
     expect(h.record.toasts).toEqual(['注册成功']);
     expect(h.services.globalState.state.isUpLoadPage).toBe('upLoadData');
     expect(h.nav.pages().map((p) => [p.route, p.query])).toEqual([
@@ -315,7 +367,7 @@ describe('registration', () => {
   ])('refused for $name: stays with its input', async ({ fault, toasts, phone }) => {
     const h = await createHarness({ dev });
     if (fault) h.dev.faults.add({ path: '/front/api/memberInfo/register', envelopeStatus: fault, times: 1 });
-    const page = await h.open<RegisterPage>('/pages/register/register');
+    const page = await h.open<RegisterPage>(routeTo('register'));
     Object.assign(page.state, filled, { phone });
     await page.register();
     await h.settle();
@@ -329,15 +381,15 @@ describe('registration', () => {
 describe('registration metal selection', () => {
   async function selectPage(storage: Record<string, unknown> = { token: 'tok-free-member', likeMetal: 'old' }) {
     const h = await createHarness({ dev, storage });
-    await h.nav.switchTab('/pages/my/my');
-    await h.open('/pages/login/login');
-    const page = await h.open<RegisterSelectMetalPage>('/pages/register-selectMetal/register-selectMetal');
+    await h.nav.switchTab(routeTo('my'));
+    await h.open(routeTo('login'));
+    const page = await h.open<RegisterSelectMetalPage>(routeTo('register-selectMetal'));
     return { h, page };
   }
 
   it('shows the flat channels unselected; "完成选择" sends the picks in list order, stores them and pops two', async () => {
     const { h, page } = await selectPage();
-    expect(h.requestsTo('/front/api/frontChannelManage/channelList')[0].headers.token).toBe('');
+    expect(h.requestsTo('/front/api/frontChannelManage/channelList')[0]?.headers.token).toBe('');
     expect(page.state.metalList.map((c) => c.name)).toEqual(['铜', '铝', '铅', '锌', '锡', '镍', '钴锂', '贵金属', '稀土', '小金属']);
     expect(page.state.metalList.every((c) => !c.isSelect)).toBe(true);
     page.toggle(4);
@@ -346,8 +398,8 @@ describe('registration metal selection', () => {
     page.toggle(1);
     await page.submit();
     await h.settle();
-    const expected = [page.state.metalList[0].value, page.state.metalList[4].value].join(',');
-    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: expected });
+    const expected = [page.state.metalList[0]?.value, page.state.metalList[4]?.value].join(',');
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0]?.json).toEqual({ likeCategory: expected });
     expect(h.storage.getText('likeMetal')).toBe(expected);
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my']);
   });
@@ -356,7 +408,7 @@ describe('registration metal selection', () => {
     const { h, page } = await selectPage();
     await page.submit();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0].json).toEqual({ likeCategory: '' });
+    expect(h.requestsTo('/front/api/basicMember/updateMemberInfo')[0]?.json).toEqual({ likeCategory: '' });
     expect(h.storage.getText('likeMetal')).toBe('');
   });
 

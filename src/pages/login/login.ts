@@ -2,30 +2,20 @@ import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { Query } from '@/app/route';
-import { createCountdown, sendSmsCode } from '@/components/countdown/countdown';
+import { routeTo } from '@/app/routeTo';
+import { createCountdown, sendSmsCode } from '@/components/countdown';
 import type { DeviceInfo } from '@/platform/types';
+import { textField } from '@/records/fields';
+import { acceptLogin, fastLogin, passwordLogin } from '@/service/account';
 import { setPushAlias } from '@/service/pushAlias';
-import { failureReason } from '@/service/request';
-import type { MemberRecord } from '@/service/session';
-import { StorageKeys } from '@/service/storageKeys';
-import { isRecord } from '@/service/envelope';
+import type { ActionOutcome } from '@/service/request';
+import { firstProblem, PHONE_RULE } from '@/service/validation';
+import { storeLogin } from './storeLogin';
 
-export const FAST_LOGIN_PATH = '/front/api/frontMemberManagement/fastLogin';
-export const PASSWORD_LOGIN_PATH = '/front/api/frontMemberManagement/passWordLogin';
 export const VERIFY_PHONE_MARK = '请验证手机登录';
-export const REGISTER_ROUTE = '/pages/register/register';
-export const REGISTER_METAL_ROUTE = '/pages/register-selectMetal/register-selectMetal';
-
-/** Eleven digits beginning with "1". */
-export function isValidPhone(phone: string): boolean {
-  return /^1\d{10}$/.test(phone);
-}
-
-/** The login reply as it is kept on the device: everything but a password, should the service send one. */
-function storedRecord(reply: Record<string, unknown>): MemberRecord {
-  const { password: _password, ...record } = reply;
-  return record as MemberRecord;
-}
+/** A login the service granted but the device cannot use or keep. */
+export const LOGIN_FAILED_TEXT = '登录失败';
+export const LOGIN_NOT_STORED_TEXT = '登录失败，无法在本机保存登录信息';
 
 export default class LoginPage implements PageLifeOf<LoginPage> {
   state = reactive({
@@ -65,51 +55,40 @@ export default class LoginPage implements PageLifeOf<LoginPage> {
   /** "点击获取": checks the number, then sends the login code. */
   async getCode(): Promise<void> {
     if (this.state.isSendCode) return;
-    if (!isValidPhone(this.state.phone)) {
-      this.ctx.ui.toast('请输入正确手机号码');
+    const problem = firstProblem([PHONE_RULE], this.state.phone);
+    if (problem) {
+      this.ctx.ui.toast(problem);
       return;
     }
-    await sendSmsCode(this.ctx, this.countdown, { phone: this.state.phone, type: 'fastLogin' }, { anonymous: true });
+    await sendSmsCode(this.ctx, this.countdown, this.state.phone, 'fastLogin');
   }
 
   /** "登录": code or password login, by the selected tab; nothing is checked on the device first. */
   async login(): Promise<void> {
-    const phoneType = this.state.systemInfo.model ?? this.ctx.appSystemInfo.model;
-    if (this.state.tag === 1) {
-      let reply: unknown;
-      try {
-        reply = await this.ctx.request.post(
-          FAST_LOGIN_PATH,
-          { phone: this.state.phone, code: this.state.code, phoneType },
-          { anonymous: true },
-        );
-      } catch {
-        return;
-      }
-      await this.loggedIn(reply);
+    const phoneType = textField(this.state.systemInfo.model ?? this.ctx.appSystemInfo.model);
+    const byPassword = this.state.tag === 2;
+    const done = byPassword
+      ? await passwordLogin(this.ctx.request, { account: this.state.account, password: this.state.password, phoneType })
+      : await fastLogin(this.ctx.request, { phone: this.state.phone, code: this.state.code, phoneType });
+    if (done.outcome === 'ok') {
+      await this.loggedIn(done.reply);
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await this.ctx.request.post(
-        PASSWORD_LOGIN_PATH,
-        { account: this.state.account, password: this.state.password, phoneType },
-        { anonymous: true },
-      );
-    } catch (error) {
-      await this.passwordRefused(failureReason(error));
+    if (byPassword && failureText(done).includes(VERIFY_PHONE_MARK)) {
+      await this.verifyPhone(failureText(done));
       return;
     }
-    await this.loggedIn(reply);
+    // a failed call was shown by the request layer; a refusal inside HTTP 200 (a wrong password) is shown here
+    if (done.outcome === 'refused') this.ctx.ui.toast(done.message || LOGIN_FAILED_TEXT);
   }
 
   goRegister() {
-    void this.ctx.nav.push(REGISTER_ROUTE);
+    void this.ctx.nav.push(routeTo('register'));
   }
 
-  private async passwordRefused(reason: string) {
-    if (!reason.includes(VERIFY_PHONE_MARK)) return;
-    const outcome = await this.ctx.ui.modal({ title: '提示', content: reason, showCancel: false, confirmText: '确定' });
+  /** The service wants this account to log in by phone: the code tab with the account as number, and a code. */
+  private async verifyPhone(text: string) {
+    const outcome = await this.ctx.ui.modal({ title: '提示', content: text, showCancel: false, confirmText: '确定' });
     if (outcome !== 'confirm') return;
     this.state.password = '';
     this.state.tag = 1;
@@ -118,29 +97,34 @@ export default class LoginPage implements PageLifeOf<LoginPage> {
   }
 
   /**
-   * Stores the login and leaves. A reply without a token (a refusal inside
-   * an HTTP 200 reply yields no record) stores nothing, so an earlier
-   * `memberId` is not lost, and the page stays.
+   * Keeps the login and leaves. A token the request layer could not send,
+   * or a login the device could not keep, is no login: nothing stays
+   * stored (an earlier `memberId` included) and the page stays.
    */
   private async loggedIn(reply: unknown) {
-    if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') return;
-    const record = storedRecord(reply);
-    const { storage } = this.ctx;
-    await Promise.all([
-      storage.set(StorageKeys.token, reply.token),
-      storage.set(StorageKeys.memberId, record.id === undefined ? '' : String(record.id)),
-      storage.set(StorageKeys.userDetail, record),
-    ]);
-    setPushAlias(this.ctx.platform.push, record);
+    const login = acceptLogin(reply);
+    if (!login) {
+      this.ctx.ui.toast(LOGIN_FAILED_TEXT);
+      return;
+    }
+    if ((await storeLogin(this.ctx.storage, login)) === 'failed') {
+      this.ctx.ui.toast(LOGIN_NOT_STORED_TEXT);
+      return;
+    }
+    setPushAlias(this.ctx.platform.push, login.member);
     this.state.code = '';
     this.state.password = '';
     this.countdown.stop();
-    if (storage.getText(StorageKeys.token) === '') return;
     if (this.state.isFromRegister) {
-      await this.ctx.nav.replace(REGISTER_METAL_ROUTE);
+      await this.ctx.nav.replace(routeTo('register-selectMetal'));
     } else {
       this.ctx.globalState.setIsUpLoadPage(UPLOAD_MARKER);
       await this.ctx.nav.pop(1);
     }
   }
+}
+
+/** The text of a login that did not succeed. */
+function failureText(done: Exclude<ActionOutcome<unknown>, { outcome: 'ok' }>): string {
+  return done.outcome === 'refused' ? done.message : done.reason;
 }

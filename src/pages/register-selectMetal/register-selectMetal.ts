@@ -1,11 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { getChannelList, saveFavourites, type ChannelNode } from '@/service/channels';
+import { toggleChip, unselectedChips, type MetalChip } from '@/components/metalChips';
+import { getChannelList, joinFavourites, saveFavourites } from '@/service/channels';
 import { StorageKeys } from '@/service/storageKeys';
-
-export interface MetalChip extends ChannelNode {
-  isSelect: boolean;
-}
 
 export default class RegisterSelectMetalPage implements PageLifeOf<RegisterSelectMetalPage> {
   state = reactive({ metalList: [] as MetalChip[] });
@@ -13,32 +10,20 @@ export default class RegisterSelectMetalPage implements PageLifeOf<RegisterSelec
   constructor(private ctx: AppContext) {}
 
   async onLoad() {
-    try {
-      const channels = await getChannelList(this.ctx.request);
-      if (channels) this.state.metalList = channels.map((channel) => ({ ...channel, isSelect: false }));
-    } catch {
-      // no chips; the member may still finish with none
-    }
+    // without a list there are no chips; the member may still finish with none
+    const channels = await getChannelList(this.ctx.request);
+    if (channels) this.state.metalList = unselectedChips(channels);
   }
 
   toggle(index: number) {
-    const chip = this.state.metalList[index];
-    if (chip) chip.isSelect = !chip.isSelect;
+    toggleChip(this.state.metalList, index);
   }
 
   /** "完成选择": stores the chosen favourites (possibly none) and returns past the login page. */
   async submit(): Promise<void> {
-    const likeCategory = this.state.metalList
-      .filter((chip) => chip.isSelect)
-      .map((chip) => chip.value)
-      .join(',');
-    try {
-      // a refusal inside an HTTP 200 reply yields "": not saved, so nothing is stored and the page stays
-      const reply = await saveFavourites(this.ctx.request, likeCategory, { wholeEnvelope: true });
-      if (reply === '') return;
-    } catch {
-      return;
-    }
+    const likeCategory = joinFavourites(this.state.metalList);
+    // not saved: nothing is stored and the page stays
+    if ((await saveFavourites(this.ctx.request, likeCategory)).outcome !== 'ok') return;
     await this.ctx.storage.set(StorageKeys.likeMetal, likeCategory);
     await this.ctx.nav.pop(2);
   }

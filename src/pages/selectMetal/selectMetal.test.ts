@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from '@/service/channels';
@@ -8,7 +9,7 @@ import type SelectMetalPage from './selectMetal';
 
 const FREE = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
 const INCOMPLETE = { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' };
-const ROUTE = '/pages/selectMetal/selectMetal';
+const ROUTE = routeTo('selectMetal');
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ELECTROLYTIC_ALUMINIUM = channel(6);
@@ -41,8 +42,8 @@ describe('loading the metal selection page', () => {
     const page = await open({ ...FREE, likeMetal: 'stale,ids' });
     const [tree, member, ...rest] = pageRequests();
     expect(rest).toEqual([]);
-    expect([tree.method, tree.path, tree.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
-    expect([member.method, member.path, member.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
+    expect([tree?.method, tree?.path, tree?.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
+    expect([member?.method, member?.path, member?.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
     expect(loadingShown()).toBe(0);
     expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
     expect(h.keyValue.entries.get('likeMetal')).toBe(COPPER_CHANNEL);
@@ -58,9 +59,9 @@ describe('loading the metal selection page', () => {
   });
 
   it.each([
-    { name: 'opened from the channel tabs', route: ROUTE + '?orginPage=index' },
+    { name: 'opened from the channel tabs', route: routeTo('selectMetal', { orginPage: 'index' }) },
     { name: 'opened from the my page', route: ROUTE },
-    { name: 'opened with another origin', route: ROUTE + '?orginPage=research' },
+    { name: 'opened with another origin', route: routeTo('selectMetal', { orginPage: 'research' }) },
   ])('$name: the same chips and favourites', async ({ route }) => {
     const page = await open(FREE, route);
     expect(selected(page)).toEqual([COPPER_CHANNEL]);
@@ -77,7 +78,7 @@ describe('loading the metal selection page', () => {
   it('favourites saved on another device arrive on the next opening', async () => {
     await open();
     const members = dev.store.stateOf<{ members: Array<{ id: string; memberChannelList: unknown[] }> }>('members');
-    members.members[0].memberChannelList = [{ channelId: ELECTROLYTIC_ALUMINIUM }, { channelId: ALUMINIUM }];
+    members.members[0]!.memberChannelList = [{ channelId: ELECTROLYTIC_ALUMINIUM }, { channelId: ALUMINIUM }];
     await h.nav.pop();
     await h.nav.push(ROUTE);
     await h.settle();
@@ -124,14 +125,14 @@ describe('saving the favourites', () => {
     await h.settle();
     const expected = `${ALUMINIUM},${ELECTROLYTIC_ALUMINIUM}`;
     const [sent] = h.requestsTo(UPDATE_MEMBER_INFO_PATH);
-    expect(sent.json).toEqual({ likeCategory: expected });
-    expect(sent.headers.token).toBe(FREE.token);
+    expect(sent?.json).toEqual({ likeCategory: expected });
+    expect(sent?.headers.token).toBe(FREE.token);
     expect(loadingShown()).toBe(0);
     expect(h.keyValue.entries.get('likeMetal')).toBe(expected);
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
     // the service holds the same favourites
-    const record = await h.services.request.get(MEMBER_INFO_PATH + FREE.memberId, {}, { silent: true });
-    expect(record.memberChannelList).toEqual([{ channelId: ALUMINIUM }, { channelId: ELECTROLYTIC_ALUMINIUM }]);
+    const record = await h.services.request.load<{ memberChannelList?: unknown }>('get', MEMBER_INFO_PATH + FREE.memberId, {}, { silent: true });
+    expect(record?.memberChannelList).toEqual([{ channelId: ALUMINIUM }, { channelId: ELECTROLYTIC_ALUMINIUM }]);
   });
 
   it('a failed save shows the service message, stores nothing and stays', async () => {
@@ -158,11 +159,26 @@ describe('saving the favourites', () => {
     expect(h.record.toasts).toEqual([]);
   });
 
+  it('a channel whose id arrived as a record is never sent as "[object Object]"', async () => {
+    h = await createHarness({ dev, storage: FREE });
+    await h.start();
+    const tree = [{ value: { id: 7 }, name: '坏数据', childs: [] }, { value: ALUMINIUM, name: '铝', childs: null }];
+    dev.faults.add({ path: ALL_CHANNELS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: tree } }), times: 1 });
+    const page = await h.open<SelectMetalPage>(ROUTE);
+    expect(page.state.metalList.map((c) => c.value)).toEqual(['', ALUMINIUM]);
+    page.toggle(0);
+    page.toggle(1);
+    await page.save();
+    await h.settle();
+    expect(h.requestsTo(UPDATE_MEMBER_INFO_PATH).map((r) => r.json)).toEqual([{ likeCategory: ALUMINIUM }]);
+    expect(h.storage.getText('likeMetal')).toBe(ALUMINIUM);
+  });
+
   it('a second tap while saving sends nothing more and closes only this page', async () => {
     h = await createHarness({ dev, storage: FREE });
     await h.start();
-    await h.nav.push('/pages/my/my');
-    await h.nav.push('/pages/accountSetting/accountSetting');
+    await h.nav.push(routeTo('my'));
+    await h.nav.push(routeTo('accountSetting'));
     const page = await h.open<SelectMetalPage>(ROUTE);
     dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, delayMs: 100 });
     await Promise.all([page.save(), page.save()]);

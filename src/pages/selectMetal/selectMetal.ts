@@ -1,24 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
-import { flattenChannels, getAllChannelList, isFavourite, saveFavourites, type ChannelNode } from '@/service/channels';
-import { fetchMemberRecord, type MemberRecord } from '@/service/session';
+import { toggleChip, unselectedChips, type MetalChip } from '@/components/metalChips';
+import { flattenChannels, getAllChannelList, isFavourite, joinFavourites, loadFavourites, saveFavourites } from '@/service/channels';
 import { StorageKeys } from '@/service/storageKeys';
 
 export const EMPTY_SELECTION_TEXT = '请选择感兴趣的金属品种';
-
-export interface MetalChip extends ChannelNode {
-  isSelect: boolean;
-}
-
-/** The favourites of a member record: the channel ids of `memberChannelList`, joined by ",". */
-export function favouritesOf(record: MemberRecord): string {
-  const list = Array.isArray(record.memberChannelList) ? record.memberChannelList : [];
-  return list
-    .map((entry) => (entry && entry.channelId !== undefined && entry.channelId !== null ? String(entry.channelId) : ''))
-    .filter(Boolean)
-    .join(',');
-}
 
 /**
  * The member's favourite metals: every channel and sub-channel as a chip,
@@ -37,57 +24,41 @@ export default class SelectMetalPage implements PageLifeOf<SelectMetalPage> {
 
   async onLoad(query: Query = {}) {
     this.state.orginPage = query.orginPage ?? '';
-    try {
-      const tree = await getAllChannelList(this.ctx.request, { silent: true });
-      if (tree) this.state.metalList = flattenChannels(tree).map((node) => ({ ...node, isSelect: false }));
-    } catch {
-      // no chips; the favourites are still refreshed below
-    }
-    await this.loadFavourites();
+    // without a tree there are no chips; the favourites are still refreshed below
+    const tree = await getAllChannelList(this.ctx.request, { silent: true });
+    if (tree) this.state.metalList = unselectedChips(flattenChannels(tree));
+    await this.refreshFavourites();
   }
 
   /** Refreshes `likeMetal` from the member record and marks the chips it holds. */
-  private async loadFavourites() {
+  private async refreshFavourites() {
     const memberId = this.ctx.storage.getText(StorageKeys.memberId);
     if (!memberId) return;
-    let record: MemberRecord | undefined;
-    try {
-      record = await fetchMemberRecord(this.ctx.request, memberId, { silent: true });
-    } catch {
-      return;
-    }
-    // "" (a refusal inside HTTP 200) holds no record: the stored favourites stay
-    if (!record) return;
-    const likeMetal = favouritesOf(record);
+    const likeMetal = await loadFavourites(this.ctx.request, memberId, { silent: true });
+    // no record arrived: the stored favourites stay
+    if (likeMetal === undefined) return;
     await this.ctx.storage.set(StorageKeys.likeMetal, likeMetal);
     for (const chip of this.state.metalList) chip.isSelect = isFavourite(chip.value, likeMetal);
   }
 
   toggle(index: number) {
-    const chip = this.state.metalList[index];
-    if (chip) chip.isSelect = !chip.isSelect;
+    toggleChip(this.state.metalList, index);
   }
 
   /** "保存": the selected channels in list order, on the service first, then on the device. */
   async save(): Promise<void> {
     if (this.state.saving) return;
-    const likeCategory = this.state.metalList
-      .filter((chip) => chip.isSelect)
-      .map((chip) => chip.value)
-      .join(',');
+    const likeCategory = joinFavourites(this.state.metalList);
     if (!likeCategory) {
       this.ctx.ui.toast(EMPTY_SELECTION_TEXT);
       return;
     }
     this.state.saving = true;
     try {
-      const reply = await saveFavourites(this.ctx.request, likeCategory, { silent: true, wholeEnvelope: true });
-      // a refusal inside HTTP 200 yields "": not saved, so nothing is stored
-      if (reply === '') return;
+      // not saved (the request layer showed a non-200 reply's message): nothing is stored and the page stays
+      if ((await saveFavourites(this.ctx.request, likeCategory, { silent: true })).outcome !== 'ok') return;
       await this.ctx.storage.set(StorageKeys.likeMetal, likeCategory);
       await this.ctx.nav.pop();
-    } catch {
-      // the request layer has shown the service's message; the page stays as it is
     } finally {
       this.state.saving = false;
     }
