@@ -60,6 +60,6 @@ describe('where a tapped advertisement leads', () => {
     const resolved = resolveRoute(target.route);
     expect(resolved.route).toBe('pages/web-view/web-view');
     expect(resolved.query).toEqual({ url: link });
-    expect(parseQuery(target.route.split('?')[1]).url).toBe(link);
+    expect(parseQuery(target.route.split('?')[1] ?? '').url).toBe(link);
   });
 });
