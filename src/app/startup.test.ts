@@ -305,6 +305,8 @@ describe('the start-up address', () => {
     { name: 'opens its page above the home tab, values decoded once', address: '/pages/meeting-list/meeting-list?q=a+b%2Bc%20d&p=100%2541', want: ['pages/index/index', 'pages/meeting-list/meeting-list{"q":"a+b+c d","p":"100%41"}'] },
     { name: 'with a malformed percent-escape starts on the home tab', address: '/pages/login/login?x=%E0%A4%A', want: ['pages/index/index'] },
     { name: 'of an unregistered page starts on the home tab', address: '/pages/nowhere/nowhere', want: ['pages/index/index'] },
+    { name: 'that is no page route starts on the home tab', address: '/wap/agreement.html?x=1', want: ['pages/index/index'] },
+    { name: 'of an empty route starts on the home tab', address: '//', want: ['pages/index/index'] },
   ])('$name', async ({ address, want }) => {
     expect(await startAt(address)).toEqual(want);
   });
