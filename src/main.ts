@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
 import { createAppServices } from './app/services';
-import { loadPage } from './app/pageModules';
+import { loadPage } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';

@@ -227,10 +227,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   async function doReplace(route: string, query: Query): Promise<boolean> {
     if (isTabRoute(route)) return doSwitchTab(route);
-    if (state.stack.length === 0) return doPush(route, query);
+    const old = state.stack.at(-1);
+    if (!old) return doPush(route, query);
     const page = await tryBuild(route, query);
     if (!page) return false;
-    const old = state.stack[state.stack.length - 1];
     state.stack = [...state.stack.slice(0, -1), page];
     close(old);
     changed();

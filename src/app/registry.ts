@@ -111,7 +111,7 @@ export const PAGES: readonly PageEntry[] = entries.map(([name, entry]) => ({ rou
 
 const byRoute = new Map(PAGES.map((entry) => [entry.route, entry]));
 
-export const ENTRY_ROUTE = PAGES[0].route;
+export const ENTRY_ROUTE = routeOf(entries[0][0]);
 
 export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route);

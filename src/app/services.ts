@@ -3,12 +3,13 @@ import type { AppConfig } from '@/config';
 import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
-import { createUi, LOGIN_ROUTE, showLostTokenModal, type Ui } from '@/service/ui';
+import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
 import { createGlobalState, type GlobalState } from './globalState';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
-import type { PageEntry } from './registry';
+import { routeOf, type PageEntry } from './registry';
+import { routeTo } from './routeTo';
 
 export type PageClass = new (ctx: AppContext) => PageLife;
 
@@ -48,8 +49,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   const globalState = createGlobalState();
   // several expired requests each confirm their own modal: the login page opens once
   const openLogin = async () => {
-    if (nav.top()?.route === LOGIN_ROUTE.slice(1)) return true;
-    return nav.push(LOGIN_ROUTE);
+    if (nav.top()?.route === routeOf('login')) return true;
+    return nav.push(routeTo('login'));
   };
   const ui = createUi(platform.ui, openLogin);
   const request = createRequest({

@@ -9,6 +9,7 @@ import AdScreen from './launch/AdScreen.vue';
 import PrivacyPrompt from './launch/PrivacyPrompt.vue';
 import DocumentLayer from './launch/DocumentLayer.vue';
 import { ADVERTISEMENTS_PATH } from './launch/advertisement';
+import { onlyItem } from '@/testing/items';
 
 const ADS = ADVERTISEMENTS_PATH;
 const MEMBER = { id: 'm0000000000000000000000000000001', memberName: '张三' };
@@ -19,10 +20,13 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
+/** The props a layer was opened with, as its component declares them, handlers included. */
+type LayerProps<C> = C extends abstract new (...args: never[]) => { $props: infer P } ? Required<P> : never;
+
 interface App extends Harness {
   overlays: Overlays;
   started: Promise<Started>;
-  layer(component: Component): Record<string, any> | undefined;
+  layer<C extends Component>(component: C): LayerProps<C> | undefined;
 }
 
 /** An app whose start-up runs as on a phone; the privacy prompt is accepted unless `firstRun`. */
@@ -38,7 +42,8 @@ async function launch(
     ...h,
     overlays,
     started,
-    layer: (component) => overlays.layers.find((l) => l.component === component)?.props,
+    layer: <C extends Component>(component: C) =>
+      overlays.layers.find((l) => l.component === component)?.props as LayerProps<C> | undefined,
   };
 }
 
@@ -131,7 +136,7 @@ describe('privacy prompt on Android', () => {
 describe('launch advertisement', () => {
   it('is requested directly, without token, loading indicator or envelope', async () => {
     const h = await launch({ ads: 1, storage: { token: 'tok-free-member' } });
-    const [request] = h.requestsTo(ADS);
+    const request = onlyItem(h.requestsTo(ADS));
     expect(request.method).toBe('POST');
     expect(request.json).toEqual({ launchAreas: ['AppOpenScreen'], page: 0, limit: 0 });
     expect(request.headers).not.toHaveProperty('token');
@@ -235,7 +240,7 @@ describe('the launch advertisement belongs to the first page', () => {
     h.record.initialRoute = options.initialRoute ?? '';
     const overlays = createOverlays();
     const started = await runStartup(h.services, overlays);
-    const adScreen = () => overlays.layers.find((l) => l.component === AdScreen)?.props as Record<string, any> | undefined;
+    const adScreen = () => overlays.layers.find((l) => l.component === AdScreen)?.props as LayerProps<typeof AdScreen> | undefined;
     return { h, started, adScreen };
   }
 
@@ -300,6 +305,8 @@ describe('the start-up address', () => {
     { name: 'opens its page above the home tab, values decoded once', address: '/pages/meeting-list/meeting-list?q=a+b%2Bc%20d&p=100%2541', want: ['pages/index/index', 'pages/meeting-list/meeting-list{"q":"a+b+c d","p":"100%41"}'] },
     { name: 'with a malformed percent-escape starts on the home tab', address: '/pages/login/login?x=%E0%A4%A', want: ['pages/index/index'] },
     { name: 'of an unregistered page starts on the home tab', address: '/pages/nowhere/nowhere', want: ['pages/index/index'] },
+    { name: 'that is no page route starts on the home tab', address: '/wap/agreement.html?x=1', want: ['pages/index/index'] },
+    { name: 'of an empty route starts on the home tab', address: '//', want: ['pages/index/index'] },
   ])('$name', async ({ address, want }) => {
     expect(await startAt(address)).toEqual(want);
   });

@@ -141,7 +141,10 @@ export interface AppLifecycleFacility {
 
 /** The address bar of the web build: mirrors the top page. Natively a no-op. */
 export interface AddressFacility {
-  /** Route with query of the page to open above the home tab at start, or empty. */
+  /**
+   * The route with query the address names, to open above the home tab at
+   * start, or empty; whether it names a page is the navigator's to decide.
+   */
   initialRoute(): string;
   show(routeWithQuery: string): void;
 }

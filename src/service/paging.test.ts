@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRecord, type RequestFlags } from './envelope';
 import { createPagedList } from './paging';
+import { itemAt, onlyItem } from '@/testing/items';
 
 type Reply = { rows: number; count: number } | { data: unknown[]; count: number } | 'http500' | 'envelope500';
 type Sent = Record<string, unknown> & { flags: RequestFlags };
@@ -44,7 +45,7 @@ function fixture(options: { anonymous?: boolean; limit?: number; query?: () => R
     decode: decodeRow,
   });
   const answerAt = async (at: number, reply: Reply) => {
-    open.splice(at, 1)[0](reply);
+    onlyItem(open.splice(at, 1))(reply);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   /** Runs one operation answered at once with `reply`. */
@@ -139,7 +140,7 @@ describe('the paging rule', () => {
   it('a list that has loaded nothing may begin with a next-page load, which asks for page 1', async () => {
     const f = fixture();
     await f.run(f.list.next(), { rows: 3, count: 3 });
-    expect(f.sent[0].page).toBe(1);
+    expect(itemAt(f.sent, 0).page).toBe(1);
     expect(f.state).toMatchObject({ page: 1, total: 3 });
   });
 });

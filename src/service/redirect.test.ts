@@ -4,6 +4,7 @@ import { startLocalServer, type LocalServer } from '@/testing/localServer';
 import { onOrigin, serviceOrigin } from './origin';
 import { createRequest, failureReason, RequestFailure } from './request';
 import { createStorage, memoryKeyValue } from './storage';
+import { itemAt } from '@/testing/items';
 
 const TOKEN = 'tok-free-member';
 const envelope = (data: string) => JSON.stringify({ status: 200, message: 'success', data: { data } });
@@ -98,7 +99,7 @@ describe('redirects', () => {
   it('a call without a redirect is answered as before', async () => {
     const { request } = layer();
     expect(await request.post('/front/api/plain', {})).toBe('service');
-    expect(service.requests[0].headers.token).toBe(TOKEN);
+    expect(itemAt(service.requests, 0).headers.token).toBe(TOKEN);
   });
 });
 

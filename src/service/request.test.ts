@@ -8,6 +8,7 @@ import { createRequest, failureReason, NETWORK_TIMEOUT_MS, RequestFailure, type 
 import { createStorage, memoryKeyValue } from './storage';
 import { MEMBER_INFO_PATH } from './session';
 import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from './channels';
+import { itemAt } from '@/testing/items';
 
 const FREE_ID = 'm0000000000000000000000000000001';
 const MEMBER_PATH = MEMBER_INFO_PATH + FREE_ID;
@@ -33,7 +34,7 @@ async function harness(storage: Record<string, unknown> = LOGGED_IN, start = fal
   return h;
 }
 
-const lastRequest = () => h.record.requests[h.record.requests.length - 1];
+const lastRequest = () => itemAt(h.record.requests, -1);
 /** Resolves with the outcome of a call, so failures can be compared like values. */
 const settled = <T>(call: Promise<T>) =>
   call.then(

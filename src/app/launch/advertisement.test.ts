@@ -1,6 +1,27 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpFacility, HttpResult } from '@/platform/types';
 import { parseQuery, resolveRoute } from '@/app/route';
-import { advertisementList, advertisementTarget, chooseAdvertisement } from './advertisement';
+import { advertisementList, advertisementTarget, chooseAdvertisement, requestAdvertisements } from './advertisement';
+
+const DOMAIN = 'https://svc.example.cn';
+const AD_BODY = JSON.stringify({ status: 200, data: { data: [{ adsPhoto: 'a.png' }] } });
+
+describe('asking for the advertisements', () => {
+  const answering = (result: HttpResult): HttpFacility => ({ send: async () => result });
+  it.each([
+    { name: 'an answer from the service is used', url: DOMAIN + '/front/api/basic/getAdvertisements', want: 1 },
+    { name: 'an answer a redirect brought from another host is not', url: 'https://ads.elsewhere.cn/list', want: 0 },
+    { name: 'nor one from another port of the same host', url: 'https://svc.example.cn:8443/list', want: 0 },
+    { name: 'nor one whose address is unknown', url: undefined, want: 0 },
+  ])('$name', async ({ url, want }) => {
+    const http = answering({ kind: 'reply', status: 200, bodyText: AD_BODY, url });
+    expect(await requestAdvertisements(http, DOMAIN)).toHaveLength(want);
+  });
+
+  it('a transport failure means none', async () => {
+    expect(await requestAdvertisements(answering({ kind: 'transport-failure', message: 'offline' }), DOMAIN)).toEqual([]);
+  });
+});
 
 describe('advertisement records of a reply', () => {
   it.each([
@@ -60,6 +81,6 @@ describe('where a tapped advertisement leads', () => {
     const resolved = resolveRoute(target.route);
     expect(resolved.route).toBe('pages/web-view/web-view');
     expect(resolved.query).toEqual({ url: link });
-    expect(parseQuery(target.route.split('?')[1]).url).toBe(link);
+    expect(parseQuery(target.route.split('?')[1] ?? '').url).toBe(link);
   });
 });

@@ -1,6 +1,7 @@
 import type { HttpFacility } from '@/platform/types';
 import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
+import { onOrigin, serviceOrigin } from '@/service/origin';
 import { routeTo } from '@/app/routeTo';
 import { isWebAddress } from './webAddress';
 
@@ -30,7 +31,8 @@ export function chooseAdvertisement(list: Advertisement[], random: () => number 
 /**
  * Asks the service for the launch advertisements. The call goes straight to
  * the service, not through the request layer: no token, no loading
- * indicator, no envelope rules, nothing shown; any failure means none.
+ * indicator, no envelope rules, nothing shown; any failure means none, and
+ * so does an answer that a redirect brought from another origin.
  */
 export async function requestAdvertisements(http: HttpFacility, Domain: string): Promise<Advertisement[]> {
   try {
@@ -41,7 +43,7 @@ export async function requestAdvertisements(http: HttpFacility, Domain: string):
       body: JSON.stringify({ launchAreas: ['AppOpenScreen'], page: 0, limit: 0 }),
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
-    if (result.kind !== 'reply') return [];
+    if (result.kind !== 'reply' || !onOrigin(result.url, serviceOrigin(Domain))) return [];
     return advertisementList(parseBody(result.bodyText));
   } catch (error) {
     console.info('getAdvertisements failed', error);

@@ -22,13 +22,14 @@ export type DeepLink =
  */
 export function deepLinkTarget(launchText: string): DeepLink | undefined {
   if (typeof launchText !== 'string' || !launchText) return undefined;
-  const parts = launchText.split('://');
-  if (parts.length < 2 || parts[0] !== APP_SCHEME) return undefined;
-  const raw = parts[1].trim();
+  const [scheme, rest] = launchText.split('://');
+  if (scheme !== APP_SCHEME || rest === undefined) return undefined;
+  const raw = rest.trim();
   if (!raw) return { kind: 'none' };
   const route = raw.startsWith('/') ? raw : '/' + raw;
   // the tab test looks at the page part only, so a query that mentions a tab route does not count
-  const path = route.split('?')[0];
+  const queryAt = route.indexOf('?');
+  const path = queryAt < 0 ? route : route.slice(0, queryAt);
   const tab = DEEP_LINK_TABS.find((tabRoute) => path.includes(tabRoute));
   return tab ? { kind: 'switchTab', route: tab } : { kind: 'push', route };
 }

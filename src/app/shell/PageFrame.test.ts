@@ -6,6 +6,7 @@ import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { TitleButtonTap } from '../navigator';
 import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../registry';
 import PageFrame from './PageFrame.vue';
+import { itemAt } from '@/testing/items';
 
 // the shell's Vant components are registered by the build; here they are stubs
 const global = { stubs: { 'van-pull-refresh': true } };
@@ -39,8 +40,8 @@ describe('title-bar buttons', () => {
       [GLYPH_SHARE, ''],
       [GLYPH_COLLECTED, '#ffff44'],
     ]);
-    await buttons[1].trigger('click');
-    await buttons[0].trigger('click');
+    await itemAt(buttons, 1).trigger('click');
+    await itemAt(buttons, 0).trigger('click');
     expect(taps).toEqual([
       { index: 1, text: GLYPH_COLLECT },
       { index: 0, text: GLYPH_SHARE },
@@ -48,7 +49,7 @@ describe('title-bar buttons', () => {
 
     ctx.nav.setTitleButton(1, { text: GLYPH_COLLECT, colour: '#333333' });
     await view.vm.$nextTick();
-    expect(view.findAll('.title-button')[1].attributes('data-glyph')).toBe(GLYPH_COLLECT);
+    expect(itemAt(view.findAll('.title-button'), 1).attributes('data-glyph')).toBe(GLYPH_COLLECT);
     view.unmount();
   });
 

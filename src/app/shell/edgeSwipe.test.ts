@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigator, type PageLife } from '../navigator';
 import { createEdgeSwipe, swipeBack, type TouchPoint } from './edgeSwipe';
+import { itemAt } from '@/testing/items';
 
 describe('the swipe from the left edge', () => {
   it.each<{ name: string; path: TouchPoint[]; fingers?: number; want: boolean }>([
@@ -14,7 +15,7 @@ describe('the swipe from the left edge', () => {
     { name: 'with two fingers', path: [{ x: 2, y: 300 }, { x: 150, y: 300 }], fingers: 2, want: false },
   ])('$name: $want', ({ path, fingers, want }) => {
     const swipe = createEdgeSwipe();
-    swipe.start(path[0], fingers);
+    swipe.start(itemAt(path, 0), fingers);
     for (const point of path.slice(1)) swipe.move(point, fingers);
     expect(swipe.end()).toBe(want);
   });
@@ -58,10 +59,10 @@ describe('what the swipe does', () => {
     const { nav, pages } = await app();
     await nav.push('/pages/login/login');
     await nav.push('/pages/register/register');
-    pages[2].refuse = true;
+    itemAt(pages, 2).refuse = true;
     expect(await swipeBack(nav)).toBe('refused');
     expect(nav.state.stack.map((p) => p.route)).toEqual(['pages/login/login', 'pages/register/register']);
-    pages[2].refuse = false;
+    itemAt(pages, 2).refuse = false;
     expect(await swipeBack(nav)).toBe('popped');
     expect(nav.state.stack.map((p) => p.route)).toEqual(['pages/login/login']);
   });

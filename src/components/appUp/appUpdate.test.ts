@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import type { BasicState } from '../../../dev-service/areas/basic';
 import { createAppUpdate, versionNumber } from './appUpdate';
+import { itemAt } from '@/testing/items';
 
 let h: Harness;
 afterEach(() => h?.close());
@@ -48,7 +49,7 @@ describe('update check', () => {
     await update.getAppInfo('my');
     expect(h.record.modals).toEqual([]);
     expect(h.record.toasts).toEqual(['已是最新版本：1.8.9']);
-    const [request] = h.requestsTo('/front/api/memberInfo/getVersionInfo');
+    const request = itemAt(h.requestsTo('/front/api/memberInfo/getVersionInfo'), 0);
     expect(request.method).toBe('GET');
     expect(h.record.loading.shows).toBe(0);
   });

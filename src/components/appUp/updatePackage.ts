@@ -1,16 +1,8 @@
 import type { DownloadedFile, DownloadResult } from '@/platform/types';
+import { onOrigin, originOf, serviceOrigin } from '@/service/origin';
 
 /** An Android package is a ZIP archive: it starts with a local file header. */
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
-
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Update packages are fetched only from the service's own origin or the
@@ -18,11 +10,9 @@ function originOf(address: string): string | undefined {
  * origins; an address the service names anywhere else is never fetched.
  */
 export function isAllowedPackageAddress(url: string, config: { Domain: string; updateHost: string }): boolean {
-  const origin = originOf(url);
-  if (!origin) return false;
   const host = config.updateHost;
-  const allowed = [originOf(config.Domain), host ? originOf(host.includes('://') ? host : 'https://' + host) : undefined];
-  return allowed.includes(origin);
+  const updateOrigin = host ? originOf(host.includes('://') ? host : 'https://' + host) : undefined;
+  return onOrigin(url, serviceOrigin(config.Domain)) || onOrigin(url, updateOrigin);
 }
 
 export type CheckedPackage = { ok: true; file: DownloadedFile } | { ok: false; reason: string };

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { expect, it, vi } from 'vitest';
 import ArCode from './arCode.vue';
 import { makeQrImage } from './qrImage';
+import { onlyItem } from '@/testing/items';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -11,9 +12,9 @@ it('makes a 216 px PNG QR code and hands it back once', async () => {
   await vi.waitFor(() => expect(view.emitted('qrCodeBack')).toBeTruthy());
   await flush();
   const images = view.emitted('qrCodeBack') as string[][];
-  expect(images).toHaveLength(1);
-  expect(images[0][0]).toMatch(/^data:image\/png;base64,/);
-  const png = Buffer.from(images[0][0].split(',')[1], 'base64');
+  const [image] = onlyItem(images);
+  expect(image).toMatch(/^data:image\/png;base64,/);
+  const png = Buffer.from(image?.split(',')[1] ?? '', 'base64');
   // width and height from the PNG header: no quiet zone is added to the 216 px
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([216, 216]);
   view.unmount();

@@ -7,6 +7,7 @@ import type { PosterElement } from './posterLayout';
 import type { PosterSurface } from './posterSurface';
 import { SHARE_PAGES } from './sharePages';
 import { initialShareState, Sharing } from './sharing';
+import { itemAt } from '@/testing/items';
 
 const Domain = 'https://svc.example';
 
@@ -57,7 +58,7 @@ describe('share', () => {
     const { sharing, record, shared } = setUp({ shareOutcome: outcome });
     await sharing.choose('wxTimeline');
     expect(shared.map((payload) => payload.target)).toEqual(['wx-timeline']);
-    expect(shared[0].href).toBe(`${Domain}/wap/details.html?id=12`);
+    expect(itemAt(shared, 0).href).toBe(`${Domain}/wap/details.html?id=12`);
     expect(record.modals.map((modal) => [modal.content, modal.showCancel])).toEqual(modals.map((text) => [text, false]));
   });
 });

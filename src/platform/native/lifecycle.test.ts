@@ -8,7 +8,8 @@ import { nativeLifecycle } from './lifecycle';
  * that call is pending (an event that overtakes the answer).
  */
 function fakeApp(launchUrl?: string, beforeLaunchAnswer?: (app: ReturnType<typeof fakeApp>) => void) {
-  const listeners = new Map<string, Array<(event: any) => void>>();
+  // each test delivers the payload its event carries
+  const listeners = new Map<string, Array<(event: unknown) => void>>();
   const calls: string[] = [];
   const fake = {
     calls,
@@ -27,8 +28,8 @@ function fakeApp(launchUrl?: string, beforeLaunchAnswer?: (app: ReturnType<typeo
       async minimizeApp() {
         calls.push('minimizeApp');
       },
-      async addListener(eventName: string, listener: (event: any) => void) {
-        listeners.set(eventName, [...(listeners.get(eventName) ?? []), listener]);
+      async addListener(eventName: string, listener: (event: never) => void) {
+        listeners.set(eventName, [...(listeners.get(eventName) ?? []), listener as (event: unknown) => void]);
         return { remove: async () => undefined };
       },
     } as AppApi,

@@ -34,7 +34,7 @@ export function webHistory(win: Window = window) {
     // left encoded: the navigator decodes each query value once, and a malformed escape stays as it is
     initialRoute() {
       const hash = win.location.hash.replace(/^#\/?/, '');
-      return hash.startsWith('pages/') ? '/' + hash : '';
+      return hash ? '/' + hash : '';
     },
     show(routeWithQuery: string) {
       win.history.replaceState(win.history.state, '', '#/' + routeWithQuery);
