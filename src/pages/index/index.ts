@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { routeTo } from '@/app/routeTo';
-import { createAppUpdate } from '@/components/appUp/appUpdate';
+import { createAppUpdate } from '@/components/appUp';
 import {
   mustReorderChannels,
   orderChannelTabs,
