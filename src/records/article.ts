@@ -83,12 +83,11 @@ export type ColumnId = (typeof ColumnIds)[keyof typeof ColumnIds];
 
 export const CONTENTS_PATH = '/front/api/content/getContents';
 export const TAG_CONTENTS_PATH = '/front/api/content/getTagContents';
-export const ARTICLE_ROUTE = '/pages/metal-news/metal-news';
 export const PLACEHOLDER_PICTURE = '/static/images/image-no.jpg';
 
-/** The article page of one article; `urlDatas` is appended verbatim. */
-export function articleRoute(id: string | undefined, urlDatas = ''): string {
-  return `${ARTICLE_ROUTE}?id=${id ?? ''}${urlDatas}`;
+/** A list picture's address; an empty one shows the placeholder picture. */
+export function pictureOf(address: unknown): string {
+  return typeof address === 'string' && address !== '' ? address : PLACEHOLDER_PICTURE;
 }
 
 const ARTICLE_FIELDS: FieldReaders = {
@@ -122,13 +121,16 @@ export function toArticles(value: unknown): ArticleRecord[] | undefined {
 
 type ContentFlags = Pick<RequestFlags, 'silent'>;
 
-/** The content query; the login token is never sent with it. Resolves undefined when the reply holds no list. */
+/**
+ * The content query; the login token is never sent with it. Never throws:
+ * undefined when the call failed or the reply holds no list.
+ */
 export async function getContents(
   request: RequestApi,
   query: ContentQuery,
   flags: ContentFlags = {},
 ): Promise<ArticleRecord[] | undefined> {
-  return toArticles(await request.post(CONTENTS_PATH, { ...query }, { ...flags, anonymous: true }));
+  return toArticles(await request.load('post', CONTENTS_PATH, { ...query }, { ...flags, anonymous: true }));
 }
 
 /** The content query of a paging list: the whole envelope, for `data.count`. */
@@ -140,11 +142,11 @@ export function getContentsPage(
   return request.post(CONTENTS_PATH, { ...query }, { ...flags, anonymous: true, wholeEnvelope: true });
 }
 
-/** Articles carrying a tag ("hot": today's headlines). */
+/** Articles carrying a tag ("hot": today's headlines); never throws, undefined on any failure. */
 export async function getTagContents(
   request: RequestApi,
   query: TagContentQuery,
   flags: ContentFlags = {},
 ): Promise<ArticleRecord[] | undefined> {
-  return toArticles(await request.post(TAG_CONTENTS_PATH, { ...query }, { ...flags, anonymous: true }));
+  return toArticles(await request.load('post', TAG_CONTENTS_PATH, { ...query }, { ...flags, anonymous: true }));
 }

@@ -1,3 +1,4 @@
+import type { RequestApi } from '@/service/request';
 import { codeField, decodeList, readFields, textField, type FieldReaders } from './fields';
 
 /** One meeting as the service returns it. */
@@ -21,7 +22,6 @@ export interface MeetingRecord {
 }
 
 export const MEETINGS_PATH = '/front/api/meeting/getMeetings';
-export const MEETING_ROUTE = '/pages/meeting-details/meeting-details';
 
 function monthDay(date: unknown): string {
   const pieces = typeof date === 'string' ? date.split('-') : [];
@@ -58,4 +58,18 @@ export function decodeMeeting(row: unknown): MeetingRecord | undefined {
 /** A reply's meetings, each with its date text, bad rows skipped; anything but a list is no data. */
 export function toMeetings(value: unknown): MeetingRecord[] | undefined {
   return decodeList(value, decodeMeeting);
+}
+
+export interface MeetingsQuery {
+  page: number | string;
+  limit: number | string;
+}
+
+/** The meetings list without the login token; never throws, undefined on any failure. */
+export async function getMeetings(
+  request: RequestApi,
+  query: MeetingsQuery,
+  flags: { silent?: boolean } = {},
+): Promise<MeetingRecord[] | undefined> {
+  return toMeetings(await request.load('post', MEETINGS_PATH, { ...query }, { ...flags, anonymous: true }));
 }

@@ -1,3 +1,4 @@
+import type { RequestApi } from '@/service/request';
 import { booleanField, decodeList, figureField, figureListField, readFields, textField, textListField, type FieldReaders } from './fields';
 
 /** The fields of a quotation that list rows show as delivered. */
@@ -127,4 +128,14 @@ export function toMetalTypeTags(value: unknown): MetalTypeTag[] | undefined {
   return decodeList(value, (row) =>
     readFields<MetalTypeTag>(row, { id: textField, productTypeName: textField }),
   );
+}
+
+/** The product-type groups (`page` and `limit` 0 ask for all), without the login token, silently; undefined on any failure. */
+export async function getMetalTypeTags(request: RequestApi): Promise<MetalTypeTag[] | undefined> {
+  return toMetalTypeTags(await request.load('post', METAL_TYPE_TAG_PATH, { page: 0, limit: 0 }, { silent: true, anonymous: true }));
+}
+
+/** Every quotation of one product group as list rows; the login token is sent. Undefined on any failure. */
+export async function getGroupQuoteRows(request: RequestApi, groupId: string): Promise<QuoteRow[] | undefined> {
+  return toQuoteRows(await request.load('post', KLV_QUOTE_PAGE_PATH, { page: '0', limit: '0', id: groupId }, { silent: true }));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { directionColour, increaseText, normaliseQuoteRow, roundAverage } from './quote';
 import { newDateTime, toMeetings } from './meeting';
-import { articleRoute, toArticles } from './article';
+import { pictureOf, PLACEHOLDER_PICTURE, toArticles } from './article';
+import { toBanners } from './banner';
 
 describe('quote rows', () => {
   it.each([
@@ -66,13 +67,20 @@ describe('meeting date text', () => {
 });
 
 describe('articles', () => {
-  it('links a row to the article page with urlDatas appended verbatim', () => {
-    expect(articleRoute('a1')).toBe('/pages/metal-news/metal-news?id=a1');
-    expect(articleRoute('a1', '&from=x')).toBe('/pages/metal-news/metal-news?id=a1&from=x');
+  it('shows an empty or missing picture address as the placeholder', () => {
+    expect(pictureOf('http://x/1.jpg')).toBe('http://x/1.jpg');
+    for (const address of ['', undefined, null, 3]) expect(pictureOf(address)).toBe(PLACEHOLDER_PICTURE);
   });
 
   it('reads only a list as articles', () => {
     expect(toArticles('')).toBeUndefined();
     expect(toArticles([{ id: 'a' }, null, 3])).toEqual([{ id: 'a' }]);
+  });
+});
+
+describe('banners', () => {
+  it('reads picture and link as texts, skips bad rows and treats a non-list as no data', () => {
+    expect(toBanners([{ bannerImg: 'p.jpg', jumpLink: { x: 1 } }, null, 'x'])).toEqual([{ bannerImg: 'p.jpg', jumpLink: '' }]);
+    expect(toBanners('')).toBeUndefined();
   });
 });

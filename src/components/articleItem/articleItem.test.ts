@@ -16,21 +16,22 @@ describe('article rows', () => {
     const arr = rows();
     const view = mount(ArticleItem, { props: { arr } });
     const pictures = view.findAll('[data-article-picture]');
-    expect(pictures[1].attributes('src')).toBe('/static/images/image-no.jpg');
-    await pictures[2].trigger('error');
-    expect(arr[2].headUrl).toBe('/static/images/image-no.jpg');
-    expect(view.findAll('[data-article-picture]')[2].attributes('src')).toBe('/static/images/image-no.jpg');
-    expect(arr[0].headUrl).toBe('http://x/1.svg');
-    expect(view.findAll('[data-article-row]')[2].text()).toContain('锌价回落');
-    expect(view.findAll('[data-article-row]')[2].text()).toContain('3小时前');
+    expect(pictures[1]!.attributes('src')).toBe('/static/images/image-no.jpg');
+    await pictures[2]!.trigger('error');
+    expect(arr[2]!.headUrl).toBe('/static/images/image-no.jpg');
+    expect(view.findAll('[data-article-picture]')[2]!.attributes('src')).toBe('/static/images/image-no.jpg');
+    expect(arr[0]!.headUrl).toBe('http://x/1.svg');
+    expect(view.findAll('[data-article-row]')[2]!.text()).toContain('锌价回落');
+    expect(view.findAll('[data-article-row]')[2]!.text()).toContain('3小时前');
   });
 
-  it('a tap asks the page to open the article, with urlDatas appended', async () => {
-    const view = mount(ArticleItem, { props: { arr: rows(), urlDatas: '&from=home' } });
-    await view.findAll('[data-article-row]')[1].trigger('click');
-    expect(view.emitted('open')?.[0]?.[0]).toBe('/pages/metal-news/metal-news?id=a2&from=home');
-    const plain = mount(ArticleItem, { props: { arr: rows() } });
+  it('a tap asks the page to open the tapped article, with urlDatas (empty when not given)', async () => {
+    const arr = rows();
+    const view = mount(ArticleItem, { props: { arr, urlDatas: '&from=home' } });
+    await view.findAll('[data-article-row]')[1]!.trigger('click');
+    expect(view.emitted('open')).toEqual([[arr[1], '&from=home']]);
+    const plain = mount(ArticleItem, { props: { arr } });
     await plain.find('[data-article-row]').trigger('click');
-    expect(plain.emitted('open')?.[0]?.[0]).toBe('/pages/metal-news/metal-news?id=a1');
+    expect(plain.emitted('open')).toEqual([[arr[0], '']]);
   });
 });

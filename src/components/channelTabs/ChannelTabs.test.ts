@@ -18,25 +18,25 @@ describe('ChannelTabs', () => {
     expect(tabs(view).map((t) => t.classes('selected'))).toEqual([false, false, true, false]);
     expect(view.findAll('[role="tab"]')).toHaveLength(4);
     // the full name stays readable where the tab cuts it
-    expect(tabs(view)[3].attributes('title')).toBe('稀有金属及其他小金属品种');
+    expect(tabs(view)[3]!.attributes('title')).toBe('稀有金属及其他小金属品种');
   });
 
   it('reports taps by position, "全部" as -1, the selected tab included', async () => {
     const view = mount(ChannelTabs, { props: { channels, selectedIndex: 1 } });
-    for (const at of [0, 2, 1, 2]) await tabs(view)[at].trigger('click');
+    for (const at of [0, 2, 1, 2]) await tabs(view)[at]!.trigger('click');
     expect(view.emitted('select')).toEqual([[-1], [1], [0], [1]]);
   });
 
   it('without "全部" the first channel is position 0', async () => {
     const view = mount(ChannelTabs, { props: { channels, selectedIndex: 0, allTab: false } });
     expect(tabs(view).map((t) => t.text())).toEqual(['铜', '铝', '稀有金属及其他小金属品种']);
-    await tabs(view)[1].trigger('click');
+    await tabs(view)[1]!.trigger('click');
     expect(view.emitted('select')).toEqual([[1]]);
   });
 
   it.each([
-    { name: 'under a selected metal with sub-channels', selectedIndex: 0, childs: channels[0].childs, shown: true },
-    { name: 'not while "全部" is selected, even with the first metal’s row given', selectedIndex: -1, childs: channels[0].childs, shown: false },
+    { name: 'under a selected metal with sub-channels', selectedIndex: 0, childs: channels[0]!.childs, shown: true },
+    { name: 'not while "全部" is selected, even with the first metal’s row given', selectedIndex: -1, childs: channels[0]!.childs, shown: false },
     { name: 'not under a metal without sub-channels', selectedIndex: 1, childs: [], shown: false },
   ])('the sub-channel row: $name', ({ selectedIndex, childs, shown }) => {
     const view = mount(ChannelTabs, { props: { channels, selectedIndex, childs } });
@@ -44,12 +44,12 @@ describe('ChannelTabs', () => {
   });
 
   it('marks the selected sub-channel and reports sub-channel taps', async () => {
-    const view = mount(ChannelTabs, { props: { channels, selectedIndex: 0, childs: channels[0].childs, selectedChildIndex: 1 } });
+    const view = mount(ChannelTabs, { props: { channels, selectedIndex: 0, childs: channels[0]!.childs, selectedChildIndex: 1 } });
     expect(childTabs(view).map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['电解铜', 'false'],
       ['废铜', 'true'],
     ]);
-    await childTabs(view)[0].trigger('click');
+    await childTabs(view)[0]!.trigger('click');
     expect(view.emitted('selectChild')).toEqual([[0]]);
     expect(view.emitted('select')).toBeUndefined();
   });
@@ -69,7 +69,7 @@ describe('ChannelTabs', () => {
 
   it('follows a new order from the page', async () => {
     const view = mount(ChannelTabs, { props: { channels, selectedIndex: 0 } });
-    await view.setProps({ channels: [channels[1], channels[0]], selectedIndex: 1 });
+    await view.setProps({ channels: [channels[1]!, channels[0]!], selectedIndex: 1 });
     expect(tabs(view).map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['全部', 'false'],
       ['铝', 'false'],

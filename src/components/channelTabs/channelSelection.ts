@@ -41,7 +41,7 @@ export function orderChannelTabs(tree: ChannelNode[], likeMetal: string, previou
   const at = selectedMetal ? metalList.findIndex((node) => node.value === selectedMetal.value) : -1;
   if (at < 0) return { metalList, metalListIndex: -1, metalChildsList: firstChilds, metalChildsListIndex: -1 };
   const selectedChild = previous.metalChildsList[previous.metalChildsListIndex];
-  const metalChildsList = metalList[at].childs;
+  const metalChildsList = metalList[at]?.childs ?? [];
   return {
     metalList,
     metalListIndex: at,

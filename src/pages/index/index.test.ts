@@ -66,7 +66,7 @@ describe('home page load', () => {
     expect(s.todayNews.length).toBeGreaterThan(0);
     expect(s.metalList.length).toBeGreaterThan(0);
     for (const list of [s.metalNewsList, s.industryList, s.marketList, s.statisticalDataList, s.meetingList]) expect(list).toHaveLength(4);
-    expect(s.meetingList[0].newDateTime).toBe('12月30日-01月02日');
+    expect(s.meetingList[0]!.newDateTime).toBe('12月30日-01月02日');
     expect(s.metalTypeTagName).toBe('铜');
     expect(h.record.loading.shows).toBe(0);
     // content lists go without the token; the quotation list sends it
@@ -91,7 +91,7 @@ describe('home page load', () => {
     const rows = page.state.metalQuotationList;
     expect(rows.map((r) => r.productTypeName)).toEqual(['1#电解铜', '升水铜', '平水铜', '湿法铜', '光亮铜', '1#废铜']);
     expect(rows.map((r) => r.increase)).toEqual(['+180', '-30', '0', '+12.5', '0', '0']);
-    expect(rows[3].averagePrice).toBe(73061);
+    expect(rows[3]!.averagePrice).toBe(73061);
     expect(rows.every((r) => r.quoteTime.length === 10)).toBe(true);
   });
 
@@ -190,7 +190,7 @@ describe('metal tabs', () => {
     from = lastSeq();
     await page.changeMetalChildsListIndex(1);
     sent = since(from);
-    const child = page.state.metalChildsList[1].value;
+    const child = page.state.metalChildsList[1]!.value;
     expect(sent.map((r) => [r.path, channelOf(r)])).toEqual(Array(4).fill([CONTENTS, child]));
 
     from = lastSeq();
@@ -231,8 +231,8 @@ describe('favourites on show', () => {
   it('orders the tabs favourites first from the stored likeMetal without a second tree request', async () => {
     // 氧化铝, a sub-channel of 铝
     const page = await home({ storage: { ...FREE_MEMBER, likeMetal: 'c0000000000000000000000000000007' } });
-    expect(page.state.metalList[0].name).toBe('铝');
-    expect(page.state.metalList[0].childs.map((c) => c.name)).toEqual(['氧化铝', '电解铝', '铝棒']);
+    expect(page.state.metalList[0]!.name).toBe('铝');
+    expect(page.state.metalList[0]!.childs.map((c) => c.name)).toEqual(['氧化铝', '电解铝', '铝棒']);
     expect(page.state.metalList.slice(1, 3).map((m) => m.name)).toEqual(['铜', '铅']);
     expect(page.state.likeMetalStorage).toBe('c0000000000000000000000000000007');
     expect(h.requestsTo(CHANNELS)).toHaveLength(1);
@@ -240,7 +240,7 @@ describe('favourites on show', () => {
 
   it('a changed likeMetal reorders the tabs; an unchanged or empty one sends no request', async () => {
     const page = await home({ storage: FREE_MEMBER });
-    expect(page.state.metalList[0].name).toBe('铜');
+    expect(page.state.metalList[0]!.name).toBe('铜');
     let from = lastSeq();
     await page.onShow();
     expect(since(from)).toEqual([]);
@@ -252,8 +252,8 @@ describe('favourites on show', () => {
     from = lastSeq();
     await page.onShow();
     expect(since(from).map((r) => r.path)).toEqual([CHANNELS]);
-    expect(page.state.metalList[0].name).toBe('锌');
-    expect(page.state.metalList[0].childs.map((c) => c.name)).toEqual(['锌合金', '精锌']);
+    expect(page.state.metalList[0]!.name).toBe('锌');
+    expect(page.state.metalList[0]!.childs.map((c) => c.name)).toEqual(['锌合金', '精锌']);
     expect(page.state.metalChildsList.map((c) => c.name)).toEqual(['锌合金', '精锌']);
 
     from = lastSeq();
@@ -261,7 +261,7 @@ describe('favourites on show', () => {
     await h.storage.set('likeMetal', '');
     await page.onShow();
     expect(since(from)).toEqual([]);
-    expect(page.state.metalList[0].name).toBe('锌');
+    expect(page.state.metalList[0]!.name).toBe('锌');
   });
 
   it('after a reorder the selection follows its channel and requests use valid tabs only', async () => {
@@ -273,7 +273,7 @@ describe('favourites on show', () => {
     await h.storage.set('likeMetal', page.state.metalList.find((m) => m.name === '镍')!.value);
     const from = lastSeq();
     await page.onShow();
-    expect(page.state.metalList[page.state.metalListIndex].name).toBe('铅');
+    expect(page.state.metalList[page.state.metalListIndex]!.name).toBe('铅');
     expect(page.state.metalChildsList[page.state.metalChildsListIndex]).toEqual(child);
     // the filter is unchanged, so only the tree was asked for
     expect(since(from).map((r) => r.path)).toEqual([CHANNELS]);
@@ -313,7 +313,7 @@ describe('taps', () => {
   it('a visitor tapping a price row or the favourites button gets the login prompt, a member the page', async () => {
     const page = await home();
     h.record.modalAnswers.push('cancel', 'cancel');
-    await page.tapQuotation(page.state.metalQuotationList[0]);
+    await page.tapQuotation(page.state.metalQuotationList[0]!);
     await page.goSelectMetal();
     await h.settle();
     expect(h.record.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([
@@ -324,10 +324,10 @@ describe('taps', () => {
 
     await h.storage.set('token', 'tok-free-member');
     const row = page.state.metalQuotationList[2];
-    await page.tapQuotation(row);
+    await page.tapQuotation(row!);
     await h.settle();
     expect(h.topRoute()).toBe('pages/quotedPriceDetail/quotedPriceDetail');
-    expect(h.nav.top()!.query).toEqual({ Id: row.id, quoteProductTypeId: row.quoteProductTypeId, parentId: page.state.metalTypeTagID });
+    expect(h.nav.top()!.query).toEqual({ Id: row!.id, quoteProductTypeId: row!.quoteProductTypeId, parentId: page.state.metalTypeTagID });
     await h.nav.pop();
     await page.goSelectMetal();
     await h.settle();
@@ -359,8 +359,8 @@ describe('taps', () => {
       [() => page.goMore('marketList'), 'pages/industry-list/industry-list', { id: 'b13080b7fa424c63bfea31a20ab97f68' }],
       [() => page.goMore('statisticalDataList'), 'pages/industry-list/industry-list', { id: 'a33459b511204c84b236b3d47bdb5726' }],
       [() => page.goMore('meetingList'), 'pages/meeting-list/meeting-list', {}],
-      [() => page.tapMeeting(page.state.meetingList[1]), 'pages/meeting-details/meeting-details', { id: page.state.meetingList[1].id! }],
-      [() => page.tapTodayNews(page.state.todayNews[0]), 'pages/metal-news/metal-news', { id: page.state.todayNews[0].id! }],
+      [() => page.tapMeeting(page.state.meetingList[1]!), 'pages/meeting-details/meeting-details', { id: page.state.meetingList[1]!.id! }],
+      [() => page.tapTodayNews(page.state.todayNews[0]!), 'pages/metal-news/metal-news', { id: page.state.todayNews[0]!.id! }],
       [() => page.goSearch(), 'pages/search/search', {}],
     ];
     for (const [tap, route, query] of cases) {
@@ -381,4 +381,93 @@ it('the default seed fills the home page: every column has at least 12 articles'
   for (const column of ['a654cf6da3d942479a1f483a1ea2ef3b', '4f3c4a0378aa45169a680e02a9a22d5d', 'b13080b7fa424c63bfea31a20ab97f68', 'a33459b511204c84b236b3d47bdb5726']) {
     expect(articles.filter((a) => a.columnId === column).length).toBeGreaterThanOrEqual(12);
   }
+});
+
+describe('hostile data from the service', () => {
+  const EVIL = 'g1&evil=1';
+  const reply = (data: unknown) => JSON.stringify({ status: 200, message: 'success', data: { data } });
+
+  /** The home tab with the given paths answering the given lists. */
+  async function homeAnswering(lists: Record<string, unknown[]>, storage?: Record<string, unknown>) {
+    h = await createHarness({ dev, storage });
+    for (const [path, data] of Object.entries(lists)) h.dev.faults.add({ path, rawBody: reply(data) });
+    await h.start();
+    return h.top<IndexPage>();
+  }
+
+  it('ids reach every route encoded: no tap adds a query parameter', async () => {
+    const page = await homeAnswering(
+      {
+        [CONTENTS]: [{ id: EVIL, title: 't' }],
+        '/front/api/content/getTagContents': [{ id: EVIL, title: 't' }],
+        '/front/api/meeting/getMeetings': [{ id: EVIL, meetingTitle: 'm' }],
+        '/front/api/cmsLocalQuoteInfo/getMetalTypeTag': [{ id: EVIL, productTypeName: '铜' }],
+        '/front/api/cmsLocalQuoteInfo/getKLVQuotePage': [{ id: EVIL, quoteProductTypeId: EVIL + '&x=2' }],
+        '/front/api/basic/getBanners': [{ bannerImg: 'b', jumpLink: 'https://www.example.cn/a?id=' + EVIL }],
+      },
+      FREE_MEMBER,
+    );
+    const s = page.state;
+    const cases: Array<[string, () => unknown, string, Record<string, string>]> = [
+      ['article row', () => page.openArticle(s.metalNewsList[0]!), 'pages/metal-news/metal-news', { id: EVIL }],
+      ['industry row', () => page.openArticle(s.industryList[0]!), 'pages/metal-news/metal-news', { id: EVIL }],
+      ['headline', () => page.tapTodayNews(s.todayNews[0]!), 'pages/metal-news/metal-news', { id: EVIL }],
+      ['meeting row', () => page.tapMeeting(s.meetingList[0]!), 'pages/meeting-details/meeting-details', { id: EVIL }],
+      [
+        'quotation row',
+        () => page.tapQuotation(s.metalQuotationList[0]!),
+        'pages/quotedPriceDetail/quotedPriceDetail',
+        { Id: EVIL, quoteProductTypeId: EVIL + '&x=2', parentId: EVIL },
+      ],
+      ['banner link', () => page.tapBanner(s.adList[0]!), 'pages/web-view/web-view', { url: 'https://www.example.cn/a?id=' + EVIL }],
+      ['industry more', () => page.goMore('industryList'), 'pages/industry-list/industry-list', { id: '4f3c4a0378aa45169a680e02a9a22d5d' }],
+      ['market more', () => page.goMore('marketList'), 'pages/industry-list/industry-list', { id: 'b13080b7fa424c63bfea31a20ab97f68' }],
+      ['statistics more', () => page.goMore('statisticalDataList'), 'pages/industry-list/industry-list', { id: 'a33459b511204c84b236b3d47bdb5726' }],
+      ['meetings more', () => page.goMore('meetingList'), 'pages/meeting-list/meeting-list', {}],
+    ];
+    for (const [name, tap, route, query] of cases) {
+      await tap();
+      await h.settle();
+      expect([h.topRoute(), h.nav.top()!.query], name).toEqual([route, query]);
+      await h.nav.pop();
+    }
+  });
+
+  it('a row opened with urlDatas gets it appended to the article route as it is', async () => {
+    const page = await home();
+    await page.openArticle({ id: 'a1' }, '&from=home');
+    await h.settle();
+    expect(h.nav.top()!.query).toEqual({ id: 'a1', from: 'home' });
+  });
+
+  it('5000 rows in every list: the blocks keep their four rows, six prices, and the carousels draw ten', async () => {
+    const many = (make: (i: number) => Record<string, unknown>) => Array.from({ length: 5000 }, (_, i) => make(i));
+    const page = await homeAnswering({
+      [CONTENTS]: many((i) => ({ id: `a${i}`, title: `标题${i}` })),
+      '/front/api/content/getTagContents': many((i) => ({ id: `h${i}`, title: `要闻${i}` })),
+      '/front/api/basic/getBanners': many((i) => ({ bannerImg: `/b/${i}.jpg`, jumpLink: '' })),
+      '/front/api/meeting/getMeetings': many((i) => ({ id: `g${i}`, meetingTitle: `会议${i}` })),
+      '/front/api/cmsLocalQuoteInfo/getKLVQuotePage': many((i) => ({ id: `q${i}`, averagePrice: i })),
+    });
+    const s = page.state;
+    for (const list of [s.metalNewsList, s.industryList, s.marketList, s.statisticalDataList, s.meetingList]) expect(list).toHaveLength(4);
+    expect(s.metalQuotationList).toHaveLength(6);
+    expect(page.carouselBanners.map((b) => b.bannerImg)).toEqual(many((i) => ({ i })).slice(0, 10).map(({ i }) => `/b/${i}.jpg`));
+    expect(page.tickerNews).toHaveLength(10);
+  });
+
+  it('rows of the wrong shape are skipped and wrong-typed fields read empty, never as "[object Object]"', async () => {
+    const page = await homeAnswering({
+      [CONTENTS]: [null, 'x', { id: { a: 1 }, title: ['t'] }, { id: 'a2', title: '铜价' }],
+      '/front/api/basic/getBanners': [{ bannerImg: 7, jumpLink: { to: 'x' } }],
+      '/front/api/cmsLocalQuoteInfo/getMetalTypeTag': [{ id: { x: 1 }, productTypeName: null }],
+    });
+    expect(page.state.metalNewsList.map((a) => [a.id, a.title])).toEqual([
+      ['', ''],
+      ['a2', '铜价'],
+    ]);
+    expect(page.state.adList).toEqual([{ bannerImg: '7', jumpLink: '' }]);
+    expect(await page.tapBanner(page.state.adList[0]!)).toBeUndefined();
+    expect(page.state.metalTypeTagID).toBe('');
+  });
 });

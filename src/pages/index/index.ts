@@ -1,40 +1,38 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
-import { createAppUpdate } from '@/components/appUp/appUpdate';
-import { articleRoute, ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
-import { MEETING_ROUTE, MEETINGS_PATH, toMeetings, type MeetingRecord } from '@/records/meeting';
+import { routeTo } from '@/app/routeTo';
+import { createAppUpdate } from '@/components/appUp';
 import {
-  KLV_QUOTE_PAGE_PATH,
-  METAL_TYPE_TAG_PATH,
-  normaliseQuoteRow,
-  type MetalTypeTag,
-  type QuoteRecord,
-  type QuoteRow,
-} from '@/records/quote';
-import { getAllChannelList, orderTreeFavouritesFirst, type ChannelNode } from '@/service/channels';
+  mustReorderChannels,
+  orderChannelTabs,
+  selectChannel,
+  selectChild,
+  selectedChannelId,
+  showsChildRow,
+  type ChannelSelection,
+} from '@/components/channelTabs';
+import { ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
+import { getBanners, type BannerRecord } from '@/records/banner';
+import { getMeetings, type MeetingRecord } from '@/records/meeting';
+import { getGroupQuoteRows, getMetalTypeTags, type QuoteRow } from '@/records/quote';
+import { getAllChannelList, type ChannelNode } from '@/service/channels';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
+import { createLatestReply } from './latestReply';
 
-/** A banner of the carousel. */
-export interface BannerRecord {
-  bannerImg?: string;
-  /** A web address, an in-app route, or empty. */
-  jumpLink?: string;
-}
+export type { BannerRecord } from '@/records/banner';
 
-export const BANNERS_PATH = '/front/api/basic/getBanners';
-export const SEARCH_ROUTE = '/pages/search/search';
-export const QR_CODE_ROUTE = '/pages/qr-code/qr-code';
-export const WEB_VIEW_ROUTE = '/pages/web-view/web-view';
-export const SELECT_METAL_ROUTE = '/pages/selectMetal/selectMetal?orginPage=index';
-export const QUOTED_PRICE_ROUTE = '/pages/quotedPrice/quotedPrice';
-export const QUOTED_PRICE_DETAIL_ROUTE = '/pages/quotedPriceDetail/quotedPriceDetail';
-export const MEETING_LIST_ROUTE = '/pages/meeting-list/meeting-list';
-export const INDUSTRY_LIST_ROUTE = '/pages/industry-list/industry-list';
 export const SCAN_FAILED_TEXT = '识别失败';
 export const PRICE_ROWS = 6;
-export const ARTICLE_ROWS = '4';
+/** Rows of each article list and of the meetings, whatever the service sends. */
+export const BLOCK_ROWS = 4;
+/**
+ * Banners and headlines drawn by the carousel and the ticker: each drawn
+ * item costs layout on every turn, so a long list from the service would
+ * freeze the tab. The first ten turn round; the rest are not shown.
+ */
+export const CAROUSEL_ITEMS = 10;
 
 /** The four article lists under the metal tabs, each with its column. */
 export const ARTICLE_BLOCKS = {
@@ -46,15 +44,8 @@ export const ARTICLE_BLOCKS = {
 
 export type ArticleBlock = keyof typeof ARTICLE_BLOCKS;
 
-/** The "更多" link of each headed block. */
-export const MORE_ROUTES = {
-  industryList: `${INDUSTRY_LIST_ROUTE}?id=${ColumnIds.industry}`,
-  marketList: `${INDUSTRY_LIST_ROUTE}?id=${ColumnIds.market}`,
-  statisticalDataList: `${INDUSTRY_LIST_ROUTE}?id=${ColumnIds.statisticalData}`,
-  meetingList: MEETING_LIST_ROUTE,
-} as const;
-
-const silentAnonymous = { silent: true, anonymous: true } as const;
+/** The blocks with a "更多" link to another page. */
+export type MoreBlock = 'industryList' | 'marketList' | 'statisticalDataList' | 'meetingList';
 
 /**
  * The home tab: search and scan, banners, today's headlines, the metal tabs
@@ -85,13 +76,8 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   /** The update check shown by this page (`appUp`). */
   readonly appUpdate;
 
-  /** Number of the latest request of each article list: an older reply is not shown. */
-  private readonly articleRequests: Record<ArticleBlock, number> = {
-    metalNewsList: 0,
-    industryList: 0,
-    marketList: 0,
-    statisticalDataList: 0,
-  };
+  /** Only the reply to the latest request of each article list is shown. */
+  private readonly articleReplies = createLatestReply<ArticleBlock>();
 
   constructor(private readonly ctx: AppContext) {
     this.appUpdate = createAppUpdate(ctx);
@@ -107,11 +93,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   onShow() {
     const stored = this.ctx.storage.getText(StorageKeys.likeMetal);
-    if (stored && stored !== this.state.likeMetalStorage) {
-      this.state.likeMetalStorage = stored;
-      return this.getMetalList();
-    }
-    return undefined;
+    if (!mustReorderChannels(stored, this.state.likeMetalStorage)) return undefined;
+    this.state.likeMetalStorage = stored;
+    return this.getMetalList();
   }
 
   onReady() {
@@ -156,91 +140,42 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     ];
   }
 
-  // ---- loads ----
+  // ---- loads (a failed one keeps its block as it was; the request layer has shown any message) ----
 
   async getAdList(): Promise<void> {
-    try {
-      const banners = await this.ctx.request.post(BANNERS_PATH, { bannerType: 'appBanner', page: '0', limit: '0' }, silentAnonymous);
-      if (Array.isArray(banners)) this.state.adList = banners;
-    } catch {
-      // the request layer has shown the message; the carousel keeps what it had
-    }
+    const banners = await getBanners(this.ctx.request);
+    if (banners) this.state.adList = banners;
   }
 
   async getTodayNews(): Promise<void> {
-    try {
-      const news = await getTagContents(this.ctx.request, { tagType: 'hot', page: '1', limit: '100' }, { silent: true });
-      if (news) this.state.todayNews = news;
-    } catch {
-      // kept as it was
-    }
+    const news = await getTagContents(this.ctx.request, { tagType: 'hot', page: '1', limit: '100' }, { silent: true });
+    if (news) this.state.todayNews = news;
   }
 
   async getMetalList(): Promise<void> {
-    let tree: ChannelNode[] | undefined;
-    try {
-      tree = await getAllChannelList(this.ctx.request, { silent: true });
-    } catch {
-      return;
-    }
-    // no list (a refusal inside an HTTP 200 reply): the tabs stay as they were
+    // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
+    const tree = await getAllChannelList(this.ctx.request, { silent: true }).catch(() => undefined);
     if (!tree) return;
-    const state = this.state;
-    const selectedMetal = state.metalList[state.metalListIndex]?.value;
-    const selectedChild = state.metalChildsList[state.metalChildsListIndex]?.value;
     const filterBefore = this.channelFilter();
-    const ordered = orderTreeFavouritesFirst(tree, state.likeMetalStorage);
-    state.metalList = ordered;
-    state.metalChildsList = ordered[0]?.childs ?? [];
-    if (selectedMetal === undefined) {
-      state.metalListIndex = -1;
-      state.metalChildsListIndex = -1;
-      return;
-    }
-    // after a reorder the selection follows its channel; a channel that is gone falls back to "全部"
-    const metalAt = ordered.findIndex((node) => node.value === selectedMetal);
-    if (metalAt < 0) {
-      state.metalListIndex = -1;
-      state.metalChildsListIndex = -1;
-    } else {
-      state.metalListIndex = metalAt;
-      state.metalChildsList = ordered[metalAt].childs;
-      state.metalChildsListIndex =
-        selectedChild === undefined ? -1 : ordered[metalAt].childs.findIndex((node) => node.value === selectedChild);
-    }
+    // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"
+    this.applySelection(orderChannelTabs(tree, this.state.likeMetalStorage, this.selection()));
     if (this.channelFilter() !== filterBefore) await this.getArticleLists();
   }
 
-  /**
-   * The channel filter of the article lists: the selected sub-channel, else
-   * the selected metal, else all channels. An index that points at no tab counts as none.
-   */
+  /** The channel filter of the article lists: the selected sub-channel, else the selected metal, else all channels. */
   channelFilter(): string {
-    const { metalList, metalListIndex, metalChildsList, metalChildsListIndex } = this.state;
-    if (metalChildsListIndex !== -1) {
-      const child = metalChildsList[metalChildsListIndex];
-      if (child) return child.value;
-    }
-    if (metalListIndex !== -1) {
-      const metal = metalList[metalListIndex];
-      if (metal) return metal.value;
-    }
-    return '';
+    return selectedChannelId(this.selection());
   }
 
   async getArticleList(block: ArticleBlock): Promise<void> {
-    const ticket = ++this.articleRequests[block];
-    try {
-      const articles = await getContents(
-        this.ctx.request,
-        { channelId: this.channelFilter(), columnId: ARTICLE_BLOCKS[block], page: '1', limit: ARTICLE_ROWS },
-        { silent: true },
-      );
-      // a reply to a filter that has since been replaced is not shown
-      if (articles && ticket === this.articleRequests[block]) this.state[block] = articles;
-    } catch {
-      // kept as it was
-    }
+    const isLatest = this.articleReplies.start(block);
+    const articles = await getContents(
+      this.ctx.request,
+      { channelId: this.channelFilter(), columnId: ARTICLE_BLOCKS[block], page: '1', limit: String(BLOCK_ROWS) },
+      { silent: true },
+    );
+    // a reply to a filter that has since been replaced is not shown
+    if (articles && isLatest()) this.state[block] = articles.slice(0, BLOCK_ROWS);
   }
 
   /** The four article lists with the current channel filter, side by side. */
@@ -249,71 +184,60 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   async getMeetingList(): Promise<void> {
-    try {
-      const meetings = toMeetings(await this.ctx.request.post(MEETINGS_PATH, { page: '1', limit: '4' }, silentAnonymous));
-      if (meetings) this.state.meetingList = meetings;
-    } catch {
-      // kept as it was
-    }
+    const meetings = await getMeetings(this.ctx.request, { page: '1', limit: String(BLOCK_ROWS) }, { silent: true });
+    if (meetings) this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
   }
 
   /** The first product group, then its quotations: the first six, normalised for the rows. */
   async getMetalQuotationList(): Promise<void> {
-    let group: MetalTypeTag | undefined;
-    try {
-      const groups = await this.ctx.request.post(METAL_TYPE_TAG_PATH, { page: 0, limit: 0 }, silentAnonymous);
-      group = Array.isArray(groups) ? groups[0] : undefined;
-    } catch {
-      return;
-    }
+    const group = (await getMetalTypeTags(this.ctx.request))?.[0];
+    // no group (also an empty list) counts as a failed load: rows and heading stay
     if (!group) return;
-    this.state.metalTypeTagID = String(group.id ?? '');
-    this.state.metalTypeTagName = String(group.productTypeName ?? '');
-    try {
-      const quotes = await this.ctx.request.post(
-        KLV_QUOTE_PAGE_PATH,
-        { page: '0', limit: '0', id: this.state.metalTypeTagID },
-        { silent: true },
-      );
-      if (!Array.isArray(quotes)) return;
-      this.state.metalQuotationList = (quotes as QuoteRecord[]).slice(0, PRICE_ROWS).map(normaliseQuoteRow);
-    } catch {
-      // the new group name stays, with the rows it had
-    }
+    this.state.metalTypeTagID = group.id ?? '';
+    this.state.metalTypeTagName = group.productTypeName ?? '';
+    const rows = await getGroupQuoteRows(this.ctx.request, this.state.metalTypeTagID);
+    // a failure keeps the new group name with the rows it had
+    if (rows) this.state.metalQuotationList = rows.slice(0, PRICE_ROWS);
   }
 
   // ---- operations ----
 
   /** Selects a metal tab (-1: "全部") and reloads the four article lists. */
   changeMetalListIndex(index: number) {
-    const metal = index === -1 ? undefined : this.state.metalList[index];
-    this.state.metalListIndex = metal ? index : -1;
-    this.state.metalChildsList = metal?.childs ?? [];
-    this.state.metalChildsListIndex = -1;
+    this.applySelection(selectChannel(this.selection(), index));
     return this.getArticleLists();
   }
 
   /** Selects a sub-channel tab and reloads the four article lists. */
   changeMetalChildsListIndex(index: number) {
-    this.state.metalChildsListIndex = this.state.metalChildsList[index] ? index : -1;
+    this.applySelection(selectChild(this.selection(), index));
     return this.getArticleLists();
   }
 
   /** The sub-channel strip shows only under a selected metal that has sub-channels. */
   get showMetalChilds(): boolean {
-    return this.state.metalListIndex !== -1 && this.state.metalChildsList.length > 0;
+    return showsChildRow(this.state);
+  }
+
+  /** The banners the carousel draws. */
+  get carouselBanners(): BannerRecord[] {
+    return this.state.adList.slice(0, CAROUSEL_ITEMS);
+  }
+
+  /** The headlines the ticker draws. */
+  get tickerNews(): ArticleRecord[] {
+    return this.state.todayNews.slice(0, CAROUSEL_ITEMS);
   }
 
   goSearch() {
-    return this.ctx.nav.push(SEARCH_ROUTE);
+    return this.ctx.nav.push(routeTo('search'));
   }
 
   /** The camera scanner; the code after the first "?" goes to the scan-to-login page. */
   async scanCode() {
     const result = await this.ctx.platform.scanner.scan();
     if (result.outcome === 'ok' && result.value.includes('?')) {
-      const code = result.value.split('?')[1];
-      await this.ctx.nav.push(`${QR_CODE_ROUTE}?result=${encodeURIComponent(code)}`);
+      await this.ctx.nav.push(routeTo('qr-code', { result: result.value.split('?')[1] ?? '' }));
       return;
     }
     this.ctx.ui.toast(SCAN_FAILED_TEXT);
@@ -321,52 +245,68 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** A web address opens in the in-app web page, a route is pushed, an empty link does nothing. */
   tapBanner(banner: BannerRecord) {
-    const link = String(banner.jumpLink ?? '');
+    const link = banner.jumpLink ?? '';
     if (!link) return undefined;
     if (link.includes('http')) {
       if (!isWebAddress(link)) return undefined;
-      return this.ctx.nav.push(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(link)}`);
+      return this.ctx.nav.push(routeTo('web-view', { url: link }));
     }
+    // the service's own route, pushed as it is
     return this.ctx.nav.push(link);
   }
 
   /** Article rows and the headline lead to the article page. */
-  openArticle(route: string) {
-    return this.ctx.nav.push(route);
+  openArticle(item: ArticleRecord, urlDatas = '') {
+    // urlDatas is appended verbatim (no page gives any)
+    return this.ctx.nav.push(routeTo('metal-news', { id: item.id ?? '' }) + urlDatas);
   }
 
   tapTodayNews(item: ArticleRecord) {
-    return this.ctx.nav.push(articleRoute(item.id));
+    return this.openArticle(item);
   }
 
   /** The favourite-metals choice, for members only. */
   goSelectMetal() {
     if (!isLoggedIn(this.ctx.storage)) return this.ctx.ui.goToLoginShowModal();
-    return this.ctx.nav.push(SELECT_METAL_ROUTE);
+    return this.ctx.nav.push(routeTo('selectMetal', { orginPage: 'index' }));
   }
 
   /** A price row opens the quotation detail, for members only. */
   tapQuotation(row: QuoteRow) {
     if (!isLoggedIn(this.ctx.storage)) return this.ctx.ui.goToLoginShowModal();
     return this.ctx.nav.push(
-      `${QUOTED_PRICE_DETAIL_ROUTE}?Id=${row.id ?? ''}&quoteProductTypeId=${row.quoteProductTypeId ?? ''}&parentId=${this.state.metalTypeTagID}`,
+      routeTo('quotedPriceDetail', {
+        Id: row.id ?? '',
+        quoteProductTypeId: row.quoteProductTypeId ?? '',
+        parentId: this.state.metalTypeTagID,
+      }),
     );
   }
 
   goQuotedPrice() {
-    return this.ctx.nav.switchTab(QUOTED_PRICE_ROUTE);
+    return this.ctx.nav.switchTab(routeTo('quotedPrice'));
   }
 
-  goMore(block: keyof typeof MORE_ROUTES) {
-    return this.ctx.nav.push(MORE_ROUTES[block]);
+  goMore(block: MoreBlock) {
+    if (block === 'meetingList') return this.ctx.nav.push(routeTo('meeting-list'));
+    return this.ctx.nav.push(routeTo('industry-list', { id: ARTICLE_BLOCKS[block] }));
   }
 
   tapMeeting(meeting: MeetingRecord) {
-    return this.ctx.nav.push(`${MEETING_ROUTE}?id=${meeting.id ?? ''}`);
+    return this.ctx.nav.push(routeTo('meeting-details', { id: meeting.id ?? '' }));
   }
 
   /** Height of the status bar, drawn as a white strip above the header. */
   get statusBarHeight(): number {
     return this.ctx.appSystemInfo.statusBarHeight;
+  }
+
+  private selection(): ChannelSelection {
+    const { metalList, metalListIndex, metalChildsList, metalChildsListIndex } = this.state;
+    return { metalList, metalListIndex, metalChildsList, metalChildsListIndex };
+  }
+
+  private applySelection(selection: ChannelSelection) {
+    Object.assign(this.state, selection);
   }
 }
