@@ -87,7 +87,7 @@ export default class AssortmentListPage implements PageLifeOf<AssortmentListPage
     return this.ctx.nav.switchTab(routeTo('research'));
   }
 
-  openArticle(route: string) {
-    return this.ctx.nav.push(route);
+  openArticle(item: ArticleRecord) {
+    return this.ctx.nav.push(routeTo('metal-news', { id: item.id ?? '' }));
   }
 }

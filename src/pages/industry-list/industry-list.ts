@@ -102,7 +102,7 @@ export default class IndustryListPage implements PageLifeOf<IndustryListPage> {
     return this.industry.fresh();
   }
 
-  openArticle(route: string) {
-    return this.ctx.nav.push(route);
+  openArticle(item: ArticleRecord) {
+    return this.ctx.nav.push(routeTo('metal-news', { id: item.id ?? '' }));
   }
 }
