@@ -1,6 +1,7 @@
 import type { DevArea } from '../store';
 import { basicArea } from './basic';
 import { channelsArea } from './channels';
+import { articlesArea } from './articles';
 import { contentArea } from './content';
 import { documentsArea } from './documents';
 import { downloadsArea } from './downloads';
@@ -9,4 +10,15 @@ import { quotesArea } from './quotes';
 import { membersArea } from './members';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
-export const AREAS: DevArea<any>[] = [membersArea, channelsArea, basicArea, contentArea, meetingsArea, quotesArea, downloadsArea, documentsArea];
+// one area a line, so areas added side by side merge cleanly
+export const AREAS: DevArea<any>[] = [
+  membersArea,
+  channelsArea,
+  basicArea,
+  contentArea,
+  meetingsArea,
+  quotesArea,
+  downloadsArea,
+  documentsArea,
+  articlesArea,
+];

@@ -1,0 +1,78 @@
+import { expect, test, topPage } from './fixtures';
+import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../src/app/registry';
+import { membersOf, publicRecord, SEEDED_TOKENS } from '../dev-service/areas/members';
+
+const PAID_TIN = 'a0000000000000000000000000000047';
+
+test('from the home tab a member reads an article, sizes its text, collects it and draws its poster', async ({ page, openApp, dev }) => {
+  const member = membersOf(dev.store).members[2]!;
+  await openApp({
+    query: { apps: 'qq' },
+    storage: { token: SEEDED_TOKENS.payCopper, memberId: member.id, userDetail: publicRecord(member) },
+  });
+  const firstRow = page.locator('section.page-frame[data-route="pages/index/index"] [data-block="metal-news"] [data-article-row]').first();
+  const rowTitle = (await firstRow.locator('[data-article-title]').textContent())?.trim() ?? '';
+  await firstRow.click();
+  const article = topPage(page);
+  await expect(article).toHaveAttribute('data-route', 'pages/metal-news/metal-news');
+
+  // one heading names the article; the body is whole, cleaned and harmless
+  await expect(article.getByRole('heading', { level: 1, name: rowTitle })).toBeVisible();
+  const body = article.locator('[data-news-body] [data-rich-text]');
+  await expect(body.locator('table')).toBeVisible();
+  await expect(body.locator('img').first()).toBeVisible();
+  await expect(article.locator('[data-gate]')).toHaveCount(0);
+  await expect(article.locator('[data-like-list] [data-article-row]')).toHaveCount(3);
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return [w.__kelvaraScriptRan, w.__kelvaraOnerrorRan];
+  });
+  expect(ran).toEqual([undefined, undefined]);
+  await expect(body.locator('[onerror], script')).toHaveCount(0);
+
+  // the font size chosen in the share sheet applies at once
+  const paragraph = body.locator('p').first();
+  const before = await paragraph.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  await article.locator(`[data-title-bar] [data-glyph="${GLYPH_SHARE}"]`).click();
+  const sheet = page.locator('[data-share-sheet]');
+  await expect(sheet.locator('.share-label')).toHaveText(['QQ好友', '生成海报']);
+  await sheet.locator('[data-font-size="42"]').click();
+  await expect(sheet.locator('[data-font-size="42"]')).toHaveAttribute('aria-pressed', 'true');
+  const after = await paragraph.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(after).toBeCloseTo((before * 42) / 32, 0);
+
+  // the poster is drawn and previewed; the preview is what the user sees
+  await sheet.locator('[data-entry="poster"]').click();
+  const preview = page.locator('[data-poster-preview]');
+  await expect(preview).toBeVisible();
+  await expect(preview).toContainText(rowTitle.slice(0, 10));
+  await expect(preview.getByRole('img', { name: '二维码' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/article-poster-375.png' });
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } });
+  await expect(preview).toBeHidden();
+
+  // collecting restyles the title-bar button
+  const collect = article.locator('[data-title-bar] .title-button').nth(1);
+  await expect(collect).toHaveAttribute('data-glyph', GLYPH_COLLECT);
+  await collect.click();
+  await expect(page.getByText('收藏成功')).toBeVisible();
+  await expect(collect).toHaveAttribute('data-glyph', GLYPH_COLLECTED);
+  await expect(collect).toHaveAttribute('data-colour', COLLECTED_COLOUR);
+  await page.screenshot({ path: 'test-results/article-375.png' });
+});
+
+test('a visitor opening a member-only article sees its beginning and the login prompt', async ({ page, openApp }) => {
+  await openApp({ hash: 'pages/metal-news/metal-news?id=' + PAID_TIN });
+  const article = topPage(page);
+  await expect(article).toHaveAttribute('data-route', 'pages/metal-news/metal-news');
+  const gate = article.locator('[data-gate="login"]');
+  await expect(gate).toContainText('登录后查看剩余的内容');
+  await expect(article.locator('[data-like-list]')).toHaveCount(0);
+  // the body is cut to its beginning (717 of 750 design units of width)
+  const height = await article.locator('[data-news-body]').evaluate((el) => el.getBoundingClientRect().height);
+  expect(height).toBeCloseTo((717 * 375) / 750, 0);
+  await page.screenshot({ path: 'test-results/article-visitor-375.png' });
+  await gate.getByRole('button', { name: '点击登录' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
+});

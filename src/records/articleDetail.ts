@@ -1,0 +1,53 @@
+import type { ActionOutcome, RequestApi } from '@/service/request';
+import { isRecord } from '@/service/envelope';
+import { MEMBER_INFO_PATH } from '@/service/session';
+import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
+import { decodeMember, type MemberRecord } from './member';
+
+export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';
+export const DISCLAIMERS_PATH = '/front/api/basic/getDisclaimers';
+export const ADD_COLLECTION_PATH = '/front/api/memberCollection/addMemberCollection';
+export const CANCEL_COLLECTION_PATH = '/front/api/memberCollection/cancelMemberCollection';
+
+/** What a member collects: a news article, a research report or a quoted product. */
+export type CollectionSourceType = 'columnArticle' | 'depthStudy' | 'klvMetal';
+
+/** The body of both collection calls. */
+export interface CollectionRequest {
+  sourceId: string;
+  sourceTitle: string;
+  sourceType: CollectionSourceType;
+}
+
+/** The article with the member's token; undefined when the call failed or the reply holds no record. */
+export async function loadArticleDetail(request: RequestApi, id: string): Promise<ArticleRecord | undefined> {
+  return decodeArticle(await request.load('get', ARTICLE_DETAIL_PATH + encodeURIComponent(id)));
+}
+
+/** The member record with the token, loading indicator shown. */
+export async function loadMemberRecord(request: RequestApi, memberId: string): Promise<MemberRecord | undefined> {
+  return decodeMember(await request.load('get', MEMBER_INFO_PATH + encodeURIComponent(memberId)));
+}
+
+/** "猜你喜欢": three articles, from the given channels ("a,b") or from all when the filter is empty. */
+export async function loadLikeList(request: RequestApi, channelFilter: string): Promise<ArticleRecord[] | undefined> {
+  const body: Record<string, unknown> = { page: 1, limit: 3 };
+  if (channelFilter !== '') body.channelId = channelFilter;
+  return toArticles(await request.load('post', CONTENTS_PATH, body, { anonymous: true }));
+}
+
+/** The service's disclaimer text (`relief`); undefined when the call failed or holds no text. */
+export async function loadDisclaimers(request: RequestApi): Promise<string | undefined> {
+  const reply = await request.load('post', DISCLAIMERS_PATH, {}, { anonymous: true });
+  return isRecord(reply) && typeof reply.relief === 'string' ? reply.relief : undefined;
+}
+
+/** Adds the item to the member's collection; the reply carries nothing beyond success. */
+export function addCollection(request: RequestApi, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
+  return request.action('post', ADD_COLLECTION_PATH, { ...body }, { silent: true });
+}
+
+/** Removes the item from the member's collection. */
+export function cancelCollection(request: RequestApi, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
+  return request.action('post', CANCEL_COLLECTION_PATH, { ...body }, { silent: true });
+}
