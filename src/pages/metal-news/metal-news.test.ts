@@ -181,7 +181,7 @@ describe('article page: "猜你喜欢"', () => {
   it('a tapped row opens that article on top of this one', async () => {
     const { h, page } = await openArticle(FREE, 'free');
     const row = page.state.likeList[1]!;
-    page.openArticle('/pages/metal-news/metal-news?id=' + row.id);
+    page.openArticle(row);
     await h.settle();
     const top = h.top<MetalNewsPage>();
     expect(top).not.toBe(page);

@@ -177,9 +177,9 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     this.ctx.makePhoneCall(this.ctx.config.customerServicePhone);
   }
 
-  /** A row of "猜你喜欢" (its route comes from the row view): a further article page on top. */
-  openArticle(route: string): void {
-    void this.ctx.nav.push(route);
+  /** A row of "猜你喜欢": a further article page on top. */
+  openArticle(item: ArticleRecord): void {
+    void this.ctx.nav.push(routeTo('metal-news', { id: item.id ?? '' }));
   }
 
   /** A tapped body link: documents are downloaded and opened, web pages open in the in-app web view. */
