@@ -191,7 +191,7 @@ function escapeXml(value: string): string {
 export function pageSvg(fileName: string, page: number, pages: number): string {
   const w = 750;
   const h = 1061;
-  const lines = Array.from({ length: 18 }, (_, i) => {
+  const lines = Array.from({ length: 12 }, (_, i) => {
     const y = 260 + i * 38;
     const width = i % 6 === 5 ? 380 : 630;
     return `<rect x="60" y="${y}" width="${width}" height="14" rx="4" fill="#e3e6ea"/>`;
