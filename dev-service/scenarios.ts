@@ -13,6 +13,8 @@ export interface ScenarioOptions {
   /** Every article column is empty. */
   noArticles?: boolean;
   noMeetings?: boolean;
+  /** No research reports at all. */
+  noReports?: boolean;
   noQuoteGroups?: boolean;
   noChannels?: boolean;
   /** Every member's unread message count. */

@@ -8,6 +8,7 @@ import { downloadsArea } from './downloads';
 import { meetingsArea } from './meetings';
 import { quotesArea } from './quotes';
 import { membersArea } from './members';
+import { reportsArea } from './reports';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -21,4 +22,5 @@ export const AREAS: DevArea<any>[] = [
   downloadsArea,
   documentsArea,
   articlesArea,
+  reportsArea,
 ];

@@ -1,4 +1,6 @@
-import { sameCode } from '@/service/envelope';
+import { sameCode, type RequestFlags } from '@/service/envelope';
+import { createPagedList, type PagedRequest } from '@/service/paging';
+import type { RequestApi } from '@/service/request';
 import { codeField, countField, decodeList, figureField, readFields, textField } from './fields';
 
 /** One research report as lists show it; the report page reads more fields. */
@@ -61,6 +63,11 @@ function nonZero(value: unknown): boolean {
   return value !== '' && value !== undefined && value !== null && Number(value) !== 0 && Number.isFinite(Number(value));
 }
 
+/** The price asked for a report: the discounted price when it is non-zero, else the normal price. */
+export function reportPrice(report: Pick<DepthStudyRecord, 'discountPrice' | 'salePrice'>): number | string {
+  return nonZero(report.discountPrice) ? (report.discountPrice ?? '') : (report.salePrice ?? '');
+}
+
 /**
  * The price line of a report row: "免费" for a free report; for a paid one
  * "￥" with the discounted price when it is non-zero, else the normal price;
@@ -69,5 +76,38 @@ function nonZero(value: unknown): boolean {
 export function reportPriceText(report: Pick<DepthStudyRecord, 'chargeStatus' | 'discountPrice' | 'salePrice'>): string {
   if (sameCode(report.chargeStatus, 0)) return '免费';
   if (!sameCode(report.chargeStatus, 1)) return '';
-  return '￥' + String(nonZero(report.discountPrice) ? report.discountPrice : (report.salePrice ?? ''));
+  return '￥' + String(reportPrice(report));
+}
+
+/**
+ * One page of reports as a list (the like list): the query goes out without
+ * the login token; undefined when the call failed or the reply holds no list.
+ */
+export async function getDepthStudys(
+  request: Pick<RequestApi, 'load'>,
+  query: DepthStudyQuery,
+  flags: Pick<RequestFlags, 'silent'> = {},
+): Promise<DepthStudyRecord[] | undefined> {
+  return toDepthStudies(await request.load('post', DEPTH_STUDYS_PATH, { ...query }, { ...flags, anonymous: true }));
+}
+
+export interface DepthStudyListOptions {
+  request: PagedRequest;
+  toast(text: string): void;
+  limit: number;
+  /** The query fields read at every load; `page` and `limit` are added by the list. */
+  query(): Omit<DepthStudyQuery, 'page' | 'limit'>;
+}
+
+/** A scrolling list of reports (research tab, report search), page by page, without the login token. */
+export function createDepthStudyList(options: DepthStudyListOptions) {
+  return createPagedList<DepthStudyRecord>({
+    request: options.request,
+    toast: options.toast,
+    path: DEPTH_STUDYS_PATH,
+    limit: options.limit,
+    anonymous: true,
+    query: () => ({ ...options.query() }),
+    decode: decodeDepthStudy,
+  });
 }
