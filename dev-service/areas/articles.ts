@@ -1,15 +1,12 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { articleRecord, type ContentState, type DevArticle } from './content';
-import { memberOf, requireMember } from './members';
+import { collectionCountChange, isCollected } from './collections';
+import { memberOf } from './members';
 
 export interface ArticlesState {
-  /** member id → the items the member collected, as "<sourceType>:<sourceId>" */
-  collections: Map<string, Set<string>>;
-  /** article id → collections added (or removed) since the seed */
-  countChanges: Map<string, number>;
   disclaimer: string;
 }
 
@@ -87,7 +84,6 @@ function articlesOf(store: DevStore): DevArticle[] {
   return store.stateOf<ContentState>('content').articles;
 }
 
-const collectedKey = (sourceType: unknown, sourceId: unknown) => `${String(sourceType ?? '')}:${String(sourceId ?? '')}`;
 
 /**
  * The article page's calls: the article itself (with the caller's collection
@@ -95,7 +91,7 @@ const collectedKey = (sourceType: unknown, sourceId: unknown) => `${String(sourc
  */
 export const articlesArea: DevArea<ArticlesState> = {
   name: 'articles',
-  seed: () => ({ collections: new Map(), countChanges: new Map(), disclaimer: DISCLAIMER_TEXT }),
+  seed: () => ({ disclaimer: DISCLAIMER_TEXT }),
   routes(app, area, store) {
     const pdf = minimalPdf();
 
@@ -106,39 +102,16 @@ export const articlesArea: DevArea<ArticlesState> = {
       const index = articles.findIndex((a) => a.id === request.params.id);
       const article = articles[index];
       if (!article) return reply.code(500).send(fail(500, '文章不存在'));
-      const state = area.state();
-      const collected = caller ? (state.collections.get(caller.id)?.has(collectedKey('columnArticle', article.id)) ?? false) : false;
       const attachment = hasAttachment(article, index);
       return ok({
         ...articleRecord(article, request, store.clock.now()),
         contentText: richBody(article, request),
-        collection: collected,
-        collectionCount: article.collectionCount + (state.countChanges.get(article.id) ?? 0),
+        collection: isCollected(store, caller?.id, 'columnArticle', article.id),
+        collectionCount: article.collectionCount + collectionCountChange(store, 'columnArticle', article.id),
         pdfUrl: attachment ? absolute(request, ATTACHMENT_PATH) : '',
         pdfName: attachment ? ATTACHMENT_NAME : '',
       });
     });
-
-    type CollectionBody = { Body: { sourceId?: unknown; sourceTitle?: unknown; sourceType?: unknown } | undefined };
-    const collection = (adding: boolean) =>
-      async function (request: FastifyRequest<CollectionBody>, reply: FastifyReply) {
-        const caller = requireMember(store, request, reply);
-        if (!caller) return reply;
-        const { sourceId, sourceType } = request.body ?? {};
-        if (!sourceId || !sourceType) return fail(500, '参数错误');
-        const state = area.state();
-        const mine = state.collections.get(caller.id) ?? new Set<string>();
-        state.collections.set(caller.id, mine);
-        const key = collectedKey(sourceType, sourceId);
-        if (mine.has(key) === adding) return fail(500, adding ? '已收藏' : '未收藏');
-        if (adding) mine.add(key);
-        else mine.delete(key);
-        const id = String(sourceId);
-        state.countChanges.set(id, (state.countChanges.get(id) ?? 0) + (adding ? 1 : -1));
-        return ok(null);
-      };
-    app.post<CollectionBody>('/front/api/memberCollection/addMemberCollection', collection(true));
-    app.post<CollectionBody>('/front/api/memberCollection/cancelMemberCollection', collection(false));
 
     app.post('/front/api/basic/getDisclaimers', async () => ok({ relief: area.state().disclaimer }));
 

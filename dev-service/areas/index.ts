@@ -1,6 +1,7 @@
 import type { DevArea } from '../store';
 import { basicArea } from './basic';
 import { channelsArea } from './channels';
+import { collectionsArea } from './collections';
 import { articlesArea } from './articles';
 import { contentArea } from './content';
 import { documentsArea } from './documents';
@@ -23,4 +24,5 @@ export const AREAS: DevArea<any>[] = [
   documentsArea,
   articlesArea,
   reportsArea,
+  collectionsArea,
 ];

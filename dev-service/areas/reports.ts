@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DAY_MS, formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { seedChannels, type DevChannel } from './channels';
 import { pageOf } from './content';
-import { memberOf, requireMember } from './members';
+import { collectionCountChange, isCollected } from './collections';
+import { memberOf } from './members';
 
 export interface DevStudyFile {
   id: string;
@@ -35,18 +36,10 @@ export interface DevReport {
   author: string;
 }
 
-export interface DevCollection {
-  sourceId: string;
-  sourceTitle: string;
-  sourceType: string;
-}
-
 export interface ReportsState {
   reports: DevReport[];
   /** member id → ids of the reports the member bought */
   purchases: Map<string, Set<string>>;
-  /** member id → the member's collections, every source type */
-  collections: Map<string, DevCollection[]>;
 }
 
 const reportId = (n: number) => 'r' + String(n).padStart(31, '0');
@@ -213,42 +206,6 @@ function callerId(store: DevStore, request: FastifyRequest, reply: FastifyReply)
   return caller === null ? null : caller?.id;
 }
 
-function registerCollections(app: FastifyInstance, state: () => ReportsState, store: DevStore) {
-  type Body = { Body: Partial<DevCollection> | undefined };
-  const routes: Array<[string, (list: DevCollection[], item: DevCollection) => DevCollection[] | string]> = [
-    [
-      '/front/api/memberCollection/addMemberCollection',
-      (list, item) =>
-        list.some((c) => c.sourceId === item.sourceId && c.sourceType === item.sourceType) ? '已收藏' : [...list, item],
-    ],
-    [
-      '/front/api/memberCollection/cancelMemberCollection',
-      (list, item) => {
-        const rest = list.filter((c) => !(c.sourceId === item.sourceId && c.sourceType === item.sourceType));
-        return rest.length === list.length ? '未收藏' : rest;
-      },
-    ],
-  ];
-  for (const [path, change] of routes) {
-    // the collection calls serve every source type; another area may have registered them first
-    if (app.hasRoute({ method: 'POST', url: path })) continue;
-    app.post<Body>(path, async (request, reply) => {
-      const caller = requireMember(store, request, reply);
-      if (!caller) return reply;
-      const item = { sourceId: text(request.body?.sourceId), sourceTitle: text(request.body?.sourceTitle), sourceType: text(request.body?.sourceType) };
-      if (!item.sourceId || !item.sourceType) return fail(500, '参数错误');
-      const { collections, reports } = state();
-      const next = change(collections.get(caller.id) ?? [], item);
-      if (typeof next === 'string') return fail(500, next);
-      const grew = next.length > (collections.get(caller.id)?.length ?? 0);
-      collections.set(caller.id, next);
-      const found = item.sourceType === 'depthStudy' ? reports.find((r) => r.id === item.sourceId) : undefined;
-      if (found) found.collectionVolume = Math.max(0, found.collectionVolume + (grew ? 1 : -1));
-      return ok(null);
-    });
-  }
-}
-
 /**
  * Research reports: the paged query (channel, title), the report page with
  * the member's purchase and collection flags, the page pictures, and the
@@ -259,7 +216,6 @@ export const reportsArea: DevArea<ReportsState> = {
   seed: ({ scenario, clock }) => ({
     reports: scenario.options.noReports ? [] : seedReports(clock.now()),
     purchases: seedPurchases(),
-    collections: new Map(),
   }),
   routes(app, area, store) {
     const tree = () => store.stateOf<{ tree: DevChannel[] }>('channels').tree;
@@ -275,12 +231,12 @@ export const reportsArea: DevArea<ReportsState> = {
     app.get<{ Params: { id: string } }>('/front/api/depthStudy/detail/:id', async (request, reply) => {
       const memberId = callerId(store, request, reply);
       if (memberId === null) return reply;
-      const { reports, purchases, collections } = area.state();
+      const { reports, purchases } = area.state();
       const found = reports.find((r) => r.id === request.params.id);
       if (!found) return fail(500, '报告不存在');
       found.readingVolume++;
       const bought = memberId !== undefined && (purchases.get(memberId)?.has(found.id) ?? false);
-      const collected = memberId !== undefined && (collections.get(memberId) ?? []).some((c) => c.sourceType === 'depthStudy' && c.sourceId === found.id);
+      const collected = isCollected(store, memberId, 'depthStudy', found.id);
       const { publishMs, metalType: _metalType, ...rest } = found;
       return ok({
         ...rest,
@@ -289,6 +245,7 @@ export const reportsArea: DevArea<ReportsState> = {
         beforeTime: dateText(publishMs),
         purchaseFlag: found.chargeStatus === 1 && bought ? 1 : 0,
         collection: collected,
+        collectionVolume: found.collectionVolume + collectionCountChange(store, 'depthStudy', found.id),
       });
     });
 
@@ -307,6 +264,5 @@ export const reportsArea: DevArea<ReportsState> = {
       return reply.code(404).send(fail(404, '页面不存在'));
     });
 
-    registerCollections(app, () => area.state(), store);
   },
 };
