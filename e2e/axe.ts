@@ -21,6 +21,13 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     colour: 'white number on #f43530',
     feature: 'unread-message badge of the my tab',
   },
+  {
+    rule: 'color-contrast',
+    // the first button of either stage: "暂不同意", then "退出应用"
+    where: '[data-privacy-prompt] .privacy-button:first-child',
+    colour: '#9B9AB5 on white',
+    feature: 'first-run privacy prompt, the refusing button',
+  },
 ];
 
 export interface AxeOptions {

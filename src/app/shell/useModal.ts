@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch, nextTick } from 'vue';
+import { onBeforeUnmount, watch, nextTick, unref, type Ref } from 'vue';
 import type { OverlayProps } from 'vant';
 import { focusInto, holdModal, type ModalOptions } from './modal';
 
@@ -44,10 +44,11 @@ export const POPUP_BACKDROP_PROPS: Partial<OverlayProps> & typeof backdropAttrib
 
 /** A Vant popup's instance as its template ref sees it: the element it draws. */
 export interface PopupHandle {
-  popupRef?: HTMLElement;
+  // Vant puts the ref itself on the instance, not its value
+  popupRef?: Ref<HTMLElement | undefined> | HTMLElement;
 }
 
 /** `useModal` for a Vant popup: Escape asks it to close, as a tap on its backdrop does. */
 export function usePopupModal(popup: () => PopupHandle | undefined, isOpen: () => boolean, close: () => void) {
-  return useModal(() => popup()?.popupRef, isOpen, { onEscape: close });
+  return useModal(() => unref(popup()?.popupRef), isOpen, { onEscape: close });
 }
