@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SHARE_APPS } from '@/components/share/installedApps';
-import { webFileHandOver, webInstalledApps } from './system';
+import { webExternal, webFileHandOver, webInstalledApps } from './system';
 
 describe('web installed apps from the address', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('web installed apps from the address', () => {
   });
 });
 
-describe('web document opener', () => {
+describe('web tabs: documents and addresses', () => {
   /** A window whose `open` answers `tab`, recording what it opened and which links were clicked. */
   function fakeWindow(tab: { opener: unknown } | null) {
     const opened: string[] = [];
@@ -37,6 +37,16 @@ describe('web document opener', () => {
     expect(opened).toEqual(['blob:http://app/1']);
     expect(tab.opener).toBeNull();
     expect(clicked).toEqual([]);
+  });
+
+  it('an address opens in a new tab, and a blocked tab is a failure', async () => {
+    const tab = { opener: {} as unknown };
+    const { win, opened } = fakeWindow(tab);
+    expect(await webExternal(win).openExternal('https://apps.apple.com/app/id1')).toBe('ok');
+    expect(tab.opener).toBeNull();
+    expect(await webExternal(win).openExternal('javascript:alert(1)')).toBe('failed');
+    expect(opened).toEqual(['https://apps.apple.com/app/id1']);
+    expect(await webExternal(fakeWindow(null).win).openExternal('https://apps.apple.com/app/id1')).toBe('failed');
   });
 
   it('saves the file when the browser blocks the tab', async () => {

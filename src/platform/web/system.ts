@@ -32,8 +32,16 @@ export function webDialer(win: Window = window) {
   } satisfies DialerFacility;
 }
 
-function openInNewWindow(win: Window, url: string): 'ok' | 'failed' {
-  return win.open(url, '_blank', 'noopener') ? 'ok' : 'failed';
+/**
+ * A new tab that gets no hold on the app's window. Not through the
+ * 'noopener' feature: with it the browser answers no window even when it
+ * opened one, so a blocked tab could not be told from an opened one.
+ */
+function openTab(win: Window, url: string): 'ok' | 'failed' {
+  const tab = win.open(url, '_blank');
+  if (!tab) return 'failed';
+  tab.opener = null;
+  return 'ok';
 }
 
 /** Addresses open in a new browser tab; only http(s) and tel addresses are opened. */
@@ -41,7 +49,7 @@ export function webExternal(win: Window = window) {
   return {
     async openExternal(url) {
       if (!/^(https?:|tel:|itms-apps:)/i.test(url)) return 'failed';
-      return openInNewWindow(win, url);
+      return openTab(win, url);
     },
   } satisfies ExternalOpenerFacility;
 }
@@ -65,13 +73,7 @@ export function webFileHandOver(win: Window = window) {
   return {
     installer: { install: async (file) => saveFile(win.document, file) } satisfies InstallerFacility,
     documents: {
-      async open(file) {
-        const tab = win.open(file.path, '_blank');
-        if (!tab) return saveFile(win.document, file);
-        // the document gets no hold on the app's window
-        tab.opener = null;
-        return 'ok';
-      },
+      open: async (file) => (openTab(win, file.path) === 'ok' ? 'ok' : saveFile(win.document, file)),
     } satisfies DocumentOpenerFacility,
   };
 }
