@@ -75,7 +75,13 @@ export type DownloadResult =
 export interface DownloadFacility {
   download(
     url: string,
-    options: { headers?: Record<string, string>; timeoutMs: number; onProgress?: (percent: number) => void },
+    options: {
+      headers?: Record<string, string>;
+      timeoutMs: number;
+      onProgress?: (percent: number) => void;
+      /** Refuse every redirect (downloads that carry the token): a 3xx answer is a failed download. */
+      refuseRedirects?: boolean;
+    },
   ): Promise<DownloadResult>;
 }
 
@@ -180,6 +186,10 @@ export interface DocumentOpenerFacility {
 
 export type ShareTarget = 'wx-session' | 'wx-timeline' | 'qq' | 'sinaweibo';
 
+/**
+ * A web page share (link with title, summary and picture), or a picture
+ * share: an empty `href` and the picture (a data address or a file) in `imageUrl`.
+ */
 export interface SharePayload {
   target: ShareTarget;
   title: string;
@@ -189,6 +199,7 @@ export interface SharePayload {
 }
 
 export interface ShareFacility {
+  /** 'ok' once handed over, 'cancelled' when the user backed out, 'failed' with the provider's message. */
   share(payload: SharePayload): Promise<Outcome>;
 }
 
@@ -208,6 +219,7 @@ export interface PhotoPickerFacility {
 }
 
 export interface AlbumFacility {
+  /** Saves a picture (a data address) to the photo album; a refused permission is 'failed'. */
   saveImage(dataUrl: string): Promise<Outcome>;
 }
 

@@ -23,7 +23,7 @@ import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, sto
 import { readToken } from '@/service/token';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';
 import { readArticle } from './articleText';
-import { openDocument, type DocumentResult } from './openDocument';
+import { openDocument, type DocumentResult } from '@/app/openDocument';
 
 /** Body text sizes offered in the share sheet, in design units. */
 export const FONT_SIZES = [22, 32, 42] as const;

@@ -64,12 +64,13 @@ function httpStatusOf(error: unknown): number | undefined {
 /**
  * Downloads into the app's cache folder through the file-transfer plugin.
  * A reply with an error status is a finished download with that status and
- * no file, as on the web; only a transfer that never got an answer fails.
+ * no file, as on the web; only a transfer that never got an answer fails,
+ * and so does a redirect the caller refused (the plugin then does not follow it).
  */
 export function nativeDownload(transfer: TransferApi, files: FilesApi) {
   let inFlight = 0;
   return {
-    async download(url, { headers, timeoutMs, onProgress }): Promise<DownloadResult> {
+    async download(url, { headers, timeoutMs, onProgress, refuseRedirects }): Promise<DownloadResult> {
       const name = downloadFileName(url);
       let target: string;
       try {
@@ -105,12 +106,16 @@ export function nativeDownload(transfer: TransferApi, files: FilesApi) {
           progress: Boolean(onProgress),
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,
+          disableRedirects: Boolean(refuseRedirects),
         });
         report(100);
         const path = result.path || target;
         return { kind: 'done', status: 200, file: { path, name }, content: await savedContent(files, path, declaredBytes) };
       } catch (error) {
         const status = httpStatusOf(error);
+        if (refuseRedirects && status !== undefined && status >= 300 && status < 400) {
+          return { kind: 'failed', message: 'download:fail redirect refused' };
+        }
         if (status !== undefined) return { kind: 'done', status };
         return { kind: 'failed', message: `download:fail ${String((error as Error)?.message ?? error)}` };
       } finally {

@@ -14,15 +14,17 @@ import { webHttp } from '../web/http';
 import { webPhotoPicker } from '../web/media';
 import { webSocket } from '../web/socket';
 import { webUi } from '../web/ui';
-import { webPayment, webShare } from '../web/unavailable';
+import { webPayment } from '../web/unavailable';
+import { nativeAlbum } from './album';
 import { afterConsent, appVersion, loadModel, nativeDeviceInfo } from './device';
 import { nativeDownload } from './download';
 import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
 import { JYJPush, nativePush } from './push';
 import { nativeScanner } from './scanner';
+import { nativeShare } from './share';
 import { nativeStatusBar } from './statusBar';
-import { nativeAlbum, nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
+import { nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
 import { nativeUpload } from './upload';
 
 /** Names of the stored keys the native store treats apart; the app's storage layer owns them. */
@@ -81,11 +83,14 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
     installer: files.installer,
     external: nativeExternal(launcher),
     documents: files.documents,
-    share: webShare(),
+    share: nativeShare(
+      async () => (await import('@capgo/capacitor-wechat')).CapacitorWechat,
+      async () => (await import('@capacitor/share')).Share,
+    ),
     installedApps: nativeInstalledApps(launcher, name),
     payment: webPayment(),
     photoPicker: webPhotoPicker(),
-    album: nativeAlbum(),
+    album: nativeAlbum(async () => (await import('@capacitor-community/media')).Media, name),
     socket: webSocket(),
   };
 }

@@ -1,8 +1,8 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { contentTypeOf, PACKAGE_CONTENT_TYPE } from '../contentTypes';
 import type {
-  AlbumFacility,
   BadgeFacility,
   DialerFacility,
   DocumentOpenerFacility,
@@ -66,22 +66,6 @@ export function nativeInstalledApps(launcher: Launcher, platform: PlatformName) 
   } satisfies InstalledAppsFacility;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  apk: 'application/vnd.android.package-archive',
-};
-
-export function contentTypeOf(file: DownloadedFile): string | undefined {
-  const extension = file.name.split('.').pop()?.toLowerCase() ?? '';
-  return CONTENT_TYPES[extension];
-}
-
 /**
  * Downloaded documents open in the app the system offers for them; an
  * update package goes to the system installer (Android only: an iOS app is
@@ -98,12 +82,9 @@ export function nativeFileHandOver(opener: Pick<FileOpenerPlugin, 'open'>, platf
   };
   return {
     installer: {
-      install: async (file) => (platform === 'android' ? open(file, CONTENT_TYPES.apk) : 'failed'),
+      install: async (file) => (platform === 'android' ? open(file, PACKAGE_CONTENT_TYPE) : 'failed'),
     } satisfies InstallerFacility,
     documents: { open: (file) => open(file, contentTypeOf(file)) } satisfies DocumentOpenerFacility,
   };
 }
 
-/** Saving to the photo album arrives with the poster page. */
-export const nativeAlbum = () =>
-  ({ saveImage: async () => ({ outcome: 'failed' as const, message: '此功能暂未开放' }) }) satisfies AlbumFacility;

@@ -1,3 +1,5 @@
+import { contentTypeOf } from '../contentTypes';
+import { isRefusedRedirect } from './http';
 import type { DownloadFacility, DownloadResult } from '../types';
 
 /** Bytes of the start of a file kept for the caller's checks. */
@@ -27,14 +29,24 @@ function headOf(chunks: Uint8Array[]): Uint8Array {
   return head.slice(0, filled);
 }
 
-/** Download with progress through a streamed fetch; the file is kept as an object URL. */
+/**
+ * Download with progress through a streamed fetch; the file is kept as an
+ * object URL. Its type comes from the file's name, and only for the
+ * documents the app opens: anything else is plain bytes, so a page the
+ * service sent under a document's name is never shown as a page of the app's origin.
+ */
 export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
-    async download(url, { headers, timeoutMs, onProgress }): Promise<DownloadResult> {
+    async download(url, { headers, timeoutMs, onProgress, refuseRedirects }): Promise<DownloadResult> {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
-        const response = await fetchImpl(url, { headers, signal: controller.signal });
+        // custom headers survive a cross-origin redirect: a download carrying the token never follows one
+        const response = await fetchImpl(url, { headers, signal: controller.signal, redirect: refuseRedirects ? 'manual' : 'follow' });
+        if (refuseRedirects && isRefusedRedirect(response)) {
+          await response.body?.cancel();
+          return { kind: 'failed', message: 'download:fail redirect refused' };
+        }
         if (response.status !== 200 || !response.body) {
           await response.body?.cancel();
           return { kind: 'done', status: response.status };
@@ -57,8 +69,8 @@ export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args
           }
         }
         if (lastPercent !== 100) onProgress?.(100);
-        const blob = new Blob(chunks as BlobPart[]);
         const name = decodeURIComponent(new URL(url, 'http://localhost').pathname.split('/').pop() || 'download');
+        const blob = new Blob(chunks as BlobPart[], { type: contentTypeOf({ name }) ?? 'application/octet-stream' });
         return {
           kind: 'done',
           status: 200,

@@ -4,7 +4,7 @@ import type { HttpFacility, HttpRequest, HttpResult } from '../types';
  * A refused redirect: browsers give an 'opaqueredirect' (status 0), other
  * fetch implementations hand back the 3xx answer itself.
  */
-function isRefusedRedirect(response: Response): boolean {
+export function isRefusedRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
 

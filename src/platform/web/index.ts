@@ -10,13 +10,15 @@ import { webPush } from './push';
 import { webSocket } from './socket';
 import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps, webStatusBar } from './system';
 import { webUi } from './ui';
-import { webPayment, webShare } from './unavailable';
+import { webShare } from './share';
+import { webPayment } from './unavailable';
 import { webUpload } from './upload';
 
 export function createWebPlatform(versionName: string, versionCode: number): Platform {
   const options = readWebOptions(location.search);
   const history = webHistory();
   const files = webFileHandOver();
+  const ui = webUi();
   return {
     device: {
       platform: options.platform,
@@ -31,7 +33,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     http: webHttp(),
     download: webDownload(),
     upload: webUpload(),
-    ui: webUi(),
+    ui,
     push: webPush(),
     badge: webBadge(),
     lifecycle: webLifecycle(options.launch, history),
@@ -42,7 +44,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     installer: files.installer,
     external: webExternal(),
     documents: files.documents,
-    share: webShare(),
+    share: webShare({ ui, navigator }),
     installedApps: webInstalledApps(options.apps),
     payment: webPayment(),
     photoPicker: webPhotoPicker(),

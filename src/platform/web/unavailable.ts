@@ -1,8 +1,7 @@
-import type { PaymentFacility, ShareFacility } from '../types';
+import type { PaymentFacility } from '../types';
 
-// The share sheet and the development cashier arrive with the share and
-// payment pages; until then these report a plain failure.
+// The development cashier arrives with the payment page; until then payment
+// reports a plain failure.
 const notYet = async () => ({ outcome: 'failed' as const, message: '此功能暂未开放' });
 
-export const webShare = () => ({ share: notYet }) satisfies ShareFacility;
 export const webPayment = () => ({ pay: notYet }) satisfies PaymentFacility;

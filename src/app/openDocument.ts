@@ -16,15 +16,17 @@ export type DocumentResult = 'opened' | 'not-opened' | 'failed';
 /**
  * Downloads a document (an already encoded address) under the "文件下载中"
  * indicator and hands it to the phone's document opener. The login token
- * goes only to the service's own origin. A reply other than 200 opens
+ * goes only to the service's own origin, and a download that carries it
+ * follows no redirect (the header would go along to wherever it leads):
+ * a redirect fails like a lost connection. A reply other than 200 opens
  * nothing and says nothing; a download that fails says "下载文件失败".
  */
 export async function openDocument(deps: DocumentDeps, address: string): Promise<DocumentResult> {
   const { platform, ui } = deps;
-  const headers = { token: onOrigin(address, serviceOrigin(deps.Domain)) ? deps.token : '' };
+  const token = onOrigin(address, serviceOrigin(deps.Domain)) ? deps.token : '';
   ui.showLoading('文件下载中');
   const result = await platform.download
-    .download(address, { headers, timeoutMs: NETWORK_TIMEOUT_MS })
+    .download(address, { headers: { token }, timeoutMs: NETWORK_TIMEOUT_MS, refuseRedirects: token !== '' })
     .finally(() => ui.hideLoading());
   if (result.kind === 'failed') {
     ui.toast('下载文件失败');

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DownloadedFile } from '@/platform/types';
+import { webDownload } from '@/platform/web/download';
+import { startLocalServer, type LocalAnswer, type LocalServer } from '@/testing/localServer';
+import { openDocument } from './openDocument';
+
+const TOKEN = 'tok-pay-copper';
+const PDF: LocalAnswer = { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.4 月报' };
+
+/** The service (`Domain`) and another host; each can send the other's reports on with a redirect. */
+let service: LocalServer;
+let elsewhere: LocalServer;
+
+function answer(other: () => LocalServer) {
+  return (path: string): LocalAnswer => {
+    if (path === '/files/report.pdf') return PDF;
+    if (path === '/moved/report.pdf') return { status: 302, headers: { Location: `${other().url}/files/report.pdf` } };
+    return { status: 404, body: 'not found' };
+  };
+}
+
+beforeAll(async () => {
+  service = await startLocalServer(answer(() => elsewhere));
+  elsewhere = await startLocalServer(answer(() => service));
+});
+afterAll(async () => {
+  await Promise.all([service.close(), elsewhere.close()]);
+});
+
+function setUp(token: string) {
+  const toasts: string[] = [];
+  const opened: DownloadedFile[] = [];
+  const loading = { shown: 0, hidden: 0 };
+  const deps = {
+    platform: { download: webDownload(), documents: { open: async (file: DownloadedFile) => (opened.push(file), 'ok' as const) } },
+    ui: { toast: (text?: string) => void toasts.push(text ?? ''), showLoading: () => void loading.shown++, hideLoading: () => void loading.hidden++ },
+    Domain: service.url,
+    token,
+  };
+  service.requests.length = 0;
+  elsewhere.requests.length = 0;
+  return { deps, toasts, opened, loading };
+}
+
+/** The `token` header each server received, in order. */
+const tokensAt = (server: LocalServer) => server.requests.map((request) => request.headers.token);
+
+describe('download and open: the token and redirects', () => {
+  it.each([
+    { name: "a member's report on the service gets the token", token: TOKEN, from: 'service', path: '/files/report.pdf', result: 'opened', atService: [TOKEN], atElsewhere: [] },
+    { name: "another host's report gets no token", token: TOKEN, from: 'elsewhere', path: '/files/report.pdf', result: 'opened', atService: [], atElsewhere: [''] },
+    // the token would go along to the other host: the redirect is not followed
+    {
+      name: 'a redirect away from the service is refused while the token goes along',
+      token: TOKEN,
+      from: 'service',
+      path: '/moved/report.pdf',
+      result: 'failed',
+      atService: [TOKEN],
+      atElsewhere: [],
+    },
+    { name: "a visitor's download follows the redirect", token: '', from: 'service', path: '/moved/report.pdf', result: 'opened', atService: [''], atElsewhere: [''] },
+    { name: "another host's redirect is followed, never with the token", token: TOKEN, from: 'elsewhere', path: '/moved/report.pdf', result: 'opened', atService: [''], atElsewhere: [''] },
+    { name: 'a missing file opens nothing', token: TOKEN, from: 'service', path: '/files/missing.pdf', result: 'not-opened', atService: [TOKEN], atElsewhere: [] },
+  ] as const)('$name', async ({ token, from, path, result, atService, atElsewhere }) => {
+    const { deps, toasts, opened, loading } = setUp(token);
+    const origin = from === 'service' ? service.url : elsewhere.url;
+    await expect(openDocument(deps, origin + path)).resolves.toBe(result);
+    expect(tokensAt(service)).toEqual(atService);
+    expect(tokensAt(elsewhere)).toEqual(atElsewhere);
+    expect(opened.map((file) => file.name)).toEqual(result === 'opened' ? ['report.pdf'] : []);
+    // only a failed download speaks; another status says nothing
+    expect(toasts).toEqual(result === 'failed' ? ['下载文件失败'] : []);
+    expect(loading).toEqual({ shown: 1, hidden: 1 });
+  });
+
+  it('a look-alike host is not the service', async () => {
+    const { deps } = setUp(TOKEN);
+    const seen: Array<Record<string, string> | undefined> = [];
+    deps.platform.download = { download: async (_url, options) => (seen.push(options.headers), { kind: 'done', status: 404 }) };
+    await openDocument(deps, `${service.url}.evil.example/files/report.pdf`);
+    await openDocument(deps, `${service.url.replace('http:', 'https:')}/files/report.pdf`);
+    expect(seen).toEqual([{ token: '' }, { token: '' }]);
+  });
+});
