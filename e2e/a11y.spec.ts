@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
-import { axeFindings, expectNoAxeViolations } from './axe';
+import { expectNoAxeViolations } from './axe';
 
 const myFrame = (page: Page) => page.locator('section.page-frame[data-route="pages/my/my"]');
 
@@ -22,14 +22,12 @@ const focusIsInside = (page: Page, selector: string) =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
 test.describe('axe finds nothing critical or serious', () => {
-  test('start-up home tab: the shared pieces', async ({ page, openApp }, info) => {
+  test('start-up home tab', async ({ page, openApp }) => {
     await openApp();
     await expect(page.locator('[data-tab-bar]')).toBeVisible();
     await expect(page.locator('[data-block="metal-news"] [data-article-row]').first()).toBeVisible();
-    // the home page itself is someone else's: its findings are recorded, not failed on
-    const home = await axeFindings(page, { exclude: ['[data-tab-bar]'] });
-    info.annotations.push({ type: 'home findings', description: JSON.stringify(home.map((f) => [f.rule, f.targets])) });
-    await expectNoAxeViolations(page, { include: ['[data-tab-bar]'] });
+    await expectNoAxeViolations(page);
+    await expect(page.getByRole('main').getByRole('heading', { level: 1, name: '首页' })).toHaveCount(1);
     const tabBar = page.getByRole('navigation', { name: '主菜单' });
     await expect(tabBar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
     await expect(tabBar.locator('[aria-current]')).toHaveCount(1);
