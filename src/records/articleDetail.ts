@@ -1,5 +1,5 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import { isRecord } from '@/service/envelope';
+import { isRecord } from './json';
 import { MEMBER_INFO_PATH } from '@/service/session';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
 import { decodeMember, type MemberRecord } from './member';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/envelope';
+import { isRecord } from './json';
 
 /**
  * Field readers for records from the service. A field of the wrong type
