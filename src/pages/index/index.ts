@@ -17,9 +17,9 @@ import { getBanners, type BannerRecord } from '@/records/banner';
 import { getMeetings, type MeetingRecord } from '@/records/meeting';
 import { getGroupQuoteRows, getMetalTypeTags, type QuoteRow } from '@/records/quote';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
-import { createLatestReply } from './latestReply';
 
 export type { BannerRecord } from '@/records/banner';
 
