@@ -154,7 +154,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getMetalList(): Promise<void> {
     // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
-    const tree = await getAllChannelList(this.ctx.request, { silent: true }).catch(() => undefined);
+    const tree = await getAllChannelList(this.ctx.request, { silent: true });
     if (!tree) return;
     const filterBefore = this.channelFilter();
     // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"
