@@ -47,7 +47,7 @@ export type Faults = ReturnType<typeof createFaults>;
 export function registerFaultHook(app: FastifyInstance, faults: Faults) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__dev/')) return;
     const fault = faults.take(path);
     if (!fault) return;

@@ -20,8 +20,9 @@ test('tabs and sub-channels are at least 44 px high; a long name ends in an elli
   await page.evaluate(() => {
     const { createApp, h, ChannelTabs } = (window as any).ChannelTabsKit;
     const node = (value: string, name: string, childs: unknown[] = []) => ({ value, name, childs });
-    const channels = [node('cu', '铜', [node('cu1', '电解铜'), node('cu2', '再生铜及铜合金废料回收利用')]), node('x', '稀有金属及其他小金属品种')];
-    createApp({ render: () => h(ChannelTabs, { channels, selectedIndex: 0, childs: channels[0].childs, favouritesButton: true }) }).mount('#app');
+    const copper = node('cu', '铜', [node('cu1', '电解铜'), node('cu2', '再生铜及铜合金废料回收利用')]);
+    const channels = [copper, node('x', '稀有金属及其他小金属品种')];
+    createApp({ render: () => h(ChannelTabs, { channels, selectedIndex: 0, childs: copper.childs, favouritesButton: true }) }).mount('#app');
   });
   const heights = await page.locator('[data-channel-tab], [data-channel-child], [data-channel-favourites]').evaluateAll((elements) =>
     elements.map((element) => element.getBoundingClientRect().height),

@@ -15,7 +15,7 @@ test('the home tab shows every block from the service', async ({ page, openApp }
   await openApp();
   await expect(block(page, 'banner').locator('[data-banner] img').first()).toBeVisible();
   await expect(home(page).locator('[data-headline]').first()).not.toBeEmpty();
-  const tabs = home(page).locator('[data-metal-tab]');
+  const tabs = home(page).locator('[data-channel-tab]');
   await expect(tabs.first()).toHaveText('全部');
   await expect(tabs).toHaveCount(11);
   await expect(block(page, 'metal-news').locator('[data-article-row]')).toHaveCount(4);
@@ -32,11 +32,11 @@ test('the home tab shows every block from the service', async ({ page, openApp }
   await expect(block(page, 'prices').locator('[data-increase]').nth(3)).toHaveText('+12.5');
   await expect(block(page, 'meetings').locator('[data-meeting-row]')).toHaveCount(4);
   await expect(block(page, 'meetings').locator('[data-meeting-row]').first()).toContainText('12月30日-01月02日');
-  await expect(home(page).locator('[data-metal-childs]')).toHaveCount(0);
+  await expect(home(page).locator('[data-channel-childs]')).toHaveCount(0);
 
   // a metal with sub-channels shows its strip
   await tabs.nth(1).click();
-  await expect(home(page).locator('[data-metal-child]')).toHaveText(['电解铜', '铜杆', '废铜']);
+  await expect(home(page).locator('[data-channel-child]')).toHaveText(['电解铜', '铜杆', '废铜']);
 
   await page.screenshot({ path: 'test-results/home-375.png' });
   const scroller = home(page).locator('[data-page-scroll]');

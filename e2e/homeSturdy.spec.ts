@@ -60,8 +60,8 @@ test('10 000-character texts in every field stay inside the screen; "更多" sta
   await openApp();
   await expect(block(page, 'meetings').locator('[data-meeting-row]')).toHaveCount(4);
   await expect(block(page, 'prices').locator('[data-price-row]')).toHaveCount(6);
-  await home(page).locator('[data-metal-tab]').nth(1).click();
-  await expect(home(page).locator('[data-metal-child]')).toHaveCount(1);
+  await home(page).locator('[data-channel-tab]').nth(1).click();
+  await expect(home(page).locator('[data-channel-child]')).toHaveCount(1);
 
   const widths = await page.evaluate(() => ({
     document: document.documentElement.scrollWidth,

@@ -10,7 +10,7 @@ let sanitizerScript = '';
 test.beforeAll(async () => {
   ({ script: sanitizerScript } = await bundleForBrowser(
     'RichTextSanitizer',
-    "export { sanitizeRichText } from '@/components/richText/sanitize';",
+    "export { sanitizeRichText } from '@/components/richText';",
   ));
 });
 

@@ -143,7 +143,8 @@ export function seedArticles(now: number, tree: DevChannel[] = seedChannels()): 
       const name = channel?.name ?? '有色金属';
       const title = template.replace('{m}', name);
       const channels = channel ? [channel.value] : [];
-      if (i % 5 === 4 && tree[i % tree.length] && !channels.includes(tree[i % tree.length].value)) channels.push(tree[i % tree.length].value);
+      const extra = i % 5 === 4 ? tree[i % tree.length] : undefined;
+      if (extra && !channels.includes(extra.value)) channels.push(extra.value);
       const publishMs = now - (i * 7 + (n % 5)) * 3_600_000 - (i > 8 ? 9 * DAY_MS : 0);
       const id = 'a' + String(n).padStart(31, '0');
       // a few rows without a picture, and a few whose picture is gone
@@ -159,7 +160,7 @@ export function seedArticles(now: number, tree: DevChannel[] = seedChannels()): 
         tags: i < 3 || (column === ColumnIds.metalNews && i < 8) ? ['hot'] : [],
         isMeeting: column === ColumnIds.industry && (i === 2 || i === 8) ? 1 : 0,
         publishMs,
-        author: AUTHORS[n % AUTHORS.length],
+        author: AUTHORS[n % AUTHORS.length] ?? '',
         contentText: paragraphs(title, name),
         headUrl,
         isFree: column === ColumnIds.metalNews ? 0 : i % 4 === 3 ? 1 : 0,

@@ -80,7 +80,8 @@ function member(partial: Partial<DevMember> & Pick<DevMember, 'id' | 'phone'>): 
 }
 
 export function seedMembers(options: ScenarioOptions = {}): MembersState {
-  const members = [
+  // the seeded members in a fixed order: the tokens below name the first five
+  const members: [DevMember, DevMember, DevMember, DevMember, DevMember, DevMember] = [
     member({
       id: 'm0000000000000000000000000000001',
       phone: '13800000001',

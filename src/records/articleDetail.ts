@@ -1,8 +1,6 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import { isRecord } from '@/service/envelope';
-import { MEMBER_INFO_PATH } from '@/service/session';
+import { isRecord } from './json';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
-import { decodeMember, type MemberRecord } from './member';
 
 export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';
 export const DISCLAIMERS_PATH = '/front/api/basic/getDisclaimers';
@@ -22,11 +20,6 @@ export interface CollectionRequest {
 /** The article with the member's token; undefined when the call failed or the reply holds no record. */
 export async function loadArticleDetail(request: RequestApi, id: string): Promise<ArticleRecord | undefined> {
   return decodeArticle(await request.load('get', ARTICLE_DETAIL_PATH + encodeURIComponent(id)));
-}
-
-/** The member record with the token, loading indicator shown. */
-export async function loadMemberRecord(request: RequestApi, memberId: string): Promise<MemberRecord | undefined> {
-  return decodeMember(await request.load('get', MEMBER_INFO_PATH + encodeURIComponent(memberId)));
 }
 
 /** "猜你喜欢": three articles, from the given channels ("a,b") or from all when the filter is empty. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isRecord } from '@/service/envelope';
+import { isRecord } from './json';
 import { toChannelNodes } from '@/service/channels';
 import { decodeArticle, toArticles } from './article';
 import { decodeList } from './fields';

@@ -1,7 +1,7 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import type { DownloadedFile, HttpResult, UploadFacility } from '@/platform/types';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
-import { isRecord } from '@/service/envelope';
+import { isRecord } from './json';
 import { decodeList, readFields, textField } from './fields';
 
 /** The service's documents kept as content albums. */

@@ -1,4 +1,4 @@
-import { isRecord } from '@/service/envelope';
+import { isRecord } from './json';
 
 /**
  * Field readers for records from the service. A field of the wrong type
@@ -55,8 +55,8 @@ export type FieldReaders = Record<string, FieldReader<unknown>>;
 export function readFields<T>(value: unknown, readers: FieldReaders): T | undefined {
   if (!isRecord(value)) return undefined;
   const record: Record<string, unknown> = { ...value };
-  for (const field of Object.keys(readers)) {
-    if (record[field] !== undefined) record[field] = readers[field](record[field]);
+  for (const [field, read] of Object.entries(readers)) {
+    if (record[field] !== undefined) record[field] = read(record[field]);
   }
   return record as T;
 }

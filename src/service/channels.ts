@@ -1,8 +1,7 @@
 import { decodeList, textField } from '@/records/fields';
-import { decodeMember } from '@/records/member';
 import { isRecord } from './envelope';
 import type { ActionOutcome, RequestApi } from './request';
-import { MEMBER_INFO_PATH } from './session';
+import { loadMemberRecord, UPDATE_MEMBER_INFO_PATH } from './memberInfo';
 
 /** One node of the metal channel tree. */
 export interface ChannelNode {
@@ -15,7 +14,8 @@ export interface ChannelNode {
 
 export const ALL_CHANNELS_PATH = '/front/api/frontChannelManage/getAllChannelList';
 export const CHANNEL_LIST_PATH = '/front/api/frontChannelManage/channelList';
-export const UPDATE_MEMBER_INFO_PATH = '/front/api/basicMember/updateMemberInfo';
+// the favourites are saved through the member's own update call
+export { UPDATE_MEMBER_INFO_PATH };
 
 /**
  * One node: `value` and `name` as texts (a number as its digits, anything
@@ -114,7 +114,7 @@ export function favouritesOf(record: { memberChannelList?: Array<{ channelId?: s
  * record); undefined when no record arrived. Never throws.
  */
 export async function loadFavourites(request: RequestApi, memberId: string, flags: { silent?: boolean } = {}): Promise<string | undefined> {
-  const record = decodeMember(await request.load('get', MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags));
+  const record = await loadMemberRecord(request, memberId, flags);
   return record ? favouritesOf(record) : undefined;
 }
 

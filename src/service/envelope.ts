@@ -1,3 +1,8 @@
+import { isRecord } from '@/records/json';
+
+// the record test lives below the service layer, so the decoders can use it too
+export { isRecord };
+
 /** The service's reply body. */
 export interface ResponseEnvelope<T = unknown> {
   status: number | string;
@@ -54,10 +59,6 @@ export function parseBody(bodyText: string): unknown {
   }
 }
 
-/** A JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(body: unknown): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : '';

@@ -1,5 +1,4 @@
 import { decodeMember, type MemberRecord } from '@/records/member';
-import { UPDATE_MEMBER_INFO_PATH } from './channels';
 import type { ActionOutcome, RequestApi } from './request';
 import { MEMBER_INFO_PATH } from './session';
 
@@ -9,6 +8,7 @@ import { MEMBER_INFO_PATH } from './session';
  * paths percent-encoded, so an id can never add a path segment or a query.
  */
 
+export const UPDATE_MEMBER_INFO_PATH = '/front/api/basicMember/updateMemberInfo';
 export const UNREAD_COUNT_PATH = '/front/api/memberInfo/myUnReadMessageCount';
 export const GUESS_LIKE_PATH = '/front/api/basicMember/setMemberInfoGuessLike';
 export const LOGOUT_STATE_PATH = '/front/api/basicMember/setLogoutState/';

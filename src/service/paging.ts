@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { decodeList } from '@/records/fields';
 import { isRecord, sameCode, type RequestFlags } from './envelope';
+import { createLatestReply } from './latestReply';
 
 /** The paging state of one scrolling list. */
 export interface PageCounter {
@@ -86,7 +87,7 @@ function pageOf(envelope: unknown): { count: unknown; data: unknown[] } | undefi
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
   const state = reactive({ ...newPageCounter(options.limit), rows: [], state: 'idle' }) as PagedState<T>;
-  let latest = 0;
+  const replies = createLatestReply<'rows'>();
   let inFlight = 0;
   /** The page the shown rows end with; a failed load goes back to it. */
   let shownPage = 0;
@@ -96,7 +97,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   }
 
   async function load(mode: 'fresh' | 'next', flags: LoadFlags): Promise<PagedOutcome> {
-    const ticket = ++latest;
+    const isLatest = replies.start('rows');
     const page = mode === 'fresh' ? 1 : shownPage + 1;
     state.page = page;
     state.state = 'loading';
@@ -113,7 +114,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     } finally {
       inFlight--;
     }
-    if (ticket !== latest) return 'stale';
+    if (!isLatest()) return 'stale';
     const reply = pageOf(envelope);
     if (!reply) {
       // a failure, also one reported inside an HTTP 200 reply: the page number goes back too

@@ -7,7 +7,8 @@ import { PASSWORD_LOGIN, PAY_APP_QUERY } from './envelope';
 import { createRequest, failureReason, NETWORK_TIMEOUT_MS, RequestFailure, type ActionOutcome } from './request';
 import { createStorage, memoryKeyValue } from './storage';
 import { MEMBER_INFO_PATH } from './session';
-import { ALL_CHANNELS_PATH, UPDATE_MEMBER_INFO_PATH } from './channels';
+import { ALL_CHANNELS_PATH } from './channels';
+import { UPDATE_MEMBER_INFO_PATH } from './memberInfo';
 import { itemAt } from '@/testing/items';
 
 const FREE_ID = 'm0000000000000000000000000000001';

@@ -23,16 +23,16 @@ export type Query = Record<string, unknown> | string;
 export type { ActionOutcome } from './outcome';
 
 export interface RequestApi {
-  // `any` stays the default of post/post2/get until the last caller that reads an untyped reply states its type
-  post<T = any>(path: string, body?: Body, flags?: RequestFlags): Promise<T>;
-  post2<T = any>(
+  // a reply is `unknown` until the caller states its type: nothing reads an unchecked field by accident
+  post<T = unknown>(path: string, body?: Body, flags?: RequestFlags): Promise<T>;
+  post2<T = unknown>(
     path: string,
     body: Body | undefined,
     flags: RequestFlags | undefined,
     onSuccess: (value: T) => void,
     onFailure?: (reason: string) => void,
   ): void;
-  get<T = any>(path: string, query?: Query, flags?: Omit<RequestFlags, 'raw'>): Promise<T>;
+  get<T = unknown>(path: string, query?: Query, flags?: Omit<RequestFlags, 'raw'>): Promise<T>;
   /**
    * A call the user made, as an outcome: never throws. Toasts, the loading
    * indicator and the login-expired prompt are shown exactly as for `post`/`get`.

@@ -1,6 +1,5 @@
 import { decodeMember, type MemberRecord, type MemberService } from '@/records/member';
 import { sameCode } from './envelope';
-import type { RequestApi } from './request';
 import type { Storage } from './storage';
 import { StorageKeys } from './storageKeys';
 import { readToken } from './token';
@@ -81,16 +80,6 @@ export function serviceChannelFilter(member: MemberRecord | undefined): string {
 }
 
 export const MEMBER_INFO_PATH = '/front/api/basicMember/getMemberInfoById/';
-
-/** Fetches the member record; resolves undefined when the reply holds none. */
-export async function fetchMemberRecord(
-  request: RequestApi,
-  memberId: string,
-  flags: { silent?: boolean } = {},
-): Promise<MemberRecord | undefined> {
-  const record = await request.get(MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags);
-  return decodeMember(record);
-}
 
 /** The expiry date shown for a member: the first 10 characters of the first service's `serviceTime`. */
 export function firstServiceDate(member: MemberRecord | undefined): string {

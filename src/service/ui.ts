@@ -4,11 +4,6 @@ import { clearLogin } from './session';
 import type { Storage } from './storage';
 
 export const TOAST_MS = 1000;
-/**
- * @deprecated the login route is the app's to build (`routeTo('login')`);
- * kept only until the last page that imports it from here builds its own.
- */
-export const LOGIN_ROUTE = '/pages/login/login';
 
 export interface LoginPromptCallbacks {
   confirmBack?: () => void;

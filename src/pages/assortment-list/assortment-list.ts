@@ -35,13 +35,7 @@ export default class AssortmentListPage implements PageLifeOf<AssortmentListPage
 
   /** The channels in service order, then both lists for the first one; no channel, no article request. */
   async getMetalList(): Promise<void> {
-    let channels: ChannelNode[] | undefined;
-    try {
-      channels = await getChannelList(this.ctx.request);
-    } catch {
-      // the request layer has shown the service's message
-      return;
-    }
+    const channels = await getChannelList(this.ctx.request);
     if (!channels) return;
     this.state.metalList = channels;
     if (channels.length) await this.getArticleLists();

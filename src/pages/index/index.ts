@@ -17,9 +17,9 @@ import { getBanners, type BannerRecord } from '@/records/banner';
 import { getMeetings, type MeetingRecord } from '@/records/meeting';
 import { getGroupQuoteRows, getMetalTypeTags, type QuoteRow } from '@/records/quote';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
-import { createLatestReply } from './latestReply';
 
 export type { BannerRecord } from '@/records/banner';
 
@@ -154,7 +154,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getMetalList(): Promise<void> {
     // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
-    const tree = await getAllChannelList(this.ctx.request, { silent: true }).catch(() => undefined);
+    const tree = await getAllChannelList(this.ctx.request, { silent: true });
     if (!tree) return;
     const filterBefore = this.channelFilter();
     // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"

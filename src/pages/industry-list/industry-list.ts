@@ -86,13 +86,7 @@ export default class IndustryListPage implements PageLifeOf<IndustryListPage> {
 
   /** The top-level channels, favourites first; a failure leaves the page with "全部" alone. */
   async getMetalList(): Promise<void> {
-    let tree: ChannelNode[] | undefined;
-    try {
-      tree = await getAllChannelList(this.ctx.request);
-    } catch {
-      // the request layer has shown the service's message
-      return;
-    }
+    const tree = await getAllChannelList(this.ctx.request);
     if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage);
   }
 

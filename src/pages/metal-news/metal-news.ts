@@ -14,11 +14,11 @@ import {
   loadArticleDetail,
   loadDisclaimers,
   loadLikeList,
-  loadMemberRecord,
   type CollectionRequest,
 } from '@/records/articleDetail';
 import type { MemberRecord } from '@/records/member';
 import { sameCode } from '@/service/envelope';
+import { loadMemberRecord } from '@/service/memberInfo';
 import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 import { readToken } from '@/service/token';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';

@@ -1,7 +1,7 @@
 /**
- * Numbers the loads of each of a page's lists, so that only the reply to
- * the latest load of a list is shown: a slow reply for a filter that has
- * since been replaced is dropped.
+ * Numbers the loads of each list, so that only the reply to the latest load
+ * of a list is shown: a slow reply for a filter that has since been
+ * replaced is dropped.
  */
 export function createLatestReply<K extends string>() {
   const latest = new Map<K, number>();
