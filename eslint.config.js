@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// routes are built only by the registry and routeTo, which encode every query value
+const ROUTE_MESSAGE = "Build the route with routeTo(name, query) from '@/app/routeTo'.";
+const ROUTE_LITERALS = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: ROUTE_MESSAGE },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/?pages\\//]', message: ROUTE_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
@@ -26,6 +33,15 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/registry.ts', 'src/app/routeTo.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_LITERALS], 'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS] },
   },
   {
     // pages reach toasts and dialogs only through the context's ui

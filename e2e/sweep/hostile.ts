@@ -46,7 +46,7 @@ export const HOSTILE_KINDS: HostileKind[] = [
   { name: 'null list elements', rewrite: (data) => mapLists(data, (list) => [null, ...list, null]) },
   {
     name: '5000-element lists',
-    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length]) : list)),
+    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length] as Json) : list)),
   },
 ];
 
