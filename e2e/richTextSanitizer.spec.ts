@@ -1,9 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cleanServiceHtml } from '../src/service/htmlCleaning';
 import { bundleForBrowser } from './browserBundle';
+import { XSS_CORPUS } from './xss/corpus';
 
 // The sanitiser is checked in the real browser: what is safe depends on how
 // the browser parses the fragment, which a simulated DOM does not match.
+
+/** what the bundle below puts on the blank page's window */
+type SanitizerWindow = { RichTextSanitizer: { sanitizeRichText(html: string): string } };
 
 let sanitizerScript = '';
 
@@ -27,63 +31,55 @@ async function openSanitizer(page: Page) {
   return ran;
 }
 
-/** Sanitises in the page, renders the result, taps every link, and lists what could still run code. */
-function renderAndInspect(page: Page, html: string) {
-  return page.evaluate(async (fragment) => {
-    const safe: string = (window as any).RichTextSanitizer.sanitizeRichText(fragment);
-    const box = document.getElementById('box')!;
-    box.innerHTML = safe;
-    for (const link of box.querySelectorAll('a')) link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    // picture errors, svg loads and toggles fire after a turn or two
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const found: string[] = [];
-    for (const element of box.querySelectorAll('*')) {
-      const tag = element.localName;
-      if (['script', 'iframe', 'frame', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link'].includes(tag)) found.push(`<${tag}>`);
-      for (const { name, value } of Array.from(element.attributes)) {
-        if (name.startsWith('on')) found.push(`${tag} ${name}`);
-        if (/^\s*(javascript|vbscript|data):/i.test(value) && !(tag === 'img' && /^data:image\//i.test(value))) found.push(`${tag} ${name}`);
-      }
-    }
-    box.innerHTML = '';
-    return { found, safe };
-  }, cleanServiceHtml(html));
+/**
+ * Sanitises each fragment in the page, renders each result in a box of its
+ * own, taps every link, and lists, fragment by fragment, what could still
+ * run code.
+ */
+function renderAndInspect(page: Page, fragments: readonly { id: string; html: string }[]) {
+  return page.evaluate(
+    async (cleaned) => {
+      const boxes = cleaned.map(({ id, html }) => {
+        const safe: string = (window as unknown as SanitizerWindow).RichTextSanitizer.sanitizeRichText(html);
+        const box = document.createElement('div');
+        document.getElementById('box')!.append(box);
+        box.innerHTML = safe;
+        // a web or in-page address would take this blank page away (the view hands those to the page);
+        // anything else keeps its default, so a surviving script address would run here
+        box.addEventListener('click', (event) => {
+          const href = Array.from((event.target as Element).closest('a')?.getAttribute('href') ?? '')
+            .filter((char) => char.charCodeAt(0) > 0x20)
+            .join('');
+          if (!/^(javascript|vbscript|livescript|data):/i.test(href)) event.preventDefault();
+        });
+        for (const link of box.querySelectorAll('a')) link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return { id, safe, box };
+      });
+      // picture errors, svg loads and toggles fire after a turn or two
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return boxes.flatMap(({ id, safe, box }) => {
+        const found: string[] = [];
+        for (const element of box.querySelectorAll('*')) {
+          const tag = element.localName;
+          if (['script', 'iframe', 'frame', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link'].includes(tag)) found.push(`<${tag}>`);
+          for (const { name, value } of Array.from(element.attributes)) {
+            if (name.startsWith('on')) found.push(`${tag} ${name}`);
+            // a data address on a picture or a medium is only ever decoded as one, whatever type it names
+            const media = ['img', 'image', 'video', 'audio', 'source', 'track'].includes(tag) && /^\s*data:/i.test(value);
+            if (/^\s*(javascript|vbscript|data):/i.test(value) && !media) found.push(`${tag} ${name}`);
+          }
+        }
+        box.remove();
+        return found.length ? [`${id}: ${found.join(', ')} in ${safe}`] : [];
+      });
+    },
+    fragments.map(({ id, html }) => ({ id, html: cleanServiceHtml(html) })),
+  );
 }
-
-const hostile = [
-  { name: 'picture error handler', html: '<img src=x onerror="alert(1)">' },
-  { name: 'script address link', html: '<a href="javascript:alert(1)">x</a>' },
-  { name: 'script address with spaces and case', html: '<a href=" JaVaScRiPt:alert(1)">x</a>' },
-  { name: 'entity-hidden script address', html: '<a href="&#106;avascript:alert(1)">x</a>' },
-  { name: 'tab inside the scheme', html: '<a href="java\tscript:alert(1)">x</a>' },
-  { name: 'html data address', html: '<a href="data:text/html,<script>alert(1)</script>">x</a>' },
-  { name: 'svg load handler', html: '<svg onload="alert(1)"><circle r="1"/></svg>' },
-  { name: 'svg script', html: '<svg><script>alert(1)</script></svg>' },
-  { name: 'svg link to a script address', html: '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>' },
-  { name: 'svg animation setting a script address', html: '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text>x</text></a></svg>' },
-  { name: 'frame', html: '<iframe src="https://evil.example"></iframe>' },
-  { name: 'frame with srcdoc', html: '<iframe srcdoc="<script>alert(1)</script>"></iframe>' },
-  { name: 'plug-in object and embed', html: '<object data="x.swf"></object><embed src="x.swf">' },
-  { name: 'split script tag', html: '<scr<script>ipt>alert(1)</script>' },
-  { name: 'script inside a comment trick', html: '<!--<script>-->alert(1)<!--</script>-->' },
-  { name: 'script with odd case and a source', html: '<ScRiPt src="//evil.example/x.js"></sCrIpT>' },
-  { name: 'style sheet restyling the page', html: '<style>body{display:none}</style><p>x</p>' },
-  { name: 'math namespace confusion', html: '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>' },
-  { name: 'noscript parser difference', html: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">' },
-  { name: 'details toggle handler', html: '<details open ontoggle="alert(1)">x</details>' },
-  { name: 'form sending the app away', html: '<form action="https://evil.example"><button>go</button></form>' },
-  { name: 'button with a script form address', html: '<button formaction="javascript:alert(1)">x</button>' },
-  { name: 'meta refresh', html: '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">' },
-  { name: 'base address', html: '<base href="https://evil.example/">' },
-  { name: 'template hiding a handler', html: '<template><img src=x onerror=alert(1)></template>' },
-];
 
 test('hostile fragments: nothing executable survives, and nothing runs when shown and tapped', async ({ page }) => {
   const ran = await openSanitizer(page);
-  for (const { name, html } of hostile) {
-    const { found, safe } = await renderAndInspect(page, html);
-    expect(found, `${name}: ${safe}`).toEqual([]);
-  }
+  expect(await renderAndInspect(page, XSS_CORPUS)).toEqual([]);
   expect(ran).toEqual([]);
 });
 
@@ -102,7 +98,7 @@ test('the inspection sees the hostile parts when nothing is sanitised', async ({
 test('ordinary content survives: text, web links, pictures with their boxes and lazy loading, tables, inline styles', async ({ page }) => {
   await openSanitizer(page);
   const out = await page.evaluate(() => {
-    const safe: string = (window as any).RichTextSanitizer.sanitizeRichText(
+    const safe: string = (window as unknown as SanitizerWindow).RichTextSanitizer.sanitizeRichText(
       '<p style="color:red">铜<a href="https://a.example/x?y=1&amp;z=2">链接</a></p><img src="https://p.example/1.png" width="600" height="400"><table><tr><td>1</td></tr></table><a href="#part">锚</a>',
     );
     const box = document.createElement('div');
