@@ -6,6 +6,7 @@ import { articlesArea } from './articles';
 import { contentArea } from './content';
 import { documentsArea } from './documents';
 import { downloadsArea } from './downloads';
+import { enterpriseArea } from './enterprise';
 import { meetingsArea } from './meetings';
 import { quotesArea } from './quotes';
 import { membersArea } from './members';
@@ -25,4 +26,5 @@ export const AREAS: DevArea<any>[] = [
   articlesArea,
   reportsArea,
   collectionsArea,
+  enterpriseArea,
 ];
