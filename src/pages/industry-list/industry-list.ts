@@ -3,7 +3,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { CONTENTS_PATH, decodeArticle, type ArticleRecord } from '@/records/article';
-import { getAllChannelList, orderFlatFavouritesFirst, type ChannelNode } from '@/service/channels';
+import { getAllChannelList, MAX_CHANNEL_TABS, orderFlatFavouritesFirst, type ChannelNode } from '@/service/channels';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { StorageKeys } from '@/service/storageKeys';
 import { columnTitle, DEFAULT_COLUMN_ID } from './columnTitle';
@@ -93,7 +93,7 @@ export default class IndustryListPage implements PageLifeOf<IndustryListPage> {
       // the request layer has shown the service's message
       return;
     }
-    if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage);
+    if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage).slice(0, MAX_CHANNEL_TABS);
   }
 
   /** Chooses a tab (-1: "全部") and loads the list afresh from page 1. */
