@@ -54,7 +54,7 @@ export const HOSTILE_KINDS: HostileKind[] = [
   },
   {
     name: '5000-element lists',
-    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length]) : list)),
+    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length] ?? null) : list)),
   },
 ];
 
