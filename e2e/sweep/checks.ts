@@ -55,3 +55,30 @@ export async function expectCanLeave(page: Page) {
   await page.goBack();
   await expect(topPage(page), `the back action leaves ${route}`).not.toHaveAttribute('data-route', route, { timeout: 3000 });
 }
+
+/** A rotated arrow's corners reach a pixel or two past its row: that is no text running out. */
+const SPILL_PX = 4;
+
+/**
+ * Nothing on the top page spills sideways. The frame and its scroller hide
+ * sideways overflow, so the document never grows: the scroller's own scroll
+ * width shows text or boxes that reach past the screen, and an element whose
+ * content is wider than its box without clipping it (as an ellipsis or a
+ * sideways tab row does on purpose) spills even when a parent cuts it off.
+ */
+export async function expectNoSidewaysOverflow(page: Page) {
+  const scroller = topPage(page).locator('[data-page-scroll]');
+  const widths = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(widths.scroll, "the top page's content is wider than the screen").toBeLessThanOrEqual(widths.client + 1);
+  const spilling = await scroller.evaluate((root, SPILL_TOLERANCE_PX) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (style.display === 'inline' || style.display === 'none' || style.overflowX !== 'visible') return false;
+        return el.clientWidth > 0 && el.scrollWidth > el.clientWidth + SPILL_TOLERANCE_PX;
+      })
+      .slice(0, 5)
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${el.scrollWidth} > ${el.clientWidth})`),
+  SPILL_PX);
+  expect(spilling, 'elements whose text runs out of their box').toEqual([]);
+}

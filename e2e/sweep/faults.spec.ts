@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, test, topPage } from '../fixtures';
 import { expectCanLeave, expectStorageKept, expectTypingKept, expectUsable, keysWrittenWithout } from './checks';
 import { FAULT_KINDS } from './faultKinds';
 import { failsFromStart, JOURNEYS, START_UP_CALLS } from './journeys';
@@ -8,11 +8,11 @@ import { expectedToFail } from './knownFaults';
 /** A step under a fault waits this long before the journey counts as ended there. */
 const STEP_MS = 2500;
 
-
 for (const journey of JOURNEYS) {
   test.describe(`sweep: ${journey.name}`, () => {
     test('clean run: finishes, makes the calls it lists, writes only what it declares', async ({ page, openApp, dev }) => {
       const calls = watchCalls(page);
+      await journey.prepare?.(page);
       const seeded = await openApp(journey.open);
       await calls.settled();
       const atRun = calls.paths.length;
@@ -24,13 +24,16 @@ for (const journey of JOURNEYS) {
       const declared = new Set(Object.values(journey.writes ?? {}).flat());
       expect(changedKeys(seeded, await readStorage(page)).filter((key) => !declared.has(key))).toEqual([]);
       await expectUsable(page);
+      if (journey.rows) await expect(topPage(page).locator(journey.rows.selector)).toHaveCount(journey.rows.count);
     });
 
     for (const call of journey.calls) {
       for (const kind of FAULT_KINDS) {
         test(`${call.replace(/^\/(front|basic)\/api\//, '')} × ${kind.name}`, async ({ page, openApp, dev }) => {
+          test.skip(Boolean(journey.unserved && kind.serviceFault), journey.unserved);
           expectedToFail(journey.name, call, kind.name);
           const calls = watchCalls(page);
+          await journey.prepare?.(page);
           if (kind.needsClock) await page.clock.install();
           const fromStart = failsFromStart(journey, call);
           let armed = fromStart;

@@ -1,6 +1,6 @@
 import { expect, test, topPage } from '../fixtures';
-import { expectUsable } from './checks';
-import { answerHostile, HOSTILE_KINDS, longTasks, pwned, watchLongTasks } from './hostile';
+import { expectNoSidewaysOverflow, expectUsable } from './checks';
+import { answerHostile, BAD_ROWS, HOSTILE_KINDS, longTasks, pwned, watchLongTasks } from './hostile';
 import { failsFromStart, JOURNEYS } from './journeys';
 import { expectedToFail } from './knownFaults';
 import { watchCalls } from './observe';
@@ -14,6 +14,7 @@ for (const journey of JOURNEYS.filter((j) => j.calls.length)) {
   test.describe(`hostile answers: ${journey.name}`, () => {
     for (const kind of HOSTILE_KINDS) {
       test(kind.name, async ({ page, openApp, dev }) => {
+        test.skip(Boolean(journey.unserved), journey.unserved);
         expectedToFail(journey.name, undefined, kind.name);
         // a page frozen by a hostile answer ends its case here rather than at the default time-out
         test.setTimeout(25_000);
@@ -36,11 +37,9 @@ for (const journey of JOURNEYS.filter((j) => j.calls.length)) {
           await tapEverything(page);
           expect(await pwned(page), 'markup or a javascript: address ran').toBe(false);
         }
-        if (kind.name.startsWith('10 000')) {
-          const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: innerWidth }));
-          expect(widths.page, 'the page is wider than the screen').toBeLessThanOrEqual(widths.viewport);
-          const frame = await topPage(page).evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-          expect(frame.scroll, 'the top page is wider than the screen').toBeLessThanOrEqual(frame.client + 1);
+        if (kind.name.startsWith('10 000')) await expectNoSidewaysOverflow(page);
+        if (kind.name === BAD_ROWS && journey.rows) {
+          await expect(topPage(page).locator(journey.rows.selector), 'good rows hidden by a bad one').toHaveCount(journey.rows.count);
         }
         if (kind.name.startsWith('numbers')) {
           expect(await topPage(page).innerText()).not.toContain('[object Object]');

@@ -5,6 +5,9 @@ const KEY_FIELD = /^(id|token|status|count|total|value)$|Id$/;
 /** Fields holding an address (a link, a picture). */
 const LINK_FIELD = /link|url|href|img|photo|pic|logo|avatar|src/i;
 
+/** The hostile kind whose lists hold bad rows among good ones: the good ones must all be shown. */
+export const BAD_ROWS = 'bad rows among good ones';
+
 export const MARKUP = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>';
 export const SCRIPT_ADDRESS = 'javascript:window.__pwned=1';
 
@@ -45,8 +48,13 @@ export const HOSTILE_KINDS: HostileKind[] = [
   },
   { name: 'null list elements', rewrite: (data) => mapLists(data, (list) => [null, ...list, null]) },
   {
+    // right after the first good row: nothing, a text, a number and a list where a record belongs
+    name: BAD_ROWS,
+    rewrite: (data) => mapLists(data, (list) => (list.length ? [list[0] ?? null, null, '只是一段文字', 42, [1, 2], ...list.slice(1)] : list)),
+  },
+  {
     name: '5000-element lists',
-    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length] as Json) : list)),
+    rewrite: (data) => mapLists(data, (list) => (list.length ? Array.from({ length: 5000 }, (_, i) => list[i % list.length] ?? null) : list)),
   },
 ];
 

@@ -1,86 +1,24 @@
 import type { Page } from '@playwright/test';
-import type { RunningDevService } from '../../src/testing/devService';
 import { expect, topPage, type OpenOptions } from '../fixtures';
 import { pullDown } from '../gestures';
+import { publicRecord, seedMembers } from '../../dev-service/areas/members';
+import { CONTENT_JOURNEYS } from './contentJourneys';
+import { fill, home, myTab, openMyTab, route, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
 
-/** A field a journey types into, on the page where it types it. */
-export interface TypedField {
-  placeholder: string;
-  value: string;
+/** The member record the service keeps for `id`, as a login stores it. */
+function seededRecord(id: string) {
+  const member = seedMembers().members.find((m) => m.id === id);
+  if (!member) throw new Error(`no seeded member ${id}`);
+  return publicRecord(member);
 }
 
-export interface JourneyContext {
-  dev: RunningDevService;
-  /** How long a step waits: short under a fault, where a step that cannot happen ends the journey. */
-  timeout: number;
-}
-
-/**
- * One thing a user does, replayed by the sweep with each of its service calls
- * failing and answering hostile data. A new page adds its journeys here.
- */
-export interface Journey {
-  name: string;
-  /** How the app is opened for it (scenario, stored login, start page). */
-  open?: OpenOptions;
-  /** Drives the page like a user; under a fault a step may time out, which ends the journey. */
-  run(page: Page, ctx: JourneyContext): Promise<void>;
-  /** Passes once the journey has finished (checked in the clean run). */
-  finished(page: Page): Promise<void>;
-  /**
-   * The service calls the journey makes beyond those of start-up (for start-up,
-   * its own), as the clean run records them; the sweep fails each in turn.
-   */
-  calls: string[];
-  /** What it types, on which page, and the calls that send it: a failure of those keeps the page and the text. */
-  typing?: { route: string; fields: TypedField[]; sentBy: string[] };
-  /**
-   * Storage keys a successful answer of a call writes (by path; `''` for
-   * writes no call causes). A failed call must leave every other key as it was.
-   */
-  writes?: Record<string, string[]>;
-}
-
-const route = (page: Page) => topPage(page).getAttribute('data-route');
-const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]');
-const myTab = (page: Page) => page.locator('section.page-frame[data-route="pages/my/my"]');
-const storedText = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    try {
-      return JSON.parse(localStorage.getItem(k) ?? '""');
-    } catch {
-      return '';
-    }
-  }, key);
-
-async function fill(page: Page, fields: TypedField[]) {
-  for (const field of fields) await topPage(page).getByPlaceholder(field.placeholder, { exact: true }).fill(field.value);
-}
-
-async function openMyTab(page: Page) {
-  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
-}
+export { failsFromStart, START_UP_CALLS, type Journey } from './journey';
 
 const LOGIN_WRITES = ['token', 'userDetail', 'memberId'];
-const MEMBER_RECORD = '/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000002';
+const MEMBER_ID = 'm0000000000000000000000000000002';
+const MEMBER_RECORD = `/front/api/basicMember/getMemberInfoById/${MEMBER_ID}`;
 const UPDATE_MEMBER = '/front/api/basicMember/updateMemberInfo';
 const SEND_CODE = '/front/api/frontMemberManagement/frontVaildCode';
-
-/** The calls of start-up: the home tab's blocks, the advertisement and the update check. */
-export const START_UP_CALLS = [
-  '/front/api/basic/getAdvertisements',
-  '/front/api/basic/getBanners',
-  '/front/api/content/getTagContents',
-  '/front/api/frontChannelManage/getAllChannelList',
-  '/front/api/content/getContents',
-  '/front/api/meeting/getMeetings',
-  '/front/api/cmsLocalQuoteInfo/getMetalTypeTag',
-  '/front/api/memberInfo/getVersionInfo',
-  '/front/api/cmsLocalQuoteInfo/getKLVQuotePage',
-];
-
-/** Start-up's calls are failed in the start-up journey; elsewhere only once the journey itself begins. */
-export const failsFromStart = (journey: Journey, call: string) => journey.calls === START_UP_CALLS || !START_UP_CALLS.includes(call);
 
 /** Reads the SMS code the service last sent to a phone, waiting for it to be sent. */
 async function smsCode(page: Page, { dev, timeout }: JourneyContext, phone: string): Promise<string> {
@@ -230,15 +168,17 @@ export const JOURNEYS: Journey[] = [
   },
   {
     name: 'account settings: turn off the guesses',
-    open: { ...MEMBER, hash: 'pages/accountSetting/accountSetting' },
-    run: async (page) => {
+    // a member who logged in has the record stored: the page reads the switch with its id and sends it
+    open: { ...MEMBER, storage: { userDetail: seededRecord(MEMBER_ID) }, hash: 'pages/accountSetting/accountSetting' },
+    run: async (page, { timeout }) => {
+      await expect(topPage(page).locator('[data-version]')).toHaveText(/\S：\S/, { timeout });
       await topPage(page).locator('[data-setting="guessLike"] [role="switch"], [data-setting="guessLike"] .van-switch').first().click();
     },
     finished: async (page) => {
       await expect(topPage(page).locator('[data-version]')).toHaveText('当前版本：1.8.9');
       await expect(topPage(page).locator('[data-setting="guessLike"] .van-switch--on')).toHaveCount(1);
     },
-    calls: ['/front/api/basicMember/setMemberInfoGuessLike'],
+    calls: [MEMBER_RECORD, '/front/api/basicMember/setMemberInfoGuessLike'],
   },
   {
     name: 'basic information: change the name',
@@ -293,4 +233,5 @@ export const JOURNEYS: Journey[] = [
     calls: ['/front/api/frontChannelManage/getAllChannelList', MEMBER_RECORD, UPDATE_MEMBER],
     writes: { [UPDATE_MEMBER]: ['likeMetal'] },
   },
+  ...CONTENT_JOURNEYS,
 ];

@@ -17,6 +17,9 @@ export const CHANNEL_LIST_PATH = '/front/api/frontChannelManage/channelList';
 // the favourites are saved through the member's own update call
 export { UPDATE_MEMBER_INFO_PATH };
 
+/** The catalogue has a few dozen metals: a longer list is cut, thousands of tabs would freeze the page. */
+export const MAX_CHANNEL_TABS = 100;
+
 /**
  * One node: `value` and `name` as texts (a number as its digits, anything
  * else ""), `childs` decoded alike; undefined when the node is not a record.

@@ -212,6 +212,15 @@ describe('refresh, flags and rows', () => {
     expect(f.state.page).toBe(2);
   });
 
+  it('a reply longer than the page asked for is cut to the page, counting only rows that decode', async () => {
+    const f = fixture();
+    await f.run(f.list.fresh(), { data: [null, 'row', ...Array.from({ length: 5000 }, (_, n) => ({ n }))], count: 5000 });
+    expect(f.state.rows).toHaveLength(10);
+    expect(f.state.rows[0]).toEqual({ n: 0 });
+    await f.run(f.list.next(), { rows: 5000, count: 5000 });
+    expect(f.state.rows).toHaveLength(20);
+  });
+
   it('a next page whose rows all fail to decode moves on, rather than asking for it again', async () => {
     const f = await loaded(1, 30);
     expect(await f.run(f.list.next(), { data: [null, 3], count: 30 })).toBe('loaded');

@@ -123,7 +123,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       return 'failed';
     }
     state.total = Number(reply.count) || 0;
-    const rows = decodeList(reply.data, options.decode) ?? [];
+    // a reply longer than the page asked for is cut to it: thousands of rows at once would freeze the list
+    const rows = (decodeList(reply.data, options.decode) ?? []).slice(0, state.limit);
     if (mode === 'fresh') {
       shownPage = page;
       state.rows = rows;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, getContents, type ArticleRecord, type ContentQuery } from '@/records/article';
-import { getChannelList, type ChannelNode } from '@/service/channels';
+import { getChannelList, MAX_CHANNEL_TABS, type ChannelNode } from '@/service/channels';
 
 export const VARIETY_ROWS = 3;
 
@@ -37,7 +37,7 @@ export default class AssortmentListPage implements PageLifeOf<AssortmentListPage
   async getMetalList(): Promise<void> {
     const channels = await getChannelList(this.ctx.request);
     if (!channels) return;
-    this.state.metalList = channels;
+    this.state.metalList = channels.slice(0, MAX_CHANNEL_TABS);
     if (channels.length) await this.getArticleLists();
   }
 
@@ -59,7 +59,8 @@ export default class AssortmentListPage implements PageLifeOf<AssortmentListPage
     const ticket = ++this.requests[list];
     try {
       const articles = await getContents(this.ctx.request, query);
-      if (articles && ticket === this.requests[list]) this.state[list] = articles;
+      // a reply longer than asked for is cut: the page shows the latest few only
+      if (articles && ticket === this.requests[list]) this.state[list] = articles.slice(0, VARIETY_ROWS);
     } catch {
       // a failed list stays as it was
     }

@@ -3,7 +3,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { CONTENTS_PATH, decodeArticle, type ArticleRecord } from '@/records/article';
-import { getAllChannelList, orderFlatFavouritesFirst, type ChannelNode } from '@/service/channels';
+import { getAllChannelList, MAX_CHANNEL_TABS, orderFlatFavouritesFirst, type ChannelNode } from '@/service/channels';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { StorageKeys } from '@/service/storageKeys';
 import { columnTitle, DEFAULT_COLUMN_ID } from './columnTitle';
@@ -87,7 +87,7 @@ export default class IndustryListPage implements PageLifeOf<IndustryListPage> {
   /** The top-level channels, favourites first; a failure leaves the page with "全部" alone. */
   async getMetalList(): Promise<void> {
     const tree = await getAllChannelList(this.ctx.request);
-    if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage);
+    if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage).slice(0, MAX_CHANNEL_TABS);
   }
 
   /** Chooses a tab (-1: "全部") and loads the list afresh from page 1. */
