@@ -46,6 +46,7 @@ if (built) {
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     passed += e2e.stats.expected + e2e.stats.flaky;
+    if (e2e.stats.flaky) console.log(`browser tests: ${e2e.stats.flaky} passed only on their retry (see the list above)`);
     failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
     skipped += e2e.stats.skipped;
   } else failed += 1;
