@@ -164,7 +164,7 @@ function signUpRefusal(meeting: DevMeeting | undefined, body: Record<string, unk
 }
 
 function meetingRow(m: DevMeeting, request: Parameters<typeof absolute>[0]): Record<string, unknown> {
-  return { ...m, listImg: absolute(request, m.listImg), signUpFile: absolute(request, m.signUpFile) };
+  return { ...m, listImg: absolute(request, m.listImg), signUpFile: m.signUpFile.startsWith('/') ? absolute(request, m.signUpFile) : m.signUpFile };
 }
 
 /**

@@ -7,26 +7,26 @@ export const MY_MEETINGS_PATH = '/front/api/meeting/getMyMeetings';
 export const ADD_SIGN_UP_PATH = '/front/api/meeting/addMeetingSignUp';
 
 /** The texts a person types into the sign-up form. */
-export interface SignUpForm {
+export type SignUpForm = {
   name: string;
   companyName: string;
   department: string;
   phone: string;
   email: string;
-}
+};
 
 /** The form as the page holds it: the typed texts and two values without an input, sent as they are. */
-export interface SignUpInfo extends SignUpForm {
+export type SignUpInfo = SignUpForm & {
   bookingHotel: number;
   meetingNumber: string;
-}
+};
 
 /** One sign-up: the request sent, and a row of the member's sign-ups. */
-export interface SignUpRecord extends SignUpInfo {
+export type SignUpRecord = SignUpInfo & {
   meetingId: string;
   /** Rows of the member's sign-ups carry the meeting's title. */
   meetingTitle?: string;
-}
+};
 
 const FORM_FIELDS = ['name', 'companyName', 'department', 'phone', 'email'] as const;
 
