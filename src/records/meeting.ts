@@ -1,5 +1,13 @@
+import { cutWithEllipsis } from '@/service/htmlCleaning';
 import type { RequestApi } from '@/service/request';
-import { codeField, decodeList, readFields, textField, type FieldReaders } from './fields';
+import { codeField, decodeList, readFields, textField, type FieldReader, type FieldReaders } from './fields';
+
+/** One tab of a meeting's programme. */
+export interface MeetingSection {
+  sectionName: string;
+  /** An HTML fragment. */
+  content: string;
+}
 
 /** One meeting as the service returns it. */
 export interface MeetingRecord {
@@ -14,6 +22,11 @@ export interface MeetingRecord {
   expiredFlag?: number | string;
   beforeTime?: string;
   publishTime?: string;
+  /** The programme, one tab per section, in the order received (detail only). */
+  sections?: MeetingSection[];
+  /** Address of the downloadable sign-up form, or empty. */
+  signUpFile?: string;
+  meetingIntroduction?: string;
   /** Added on receipt: the month-and-day range text. */
   newDateTime?: string;
   minTitle?: string;
@@ -22,6 +35,7 @@ export interface MeetingRecord {
 }
 
 export const MEETINGS_PATH = '/front/api/meeting/getMeetings';
+export const MEETING_DETAIL_PATH = '/front/api/meeting/detail/';
 
 function monthDay(date: unknown): string {
   const pieces = typeof date === 'string' ? date.split('-') : [];
@@ -37,6 +51,19 @@ export function withNewDateTime<T extends MeetingRecord>(record: T): T {
   return { ...record, newDateTime: newDateTime(record.beginDate, record.endDate) };
 }
 
+/** Word-processor paragraph marks that some programmes carry go; the rest of the HTML stays as received. */
+export function withoutOfficeMarks(html: string): string {
+  return html.replaceAll('<o:p>', '').replaceAll('</o:p>', '');
+}
+
+function decodeSection(row: unknown): MeetingSection | undefined {
+  const section = readFields<Partial<MeetingSection>>(row, { sectionName: textField, content: textField });
+  return section && { sectionName: section.sectionName ?? '', content: withoutOfficeMarks(section.content ?? '') };
+}
+
+/** The programme's sections; anything but a list is no programme. */
+const sectionsField: FieldReader<MeetingSection[]> = (value) => decodeList(value, decodeSection) ?? [];
+
 const MEETING_FIELDS: FieldReaders = {
   id: textField,
   meetingTitle: textField,
@@ -47,6 +74,9 @@ const MEETING_FIELDS: FieldReaders = {
   expiredFlag: codeField,
   beforeTime: textField,
   publishTime: textField,
+  sections: sectionsField,
+  signUpFile: textField,
+  meetingIntroduction: textField,
 };
 
 /** One meeting with every known field of its type and its date text; undefined when the row is not a record. */
@@ -61,6 +91,7 @@ export function toMeetings(value: unknown): MeetingRecord[] | undefined {
 }
 
 export interface MeetingsQuery {
+  meetingTitle?: string;
   page: number | string;
   limit: number | string;
 }
@@ -72,4 +103,36 @@ export async function getMeetings(
   flags: { silent?: boolean } = {},
 ): Promise<MeetingRecord[] | undefined> {
   return toMeetings(await request.load('post', MEETINGS_PATH, { ...query }, { ...flags, anonymous: true }));
+}
+
+export const MIN_TITLE_LENGTH = 30;
+export const MIN_CONTENT_LENGTH = 170;
+
+/** A meeting as its page shows it: always a programme list, the short title and the poster summary. */
+export type MeetingDetail = MeetingRecord & { sections: MeetingSection[]; minTitle: string; minContent: string };
+
+export function decodeMeetingDetail(value: unknown): MeetingDetail | undefined {
+  const record = decodeMeeting(value);
+  if (!record) return undefined;
+  return {
+    ...record,
+    sections: record.sections ?? [],
+    minTitle: cutWithEllipsis(record.meetingTitle ?? '', MIN_TITLE_LENGTH),
+    minContent: cutWithEllipsis(record.meetingIntroduction ?? '', MIN_CONTENT_LENGTH),
+  };
+}
+
+/** One meeting with the login token; undefined on any failure or a reply that is not a meeting. */
+export async function getMeetingDetail(request: RequestApi, id: string): Promise<MeetingDetail | undefined> {
+  return decodeMeetingDetail(await request.load('get', MEETING_DETAIL_PATH + encodeURIComponent(id)));
+}
+
+/**
+ * Whether sign-up for a meeting is open, as the meetings list says: the list
+ * is asked for the same title, one row, silently and without the token.
+ * Undefined when the lookup fails or finds nothing.
+ */
+export async function lookUpExpiredFlag(request: RequestApi, meetingTitle: string): Promise<number | string | undefined> {
+  const found = await getMeetings(request, { meetingTitle, page: '1', limit: '1' }, { silent: true });
+  return found?.[0]?.expiredFlag;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { directionColour, increaseText, normaliseQuoteRow, roundAverage } from './quote';
-import { newDateTime, toMeetings } from './meeting';
+import { decodeMeetingDetail, newDateTime, toMeetings } from './meeting';
 import { pictureOf, PLACEHOLDER_PICTURE, toArticles } from './article';
 import { toBanners } from './banner';
 
@@ -82,5 +82,26 @@ describe('banners', () => {
   it('reads picture and link as texts, skips bad rows and treats a non-list as no data', () => {
     expect(toBanners([{ bannerImg: 'p.jpg', jumpLink: { x: 1 } }, null, 'x'])).toEqual([{ bannerImg: 'p.jpg', jumpLink: '' }]);
     expect(toBanners('')).toBeUndefined();
+  });
+});
+
+describe('a meeting for its page', () => {
+  it('the short title keeps 30 characters whole and cuts 31 to 30 and "..."; the poster summary cuts at 170', () => {
+    const thirty = '会'.repeat(30);
+    expect(decodeMeetingDetail({ meetingTitle: thirty })!.minTitle).toBe(thirty);
+    expect(decodeMeetingDetail({ meetingTitle: thirty + '议' })!.minTitle).toBe(thirty + '...');
+    const long = decodeMeetingDetail({ meetingIntroduction: '介'.repeat(171) })!;
+    expect(long.minContent).toBe('介'.repeat(170) + '...');
+    expect(decodeMeetingDetail({})).toMatchObject({ minContent: '', minTitle: '', sections: [] });
+  });
+
+  it('sections lose only their word-processor paragraph marks; a bad section is skipped', () => {
+    const meeting = decodeMeetingDetail({
+      sections: [{ sectionName: '议程', content: '<p>开幕<o:p></o:p></p><o:p>致辞</o:p>' }, null, { sectionName: '须知' }],
+    })!;
+    expect(meeting.sections).toEqual([
+      { sectionName: '议程', content: '<p>开幕</p>致辞' },
+      { sectionName: '须知', content: '' },
+    ]);
   });
 });

@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, topPage } from './fixtures';
+import { MEETING_IDS } from '../dev-service/areas/meetings';
+
+const PERSON = { name: '李明', companyName: '华东铝业', department: '销售总监', phone: '13912345678', email: 'liming@hd-al.com' };
+
+test('a member reads a meeting, downloads its form, signs up, finds the form filled on the next meeting and the sign-up in "我的会议报名"', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'member-copper' } });
+  const home = page.locator('section.page-frame[data-route="pages/index/index"]');
+  await home.locator('[data-block="meetings"] [data-meeting-row]').first().click();
+
+  const meeting = topPage(page);
+  await expect(meeting).toHaveAttribute('data-route', 'pages/meeting-details/meeting-details');
+  await expect(meeting.locator('[data-meeting-heading]')).toHaveText('2027中国有色金属产业链年会暨跨年峰会');
+  await expect(meeting.locator('[data-meeting-line]')).toContainText('会议时间：2026-12-30至2027-01-02');
+  // the programme, one tab per section
+  const tabs = meeting.getByRole('tab');
+  await expect(tabs).toHaveText(['会议议程', '参会须知', '酒店交通']);
+  await expect(meeting.locator('[data-section-content]')).toContainText('开幕致辞');
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(meeting.locator('[data-section-content]')).toContainText('会务组联系电话');
+
+  // the form is a real document
+  const download = page.waitForEvent('download');
+  await meeting.getByRole('button', { name: '下载报名表' }).click();
+  const file = await (await download).path();
+  expect((await readFile(file)).subarray(0, 5).toString()).toBe('%PDF-');
+
+  await meeting.getByRole('button', { name: '注册报名' }).click();
+  const form = meeting.locator('[data-sign-up-form]');
+  for (const [field, value] of Object.entries({ ...PERSON, phone: '1391234567' })) {
+    await form.locator(`[data-sign-up-field="${field}"] input`).fill(value);
+  }
+  await form.getByRole('button', { name: '立即报名' }).click();
+  await expect(page.locator('.van-toast', { hasText: '请输入正确的手机号' })).toBeVisible();
+  await expect(form).toBeVisible();
+  await form.locator('[data-sign-up-field="phone"] input').fill(PERSON.phone);
+  await form.getByRole('button', { name: '立即报名' }).click();
+  const dialog = page.locator('.van-dialog:visible');
+  await expect(dialog).toContainText('报名成功');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(form).toBeHidden();
+
+  // another meeting starts with the same person's data
+  await page.goBack();
+  await home.locator('[data-block="meetings"] [data-meeting-row]').nth(1).click();
+  const next = topPage(page);
+  await expect(next).toHaveAttribute('data-route', 'pages/meeting-details/meeting-details');
+  await expect(next.locator('[data-meeting-heading]')).toHaveText('第十二届中国铜产业链高峰论坛');
+  await next.getByRole('button', { name: '注册报名' }).click();
+  for (const [field, value] of Object.entries(PERSON)) {
+    await expect(next.locator(`[data-sign-up-field="${field}"] input`)).toHaveValue(value);
+  }
+  await next.locator('[data-sign-up-backdrop]').click({ position: { x: 5, y: 5 } });
+  await expect(next.locator('[data-sign-up-form]')).toBeHidden();
+
+  await page.goBack();
+  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
+  await page.locator('section.page-frame[data-route="pages/my/my"] [data-entry="meeting"]').click();
+  const mine = topPage(page);
+  await expect(mine).toHaveAttribute('data-route', 'pages/meeting-list-signedUp/meeting-list-signedUp');
+  const row = mine.locator('[data-sign-up-row]').first();
+  await expect(row).toContainText('会议名称：2027中国有色金属产业链年会暨跨年峰会');
+  await expect(row).toContainText('联系电话：13912345678');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`meeting-details\\?id=${MEETING_IDS.open}$`));
+});
+
+test('the meeting list: tabs, paging to the end, the search and an ended meeting', async ({ page, openApp }) => {
+  await openApp({ hash: 'pages/meeting-list/meeting-list' });
+  const list = topPage(page);
+  await expect(list.locator('[data-meeting-row]')).toHaveCount(10);
+  await expect(list.locator('[data-meeting-date]').first()).toHaveText('12月30日-01月02日');
+  await list.locator('[data-meeting-row]').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(list.locator('[data-meeting-row]')).toHaveCount(13);
+
+  await list.getByRole('tab', { name: '会议报道' }).click();
+  await expect(list.locator('[data-meeting-row]')).toHaveCount(0);
+  await expect(list.locator('[data-article-title]').first()).toBeVisible();
+  await list.getByRole('tab', { name: '近期会议' }).click();
+  await expect(list.locator('[data-meeting-row]')).toHaveCount(10);
+
+  await list.locator('.title-button').click();
+  const search = topPage(page);
+  await expect(search).toHaveAttribute('data-route', 'pages/meeting-search/meeting-search');
+  await search.locator('[data-search-box]').fill('论坛');
+  await search.locator('[data-search-box]').press('Enter');
+  await expect(search.locator('[data-meeting-row]').first()).toContainText('2026-12-10');
+  await search.locator('[data-meeting-row]', { hasText: '2026锡产业发展论坛' }).click();
+  const ended = topPage(page);
+  await expect(ended).toHaveAttribute('data-route', 'pages/meeting-details/meeting-details');
+  await expect(ended.getByRole('button', { name: '报名已结束' })).toBeDisabled();
+});

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import { routeTo } from '@/app/routeTo';
+import { MY_MEETINGS_PATH } from '@/records/signUp';
+import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import type MeetingListSignedUpPage from './meeting-list-signedUp';
+
+let dev: RunningDevService;
+let h: Harness;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+async function open(token: string = SEEDED_TOKENS.payAll) {
+  h = await createHarness({ dev, storage: { token } });
+  return h.open<MeetingListSignedUpPage>(routeTo('meeting-list-signedUp'));
+}
+
+describe('my sign-ups', () => {
+  it('twelve sign-ups: page 1 with the token, page 2 at the end, then "已经到底啦~" once until the next pull-down', async () => {
+    const page = await open();
+    const first = h.requestsTo(MY_MEETINGS_PATH)[0]!;
+    expect([first.json, first.headers.token]).toEqual([{ page: 1, limit: 10 }, SEEDED_TOKENS.payAll]);
+    expect(page.state.meetingList).toHaveLength(10);
+    expect(page.state.meetingList[0]).toMatchObject({ name: '王建国', companyName: '江南铜业有限公司', department: '采购部经理', phone: '13800000002' });
+    await page.onReachBottom();
+    expect(page.state.meetingList).toHaveLength(12);
+    expect(page.state.isAlreadyAll).toBe(true);
+    await page.loadMore();
+    await page.loadMore();
+    expect(h.record.toasts.filter((t) => t === '已经到底啦~')).toHaveLength(1);
+    expect(h.requestsTo(MY_MEETINGS_PATH)).toHaveLength(2);
+
+    const frame = h.nav.top()!.frame;
+    frame.refreshing = true;
+    await page.onPullDownRefresh();
+    expect(frame.refreshing).toBe(false);
+    expect(page.state).toMatchObject({ page: 1, isAlreadyAll: false, isShowToast: false });
+    expect(page.state.meetingList).toHaveLength(10);
+    expect(h.requestsTo(MY_MEETINGS_PATH).at(-1)!.json).toEqual({ page: 1, limit: 10 });
+  });
+
+  it('a row opens its meeting by the meeting id', async () => {
+    const page = await open();
+    const row = page.state.meetingList[0]!;
+    await page.openMeeting(row);
+    await h.settle();
+    expect(h.nav.top()!.query).toEqual({ id: row.meetingId });
+  });
+
+  it('no sign-ups: complete after the first load, the end toast shown once', async () => {
+    const page = await open(SEEDED_TOKENS.free);
+    expect(page.state).toMatchObject({ meetingList: [], isAlreadyAll: true });
+    await page.loadMore();
+    await page.loadMore();
+    expect(h.record.toasts.filter((t) => t === '已经到底啦~')).toHaveLength(1);
+  });
+
+  it('a page that fails to load is asked for again, not skipped', async () => {
+    const page = await open();
+    dev.faults.add({ path: MY_MEETINGS_PATH, status: 500, message: '服务繁忙', times: 1 });
+    await page.loadMore();
+    expect(page.state).toMatchObject({ status: 'failed', page: 1 });
+    expect(page.state.meetingList).toHaveLength(10);
+    await page.retry();
+    expect(h.requestsTo(MY_MEETINGS_PATH).slice(-2).map((r) => (r.json as { page?: unknown }).page)).toEqual([2, 2]);
+    expect(page.state.meetingList).toHaveLength(12);
+  });
+});
