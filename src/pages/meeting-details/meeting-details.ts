@@ -18,8 +18,7 @@ import {
 import { sameCode } from '@/service/envelope';
 import { StorageKeys } from '@/service/storageKeys';
 import { readToken } from '@/service/token';
-// moves to the app's shared pieces; until then the article page's copy serves both
-import { openDocument, type DocumentResult } from '../metal-news/openDocument';
+import { openDocument, type DocumentResult } from '@/app/openDocument';
 
 /** `loading`: the meeting is on its way; `failed`: it could not be loaded (the page offers a retry). */
 export type MeetingStatus = 'loading' | 'ready' | 'failed';
