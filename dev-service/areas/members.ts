@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { DevArea, DevStore, ScenarioOptions } from '../store';
+import { unreadMessageCount } from './messages';
 
 export interface MemberService {
   serviceType: number | string;
@@ -324,7 +325,7 @@ export const membersArea: DevArea<MembersState> = {
     app.get('/front/api/memberInfo/myUnReadMessageCount', async (request, reply) => {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;
-      return ok(caller.unreadCount);
+      return ok(unreadMessageCount(store, caller.id));
     });
 
     app.post<{ Body: { id?: unknown; guessLike?: unknown } }>(

@@ -342,6 +342,8 @@ describe('taps', () => {
       { outcome: 'cancelled' },
       { outcome: 'ok', value: 'no-question-mark' },
     );
+    // the confirmation page asks a visitor to log in; this one puts it off and stays on it
+    h.record.modalAnswers.push('cancel');
     await page.scanCode();
     await h.settle();
     expect(h.topRoute()).toBe('pages/qr-code/qr-code');
