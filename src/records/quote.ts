@@ -139,3 +139,29 @@ export async function getMetalTypeTags(request: RequestApi): Promise<MetalTypeTa
 export async function getGroupQuoteRows(request: RequestApi, groupId: string): Promise<QuoteRow[] | undefined> {
   return toQuoteRows(await request.load('post', KLV_QUOTE_PAGE_PATH, { page: '0', limit: '0', id: groupId }, { silent: true }));
 }
+
+/** A list call of the quotation tab: the rows, or 'failed' when the call failed (HTTP status, transport). */
+export type QuoteListReply<T> = T[] | 'failed';
+
+/** A refusal inside an HTTP 200 reply, or a reply that is no list, is the empty list; a failed call keeps what is shown. */
+async function listReply<T>(
+  request: RequestApi,
+  path: string,
+  body: Record<string, unknown>,
+  decode: (value: unknown) => T[] | undefined,
+): Promise<QuoteListReply<T>> {
+  const done = await request.action('post', path, body, { silent: true });
+  if (done.outcome === 'failed') return 'failed';
+  return done.outcome === 'ok' ? decode(done.reply) ?? [] : [];
+}
+
+/** The quotation tab's groups of one channel ("" for all; undefined sends no `channelId`). */
+export function getChannelMetalTypeTags(request: RequestApi, channelId: string | undefined): Promise<QuoteListReply<MetalTypeTag>> {
+  const body = channelId === undefined ? { page: 0, limit: 0 } : { page: 0, limit: 0, channelId };
+  return listReply(request, METAL_TYPE_TAG_PATH, body, toMetalTypeTags);
+}
+
+/** Every quotation of one group as list rows (`page` and `limit` 0 ask for no paging). */
+export function getGroupQuotes(request: RequestApi, groupId: string): Promise<QuoteListReply<QuoteRow>> {
+  return listReply(request, KLV_QUOTE_PAGE_PATH, { page: 0, limit: 0, id: groupId }, toQuoteRows);
+}

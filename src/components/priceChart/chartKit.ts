@@ -1,0 +1,16 @@
+/** The chart kit, loaded once as its own chunk; a later call reuses the first load. */
+let loading: Promise<typeof import('./echartsKit')> | undefined;
+
+export function loadChartKit(): Promise<typeof import('./echartsKit')> {
+  loading ??= import('./echartsKit').catch((error: unknown) => {
+    // a failed load may be tried again
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Starts loading the kit ahead of the first chart (the quotation tab, once its lists are shown); never fails. */
+export function preloadPriceChart(): void {
+  loadChartKit().catch(() => undefined);
+}

@@ -1,0 +1,40 @@
+/** One chart series of a product's average price: categories (dates) with their values. */
+export interface PriceSeries {
+  name: string;
+  categories: string[];
+  /** The value of each category; null where the day has no readable price (the line breaks there). */
+  values: Array<number | null>;
+  /** Each value as the service wrote it, for the tooltip ("73100.50" keeps its cents). */
+  labels: string[];
+}
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * The series of a detail: one point per category, paired by position. A
+ * category without a value, or with one that is no number, keeps its place
+ * with no value; values beyond the last category have no date and are left out.
+ */
+export function priceSeriesOf(detail: { productTypeName?: string; xdatas?: unknown; contentDatas?: unknown }): PriceSeries {
+  const categories = Array.isArray(detail.xdatas) ? detail.xdatas.map((x) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '')) : [];
+  const raw: unknown[] = Array.isArray(detail.contentDatas) ? detail.contentDatas : [];
+  const values = categories.map((_, i) => numberOf(raw[i]));
+  return {
+    name: detail.productTypeName ?? '',
+    categories,
+    values,
+    labels: values.map((value, i) => (value === null ? '-' : String(raw[i]))),
+  };
+}
+
+/** A series with at least one point to draw. */
+export function hasPoints(series: PriceSeries): boolean {
+  return series.values.some((value) => value !== null);
+}
