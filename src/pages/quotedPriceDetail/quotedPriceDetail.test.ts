@@ -153,26 +153,24 @@ describe('failures', () => {
 });
 
 describe('following the product', () => {
-  it('follow and unfollow follow the service; the next open reads the followed state', async () => {
+  it('unfollow and follow follow the service; the next open reads the followed state', async () => {
+    // the copper member follows 1#电解铜 from the seed
     let page = await open(COPPER_QUOTE, logins.copper);
-    expect(page.state.detail.collection).toBe(false);
-    await page.changeCollection();
-    expect(h.record.toasts).toContain('收藏成功');
-    expect(page.state.detail.collection).toBe(true);
-    expect(h.requestsTo(ADD_COLLECTION_PATH)[0]!.json).toEqual({ sourceId: COPPER_QUOTE.quoteProductTypeId, sourceTitle: '1#电解铜', sourceType: 'klvMetal' });
-
-    // the service remembers it (a fresh harness resets the service, so reopen on this one)
-    await h.nav.push(routeTo('quotedPriceDetail', COPPER_QUOTE));
-    await h.settle();
-    page = h.top<QuotedPriceDetailPage>();
     expect(page.state.detail.collection).toBe(true);
     await page.changeCollection();
     expect(h.record.toasts).toContain('取消成功');
     expect(page.state.detail.collection).toBe(false);
     expect(h.requestsTo(CANCEL_COLLECTION_PATH)).toHaveLength(1);
-    // and following again works
+
+    // the service remembers it (a fresh harness resets the service, so reopen on this one)
+    await h.nav.push(routeTo('quotedPriceDetail', COPPER_QUOTE));
+    await h.settle();
+    page = h.top<QuotedPriceDetailPage>();
+    expect(page.state.detail.collection).toBe(false);
     await page.changeCollection();
+    expect(h.record.toasts).toContain('收藏成功');
     expect(page.state.detail.collection).toBe(true);
+    expect(h.requestsTo(ADD_COLLECTION_PATH)[0]!.json).toEqual({ sourceId: COPPER_QUOTE.quoteProductTypeId, sourceTitle: '1#电解铜', sourceType: 'klvMetal' });
   });
 
   it('a refused follow leaves the icon as it was', async () => {
