@@ -11,6 +11,7 @@ import { meetingsArea } from './meetings';
 import { quotesArea } from './quotes';
 import { membersArea } from './members';
 import { reportsArea } from './reports';
+import { liveArea } from './live';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -27,4 +28,5 @@ export const AREAS: DevArea<any>[] = [
   reportsArea,
   collectionsArea,
   enterpriseArea,
+  liveArea,
 ];
