@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-const members = {
+const members: Record<'visitor' | 'notBought' | 'bought', { token?: string }> = {
   visitor: {},
   notBought: { token: SEEDED_TOKENS.free },
   bought: { token: SEEDED_TOKENS.payCopper },
