@@ -65,7 +65,7 @@ export const LIVE_FILE_PATH = '/dev-files/live/';
 function introduction(title: string, pdfAddress: string): string {
   return (
     `<p>本场直播围绕<strong>${title}</strong>展开，邀请行业分析师解读供需格局、库存变化与价格走势。</p>` +
-    `<p>&ldquo;直播嘉宾&rdquo;将在线答疑&amp;交流。<img src="/dev-pic/live-intro.svg?w=600&h=300&t=${encodeURIComponent(title.slice(0, 6))}"></p>` +
+    `<p>&ldquo;直播嘉宾&rdquo;将在线答疑&amp;交流。<img alt="直播嘉宾" src="/dev-pic/live-intro.svg?w=600&h=300&t=${encodeURIComponent(title.slice(0, 6))}"></p>` +
     `<p>资料下载：<a href="${pdfAddress}">直播资料.pdf</a></p>`
   );
 }
