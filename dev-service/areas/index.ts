@@ -13,6 +13,7 @@ import { membersArea } from './members';
 import { reportsArea } from './reports';
 import { messagesArea } from './messages';
 import { scanLoginArea } from './scanLogin';
+import { liveArea } from './live';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -31,4 +32,5 @@ export const AREAS: DevArea<any>[] = [
   enterpriseArea,
   messagesArea,
   scanLoginArea,
+  liveArea,
 ];

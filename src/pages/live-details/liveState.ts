@@ -1,0 +1,28 @@
+/** 0 upcoming, 1 live, 2 ended (replay). */
+export type LiveState = 0 | 1 | 2;
+
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/;
+
+/** "YYYY-MM-DD hh:mm:ss" read as the phone's local date and time; undefined when it reads as no time. */
+export function parseLocalDateTime(text: string): number | undefined {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
+  const at = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second);
+  return Number.isNaN(at.getTime()) ? undefined : at.getTime();
+}
+
+/**
+ * Where a broadcast stands at `now`. A broadcast is live from its begin
+ * instant up to, not including, its end instant: beginning exactly now is
+ * live, ending exactly now is ended. Times that cannot be read offer no
+ * room at all (upcoming), rather than a room or replay that may not exist.
+ */
+export function liveStateAt(beginTime: string, endTime: string, now: number): LiveState {
+  const begin = parseLocalDateTime(beginTime);
+  const end = parseLocalDateTime(endTime);
+  if (begin === undefined || end === undefined) return 0;
+  if (end <= now) return 2;
+  if (begin <= now) return 1;
+  return 0;
+}
