@@ -128,6 +128,33 @@ test.describe('title-bar glyph buttons', () => {
 });
 
 test.describe('keyboard', () => {
+  test('the home tab rows and "更多" links are named buttons, reached with Tab and opened with Enter', async ({ page, openApp }) => {
+    await openApp({ scenario: { name: 'member-all' } });
+    const home = 'section.page-frame[data-route="pages/index/index"]';
+    await expect(page.locator(`${home} [data-meeting-row]`).first()).toBeVisible();
+    // "更多" of the prices switches tabs, which leaves no page to go back from
+    const targets: { name: string; target: string; address: RegExp; tab?: boolean }[] = [
+      { name: 'article row', target: `${home} [data-block="metal-news"] [data-article-row] >> nth=0`, address: /#\/pages\/metal-news\/metal-news\?id=a\d{31}$/ },
+      { name: '"更多" of a news block', target: `${home} [data-block="industry"] [data-more]`, address: /#\/pages\/industry-list\/industry-list\?id=\w+$/ },
+      { name: 'price row', target: `${home} [data-price-row] >> nth=0`, address: /#\/pages\/quotedPriceDetail\/quotedPriceDetail\?Id=/ },
+      { name: '"更多" of the prices', target: `${home} [data-block="prices"] [data-more]`, address: /#\/pages\/quotedPrice\/quotedPrice$/, tab: true },
+      { name: 'meeting row', target: `${home} [data-meeting-row] >> nth=0`, address: /#\/pages\/meeting-details\/meeting-details\?id=\w+$/ },
+      { name: '"更多" of the meetings', target: `${home} [data-block="meetings"] [data-more]`, address: /#\/pages\/meeting-list\/meeting-list$/ },
+    ];
+    for (const { name, target, address, tab } of targets) {
+      const element = page.locator(target);
+      await expect(element, name).toHaveRole('button');
+      await expect(element, name).toHaveAccessibleName(/\S/);
+      await tabTo(page, target, 150);
+      await page.keyboard.press('Enter');
+      await expect(page, name).toHaveURL(address);
+      if (tab) await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '首页' }).click();
+      else await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+      await expect(page.locator(home)).not.toHaveAttribute('inert', '');
+    }
+  });
+
   test('the my tab entries are reached with Tab and open their pages with Enter', async ({ page, openApp }) => {
     await openApp({ scenario: { name: 'member-all' } });
     await openMyTab(page);

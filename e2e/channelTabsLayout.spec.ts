@@ -15,7 +15,7 @@ test.beforeAll(async () => {
 
 test('tabs and sub-channels are at least 44 px high; a long name ends in an ellipsis inside its tab', async ({ page }) => {
   await page.setContent('<!doctype html><html><body style="margin:0"><div id="app"></div></body></html>');
-  await page.addStyleTag({ content: `:root { --app-width: 375px; --rpx: calc(var(--app-width) / 750); } ${css}` });
+  await page.addStyleTag({ content: `:root { --app-width: 375px; --rpx: calc(var(--app-width) / 750); --trpx: var(--rpx); } ${css}` });
   await page.addScriptTag({ content: script });
   await page.evaluate(() => {
     const { createApp, h, ChannelTabs } = (window as any).ChannelTabsKit;

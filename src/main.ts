@@ -7,6 +7,7 @@ import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
 import { statusBarTextOf } from './app/statusBar';
+import { applyTextScale } from './app/textScale';
 import type { PageLife } from './app/navigator';
 import AppRoot from './app/shell/AppRoot.vue';
 import type { Platform } from './platform/types';
@@ -48,6 +49,7 @@ async function createPlatform(versionName: string, versionCode: number): Promise
 async function boot() {
   const config = readConfig();
   const platform = await createPlatform(config.versionName, config.versionCode);
+  void applyTextScale(platform.textZoom);
   const storage = await hydrateStorage(platform.keyValue);
   const overlays = createOverlays();
   // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer

@@ -171,6 +171,15 @@ export interface StatusBarFacility {
   setText(colour: StatusBarText): Promise<void>;
 }
 
+/**
+ * The member's text size setting, as a factor of the designed size (1.3 is
+ * 130 %). The app scales its type by it once, itself: where the web view
+ * would also scale text on its own, the native adapter holds that zoom at 100 %.
+ */
+export interface TextZoomFacility {
+  preferred(): Promise<number>;
+}
+
 export interface InstallerFacility {
   install(file: DownloadedFile): Promise<'ok' | 'failed'>;
 }
@@ -249,6 +258,7 @@ export interface Platform {
   lifecycle: AppLifecycleFacility;
   address: AddressFacility;
   statusBar: StatusBarFacility;
+  textZoom: TextZoomFacility;
   dialer: DialerFacility;
   scanner: ScannerFacility;
   installer: InstallerFacility;

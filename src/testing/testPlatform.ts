@@ -132,6 +132,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       show: (route) => void record.address.push(route),
     },
     statusBar: { setText: async (colour) => void record.statusBarText.push(colour) },
+    textZoom: { preferred: async () => 1 },
     dialer: { makePhoneCall: async (number) => (record.calls.push(number), 'ok') },
     scanner: { scan: async () => record.scans.shift() ?? { outcome: 'cancelled' } },
     installer: { install: async (file) => (record.installed.push(file.name), 'ok') },

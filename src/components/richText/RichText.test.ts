@@ -34,8 +34,8 @@ describe('RichText', () => {
   });
 
   it.each([
-    { fontSize: 22, style: 'calc(22 * var(--rpx))' },
-    { fontSize: 42, style: 'calc(42 * var(--rpx))' },
+    { fontSize: 22, style: 'calc(22 * var(--trpx))' },
+    { fontSize: 42, style: 'calc(42 * var(--trpx))' },
     { fontSize: undefined, style: '' },
   ])('font size $fontSize', ({ fontSize, style }) => {
     const view = mount(RichText, { props: { html: '<p>x</p>', fontSize } });

@@ -7,6 +7,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { Badge } from '@capawesome/capacitor-badge';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { AddressFacility, Platform, PlatformName } from '../types';
@@ -25,6 +26,7 @@ import { nativeScanner } from './scanner';
 import { nativeShare } from './share';
 import { nativeStatusBar } from './statusBar';
 import { nativeBadge, nativeDialer, nativeExternal, nativeFileHandOver, nativeInstalledApps } from './system';
+import { nativeTextZoom } from './textZoom';
 import { nativeUpload } from './upload';
 
 /** Names of the stored keys the native store treats apart; the app's storage layer owns them. */
@@ -78,6 +80,7 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
     // no address bar inside the shell
     address: { initialRoute: () => '', show: () => undefined } satisfies AddressFacility,
     statusBar: nativeStatusBar(StatusBar),
+    textZoom: nativeTextZoom(TextZoom, name),
     dialer: nativeDialer(launcher),
     scanner: nativeScanner(async () => (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner),
     installer: files.installer,

@@ -11,6 +11,7 @@ import { webSocket } from './socket';
 import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps, webStatusBar } from './system';
 import { webUi } from './ui';
 import { webShare } from './share';
+import { webTextZoom } from './textZoom';
 import { webPayment } from './unavailable';
 import { webUpload } from './upload';
 
@@ -39,6 +40,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     lifecycle: webLifecycle(options.launch, history),
     address: history.address,
     statusBar: webStatusBar(),
+    textZoom: webTextZoom(),
     dialer: webDialer(),
     scanner: webScanner(),
     installer: files.installer,
