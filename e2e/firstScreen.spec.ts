@@ -106,3 +106,42 @@ for (const scenario of SCENARIOS) {
     expect(shift).toBe(0);
   });
 }
+
+test('a hidden home tab sets no timers and keeps its layout and scroll place', async ({ page, openApp }) => {
+  // counts the timers that run out, by their delay
+  await page.addInitScript(() => {
+    const fired: number[] = [];
+    (window as unknown as { __timersFired: number[] }).__timersFired = fired;
+    const original = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      original(
+        (...args: unknown[]) => {
+          fired.push(delay ?? 0);
+          if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
+        },
+        delay,
+        ...rest,
+      )) as typeof window.setTimeout;
+  });
+  await openApp();
+  const home = page.locator('section.page-frame[data-route="pages/index/index"]');
+  await expect(home.locator('[data-banner]').first()).toBeVisible();
+  await expect(home.locator('[data-headline]').first()).toBeVisible();
+  // the carousels turn on screen
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __timersFired: number[] }).__timersFired.filter((d) => d === 3000).length)).toBeGreaterThan(0);
+  await home.locator('[data-page-scroll]').evaluate((el) => (el.scrollTop = 300));
+
+  await page.locator('[data-tab="pages/research/research"]').click();
+  await expect(home).toHaveAttribute('aria-hidden', 'true');
+  await expect(home).toHaveAttribute('inert', '');
+  await expect(home).toBeHidden();
+  const before = await page.evaluate(() => (window as unknown as { __timersFired: number[] }).__timersFired.filter((d) => d === 3000).length);
+  await page.waitForTimeout(6500);
+  const after = await page.evaluate(() => (window as unknown as { __timersFired: number[] }).__timersFired.filter((d) => d === 3000).length);
+  expect(after - before, 'carousel turns while hidden').toBe(0);
+
+  await page.locator('[data-tab="pages/index/index"]').click();
+  await expect(home).toBeVisible();
+  expect(await home.locator('[data-page-scroll]').evaluate((el) => el.scrollTop)).toBe(300);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __timersFired: number[] }).__timersFired.filter((d) => d === 3000).length)).toBeGreaterThan(after);
+});
