@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import BareShell from './BareShell.vue';
+
+createApp(BareShell).mount('#app');
