@@ -2,7 +2,7 @@
 // Chromium with a 4× CPU slowdown and a slow-4G network, against the
 // development service on loopback. Reports the median time from the tap on
 // the first metal-news row to the article's text shown, the same for a bare
-// Vue + Vant shell built in the same run (bench/baseline/), and their ratio;
+// Vue + Vant shell built in the same run (bench/baseline-article/), and their ratio;
 // and the gzip JavaScript the article page adds to the first screen's.
 // Budgets: the article page adds at most 40 KB gzip JavaScript; the
 // sanitiser (DOMPurify) and the QR generator never load with the home tab.
@@ -39,8 +39,8 @@ if (!existsSync(join(appDir, 'index.html')) || !existsSync(manifestPath)) {
   console.error(`no built app with a manifest in ${appDir}`);
   process.exit(1);
 }
-const baselineDir = join(tmpdir(), 'kelvara-bench-baseline');
-build(baselineDir, ['--config', 'bench/baseline/vite.config.ts']);
+const baselineDir = join(tmpdir(), 'kelvara-bench-baseline-article');
+build(baselineDir, ['--config', 'bench/baseline-article/vite.config.ts']);
 
 // --- what the build says: the first screen, the article page's own chunks, where DOMPurify and the QR generator live
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));

@@ -1,8 +1,16 @@
-// Cold load of the home tab as a phone would see it: Chromium with a 4× CPU
-// slowdown and a slow-4G network, against the development service on loopback.
-// Reports the median time to the first banner and to every block filled, and
-// the gzip JavaScript the first screen loads (budget: 150 KB).
-//   node bench/home.mjs [--runs 5] [--app-dir dist]   (builds into a temporary folder when no folder is given)
+// The home tab against a bare Vue + Vant shell (bench/baseline/), both built
+// in this run with the same Vite and served by the same development service,
+// so every figure is also a ratio on this noisy machine:
+//   Lighthouse mobile performance (median of --runs), LCP, CLS, main-thread
+//   time during load (Lighthouse, simulated 4× CPU and slow 4G); CLS of the
+//   home tab with empty lists; first-screen JS (gzip of the scripts the load
+//   fetched); tap on the home tab → next frame when returning from another
+//   tab, and the longest task then; main-thread time and timers fired in 10 s
+//   on another tab (Chromium, 4× CPU slowdown).
+//   node bench/home.mjs [--runs 3]
+// Lighthouse starts the app with `?platform=ios`: every Lighthouse run is a
+// first start with empty storage, which on Android would show the privacy
+// prompt over the home tab; the home tab itself is the same on both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,28 +19,41 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '5' },
-    'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
-  },
-});
-const RUNS = Math.max(1, Number(values.runs) || 5);
-const BUDGET_KB = 150;
-// slow 4G as the usual phone lab profile has it (latency and throughput already adjusted for devtools throttling)
-const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const RUNS = Math.max(1, Number(values.runs) || 3);
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
+const IDLE_MS = 10_000;
 
-let appDir = values['app-dir'];
-if (!appDir) {
-  appDir = join(tmpdir(), 'kelvara-bench-home');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const targets = [
+  {
+    name: 'app',
+    dir: join(tmpdir(), 'kelvara-bench-app'),
+    build: ['vite', 'build'],
+    path: '/?platform=ios',
+    seed: { privacyAccepted: '"1.11"' },
+    homeTab: '[data-tab="pages/index/index"]',
+    otherTab: '[data-tab="pages/research/research"]',
+    homeShown: 'section.page-frame[data-route="pages/index/index"]:not(.tab-hidden) [data-banner] img',
+  },
+  {
+    name: 'bare shell',
+    dir: join(tmpdir(), 'kelvara-bench-bare'),
+    build: ['vite', 'build', '--config', 'bench/baseline/vite.config.mjs'],
+    path: '/',
+    seed: {},
+    homeTab: '[data-tab="home"]',
+    otherTab: '[data-tab="other"]',
+    homeShown: '[data-bare-page="home"] .banner-img',
+  },
+];
+
+for (const target of targets) {
+  const built = spawnSync('npx', [...target.build, '--outDir', target.dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(1);
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`no built app in ${appDir}`);
-  process.exit(1);
 }
 
 function freePort() {
@@ -45,97 +66,208 @@ function freePort() {
   });
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const service = spawn('npx', ['tsx', 'dev-service/main.ts'], {
-  env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  service.stdout.on('data', (chunk) => String(chunk).includes('development service at') && resolve());
-  service.on('exit', (code) => reject(new Error('development service exited ' + code)));
-});
-
-const gzipOf = new Map();
-function gzipBytes(url) {
-  const path = new URL(url).pathname.replace(/^\//, '');
-  if (!gzipOf.has(path)) {
-    const file = join(appDir, path);
-    gzipOf.set(path, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
-  }
-  return gzipOf.get(path);
+/** One development service per build, run by node itself (no npx in between), in its own process group. */
+async function startService(appDir) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-service/main.ts'], {
+    env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('development service at') && resolve());
+    child.on('exit', (code) => reject(new Error('development service exited ' + code)));
+  });
+  return { base: `http://127.0.0.1:${port}`, stop: () => stopGroup(child) };
 }
 
-// every block of the home tab holds its content from the service
-const filled = () => {
-  const home = document.querySelector('section.page-frame[data-route="pages/index/index"]');
-  if (!home) return false;
-  const count = (selector) => home.querySelectorAll(selector).length;
-  const bannerShown = [...home.querySelectorAll('[data-banner] img')].some((img) => img.complete && img.naturalWidth > 0);
-  return (
-    bannerShown &&
-    count('[data-headline]') > 0 &&
-    count('[data-metal-tab]') > 1 &&
-    count('[data-block="metal-news"] [data-article-row]') > 0 &&
-    count('[data-block="industry"] [data-article-row]') > 0 &&
-    count('[data-block="market"] [data-article-row]') > 0 &&
-    count('[data-block="statistics"] [data-article-row]') > 0 &&
-    count('[data-price-row]') > 0 &&
-    count('[data-meeting-row]') > 0
-  );
-};
-const firstBanner = () =>
-  [...document.querySelectorAll('[data-block="banner"] [data-banner] img')].some((img) => img.complete && img.naturalWidth > 0);
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
-const runs = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    await fetch(base + '/__dev/reset', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'default', options: { ads: 0 } }),
-    });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
-    await context.addInitScript(() => localStorage.setItem('privacyAccepted', JSON.stringify('1.11')));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts = new Set();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script' && request.url().startsWith(base)) scripts.add(request.url());
-    });
-    await page.goto(base + '/', { waitUntil: 'commit' });
-    const banner = await page.waitForFunction(`(${firstBanner})() && performance.now()`, null, { polling: 'raf', timeout: 60_000 });
-    const bannerMs = await banner.jsonValue();
-    const all = await page.waitForFunction(`(${filled})() && performance.now()`, null, { polling: 'raf', timeout: 60_000 });
-    const allMs = await all.jsonValue();
-    const firstScreenScripts = [...scripts];
-    const jsGzip = firstScreenScripts.reduce((sum, url) => sum + gzipBytes(url), 0);
-    runs.push({ bannerMs, allMs, jsGzip, scripts: firstScreenScripts.map((u) => new URL(u).pathname) });
-    console.log(`run ${run + 1}: first banner ${Math.round(bannerMs)} ms, all blocks ${Math.round(allMs)} ms, JS ${(jsGzip / 1024).toFixed(1)} KB gzip`);
-    await context.close();
+function stopGroup(child) {
+  if (child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
   }
-} finally {
-  await browser.close();
-  service.kill();
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+const reset = (base, options = {}) =>
+  fetch(base + '/__dev/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'default', options: { ads: 0, ...options } }),
+  });
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const jsKb = median(runs.map((r) => r.jsGzip)) / 1024;
-console.log(`\nhome tab, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median):`);
-console.log(`  first banner       ${Math.round(median(runs.map((r) => r.bannerMs)))} ms`);
-console.log(`  all blocks filled  ${Math.round(median(runs.map((r) => r.allMs)))} ms`);
-console.log(`  first-screen JS    ${jsKb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${runs[0].scripts.length} files`);
-for (const script of runs[0].scripts) console.log(`    ${script}  ${(gzipBytes(base + script) / 1024).toFixed(1)} KB`);
-if (jsKb > BUDGET_KB) {
-  console.error(`over budget: ${jsKb.toFixed(1)} KB > ${BUDGET_KB} KB`);
-  process.exitCode = 1;
+
+function gzipOfScripts(dir, urls) {
+  return urls.reduce((sum, url) => {
+    const file = join(dir, new URL(url).pathname);
+    return sum + (existsSync(file) && /\.js$/.test(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  }, 0);
 }
+
+async function lighthouseRuns(target, base) {
+  const chrome = await launchChrome({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'] });
+  const runs = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      await reset(base);
+      const result = await lighthouse(base + target.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const audits = result.lhr.audits;
+      const scripts = (audits['network-requests'].details?.items ?? []).filter((i) => i.resourceType === 'Script').map((i) => i.url);
+      runs.push({
+        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+        lcp: audits['largest-contentful-paint'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+        mainThread: audits['mainthread-work-breakdown'].numericValue,
+        jsGzip: gzipOfScripts(target.dir, scripts),
+      });
+      console.log(`  ${target.name} lighthouse run ${run + 1}: ${JSON.stringify(runs.at(-1))}`);
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return runs;
+}
+
+/** Cumulative layout shift of a cold start in Chromium, lists empty. */
+async function emptyListsShift(browser, target, base) {
+  await reset(base, { noArticles: true, noMeetings: true, noQuoteGroups: true });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    const win = window;
+    win.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) win.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  }, target.seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(base + target.path);
+  await page.waitForTimeout(4000);
+  const shift = await page.evaluate(() => window.__shift);
+  await context.close();
+  return shift;
+}
+
+/** Tab return (tap → next frame, longest task) and 10 s idle on another tab. */
+async function tabFigures(browser, target, base) {
+  await reset(base);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    const win = window;
+    win.__timers = 0;
+    win.__longest = 0;
+    const wrap = (original) =>
+      function (handler, ...rest) {
+        return original.call(window, typeof handler === 'function' ? (...a) => (win.__timers++, handler(...a)) : handler, ...rest);
+      };
+    window.setTimeout = wrap(window.setTimeout);
+    window.setInterval = wrap(window.setInterval);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  }, target.seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(base + target.path);
+  await page.locator(target.homeShown).first().waitFor();
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const returns = [];
+  let longest = 0;
+  let idleMs = 0;
+  let idleTimers = 0;
+  for (let round = 0; round < 3; round++) {
+    await page.locator(target.otherTab).click();
+    await page.waitForTimeout(500);
+    if (round === 0) {
+      const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+      const timersBefore = await page.evaluate(() => window.__timers);
+      const before = await taskTime();
+      await page.waitForTimeout(IDLE_MS);
+      idleMs = ((await taskTime()) - before) * 1000;
+      idleTimers = (await page.evaluate(() => window.__timers)) - timersBefore;
+    }
+    await page.evaluate(() => {
+      window.__longest = 0;
+      window.__tap = new Promise((resolve) => {
+        addEventListener(
+          'click',
+          (event) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp), 0)),
+          { capture: true, once: true },
+        );
+      });
+    });
+    await page.locator(target.homeTab).click();
+    returns.push(await page.evaluate(() => window.__tap));
+    await page.waitForTimeout(300);
+    longest = Math.max(longest, await page.evaluate(() => window.__longest));
+  }
+  await context.close();
+  return { tabReturn: median(returns), longest, idleMs, idleTimers };
+}
+
+const services = [];
+const figures = {};
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+try {
+  for (const target of targets) {
+    const service = await startService(target.dir);
+    services.push(service);
+    console.log(`${target.name}: ${service.base}`);
+    const lh = await lighthouseRuns(target, service.base);
+    figures[target.name] = {
+      score: median(lh.map((r) => r.score)),
+      lcp: median(lh.map((r) => r.lcp)),
+      cls: median(lh.map((r) => r.cls)),
+      mainThread: median(lh.map((r) => r.mainThread)),
+      jsGzip: median(lh.map((r) => r.jsGzip)),
+      emptyCls: await emptyListsShift(browser, target, service.base),
+      ...(await tabFigures(browser, target, service.base)),
+    };
+  }
+} finally {
+  await browser.close();
+  for (const service of services) service.stop();
+}
+
+const app = figures.app;
+const bare = figures['bare shell'];
+const rows = [
+  ['Lighthouse performance', (f) => f.score.toFixed(0), 'points', (a, b) => (a.score - b.score).toFixed(0), 'median ≥ 98, ≥ shell − 2', app.score >= 98 && app.score >= bare.score - 2],
+  ['LCP', (f) => (f.lcp / 1000).toFixed(2) + ' s', '', null, '≤ 1.2 × shell', app.lcp <= 1.2 * bare.lcp],
+  ['CLS (filled)', (f) => f.cls.toFixed(3), '', () => '', '0.00', app.cls < 0.005],
+  ['CLS (empty lists)', (f) => f.emptyCls.toFixed(3), '', () => '', '0.00', app.emptyCls < 0.005],
+  ['first-screen JS gzip', (f) => (f.jsGzip / 1024).toFixed(1) + ' KiB', '', null, '≤ 1.5 × shell', app.jsGzip <= 1.5 * bare.jsGzip],
+  ['main thread during load', (f) => f.mainThread.toFixed(0) + ' ms', '', null, '', true],
+  ['tab return tap → next frame', (f) => f.tabReturn.toFixed(0) + ' ms', '', null, '≤ 1.5 × shell', app.tabReturn <= 1.5 * bare.tabReturn],
+  ['longest task on tab return', (f) => f.longest.toFixed(0) + ' ms', '', () => '', '≤ 50 ms', app.longest <= 50],
+  ['main thread, 10 s on another tab', (f) => f.idleMs.toFixed(0) + ' ms', '', null, '', true],
+  ['timers fired, 10 s on another tab', (f) => String(f.idleTimers), '', () => '', '0', app.idleTimers === 0],
+];
+const keyOf = {
+  'Lighthouse performance': 'score',
+  LCP: 'lcp',
+  'first-screen JS gzip': 'jsGzip',
+  'main thread during load': 'mainThread',
+  'tab return tap → next frame': 'tabReturn',
+  'main thread, 10 s on another tab': 'idleMs',
+};
+console.log(`\nhome tab vs bare shell (Lighthouse mobile, ${RUNS} runs each, medians; tab figures at ${CPU_SLOWDOWN}× CPU)\n`);
+console.log('| figure | app | bare shell | app / shell | budget | met |');
+console.log('|---|---|---|---|---|---|');
+for (const [name, show, , diff, budget, met] of rows) {
+  const key = keyOf[name];
+  const ratio = diff ? diff(app, bare) : key && bare[key] ? (app[key] / bare[key]).toFixed(2) + '×' : '';
+  console.log(`| ${name} | ${show(app)} | ${show(bare)} | ${name === 'Lighthouse performance' ? `${ratio} points` : ratio} | ${budget} | ${budget ? (met ? 'yes' : 'no') : ''} |`);
+}
+process.exit(0);

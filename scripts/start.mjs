@@ -11,19 +11,35 @@ const appPort = process.env.APP_PORT ?? '5173';
 const domain = process.env.VITE_DOMAIN || `http://127.0.0.1:${servicePort}`;
 const env = { ...process.env, DEV_SERVICE_PORT: servicePort, APP_PORT: appPort, VITE_DOMAIN: domain };
 
-const service = spawn('npx', ['tsx', 'dev-service/main.ts'], { stdio: 'inherit', env });
-const app = spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env });
+// Both run by node itself (no npx in between), each in its own process
+// group, so stopping `npm start` by its process id stops everything it started.
+const service = spawn(process.execPath, ['--import', 'tsx', 'dev-service/main.ts'], { stdio: 'inherit', env, detached: true });
+const app = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+  stdio: 'inherit',
+  env,
+  detached: true,
+});
 
 setTimeout(() => {
   console.log(`\n  Kelvara: open http://127.0.0.1:${appPort}/  (service at ${domain})`);
   console.log('  Try ?platform=ios, ?apps=wx,qq or ?launch=kelvara:///pages/research/research\n');
-}, 1500);
+}, 1500).unref();
 
+function stopGroup(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
 const stop = () => {
-  service.kill();
-  app.kill();
+  stopGroup(service);
+  stopGroup(app);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-service.on('exit', (code) => (app.kill(), process.exit(code ?? 0)));
-app.on('exit', (code) => (service.kill(), process.exit(code ?? 0)));
+process.on('SIGHUP', stop);
+process.on('exit', stop);
+service.on('exit', (code) => (stopGroup(app), process.exit(code ?? 0)));
+app.on('exit', (code) => (stopGroup(service), process.exit(code ?? 0)));

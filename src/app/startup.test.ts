@@ -17,6 +17,8 @@ const MEMBER = { id: 'm0000000000000000000000000000001', memberName: '张三' };
 let dev: RunningDevService;
 beforeAll(async () => {
   dev = await startDevService();
+  // the prompt and the advertisement screen are loaded on first use; loaded here once, a start sees them at once
+  await Promise.all([import('./launch/privacyPrompt'), import('./launch/launchAdvertisement')]);
 });
 afterAll(() => dev.close());
 

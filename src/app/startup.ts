@@ -5,8 +5,9 @@ import { requestAdvertisements } from './launch/advertisement';
 import { installBackAction } from './launch/backAction';
 import { watchFirstPage } from './launch/firstPage';
 import { handleForeground } from './launch/foreground';
-import { launchAdvertisement } from './launch/launchAdvertisement';
-import { askPrivacyConsent, privacyPromptNeeded } from './launch/privacyPrompt';
+import type { Advertisement } from './launch/advertisement';
+import type { FirstPageWatch } from './launch/firstPage';
+import { privacyPromptNeeded } from './launch/privacyNeeded';
 import { registerPush } from './launch/pushRegistration';
 
 export interface StartupOptions {
@@ -47,7 +48,9 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
   const { nav, platform, storage, config, clock } = services;
   const back = installBackAction(platform.lifecycle, nav);
 
+  // the prompt and the advertisement screen come as chunks of their own: most starts show neither
   if (privacyPromptNeeded(platform.device.platform, storage)) {
+    const { askPrivacyConsent } = await import('./launch/privacyPrompt');
     await askPrivacyConsent({ overlays, storage, lifecycle: platform.lifecycle, back, Domain: config.Domain });
   }
 
@@ -67,8 +70,22 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
   platform.lifecycle.onBackground(() => console.info('app in the background'));
 
   const advertisement = offered
-    ? launchAdvertisement({ overlays, clock, storage, nav, offered, firstPage, random: options.random })
+    ? offered.then((ads) => showLaunchAdvertisement(ads, { overlays, clock, storage, nav, firstPage, random: options.random }))
     : Promise.resolve();
 
   return { advertisement };
+}
+
+/** Loads the advertisement screen only when there is an advertisement to show. */
+async function showLaunchAdvertisement(
+  ads: Advertisement[],
+  deps: Pick<AppServices, 'clock' | 'storage' | 'nav'> & { overlays: Overlays; firstPage: FirstPageWatch; random?: () => number },
+): Promise<void> {
+  if (ads.length === 0) return;
+  try {
+    const { launchAdvertisement } = await import('./launch/launchAdvertisement');
+    await launchAdvertisement({ ...deps, offered: Promise.resolve(ads) });
+  } catch (error) {
+    console.error('launch advertisement', error);
+  }
 }

@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import type { Overlays } from '@/app/overlays';
-import type { AppLifecycleFacility, PlatformName } from '@/platform/types';
+import type { AppLifecycleFacility } from '@/platform/types';
 import type { Storage } from '@/service/storage';
 import { StorageKeys } from '@/service/storageKeys';
 import type { BackAction } from './backAction';
 import { openDocumentLayer } from './documentLayer';
 import PrivacyPrompt from './PrivacyPrompt.vue';
 import { AGREEMENT_PATH, PRIVACY_PATH, PRIVACY_VERSION } from './privacyTexts';
+
+export { privacyPromptNeeded } from './privacyNeeded';
 
 export type PrivacyStage = 'ask' | 'refused';
 
@@ -16,11 +18,6 @@ export interface PrivacyDeps {
   lifecycle: AppLifecycleFacility;
   back: BackAction;
   Domain: string;
-}
-
-/** The prompt is shown on Android until its current version has been accepted. */
-export function privacyPromptNeeded(platform: PlatformName, storage: Storage): boolean {
-  return platform === 'android' && storage.getText(StorageKeys.privacyAccepted) !== PRIVACY_VERSION;
 }
 
 /**

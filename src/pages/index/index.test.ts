@@ -473,3 +473,19 @@ describe('hostile data from the service', () => {
     expect(page.state.metalTypeTagID).toBe('');
   });
 });
+
+describe('carousels while the tab is hidden', () => {
+  it('turn while the tab is on screen and stand still under another tab or a pushed page', async () => {
+    const page = await home();
+    const turning = () => [page.autoplayOf(page.state.swiperOptions), page.autoplayOf(page.state.todayNewsSwiperOptions)];
+    expect(turning()).toEqual([3000, 3000]);
+    await h.nav.switchTab('/pages/research/research');
+    expect(turning()).toEqual([0, 0]);
+    await h.nav.switchTab('/pages/index/index');
+    expect(turning()).toEqual([3000, 3000]);
+    await h.nav.push('/pages/search/search');
+    expect(turning()).toEqual([0, 0]);
+    await h.nav.pop();
+    expect(turning()).toEqual([3000, 3000]);
+  });
+});

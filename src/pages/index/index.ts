@@ -71,6 +71,8 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     metalTypeTagName: '',
     metalQuotationList: [] as QuoteRow[],
     likeMetalStorage: '',
+    /** Whether the tab is on screen: the carousel and the ticker turn only then. */
+    onScreen: false,
   });
 
   /** The update check shown by this page (`appUp`). */
@@ -92,10 +94,16 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   onShow() {
+    this.state.onScreen = true;
     const stored = this.ctx.storage.getText(StorageKeys.likeMetal);
     if (!mustReorderChannels(stored, this.state.likeMetalStorage)) return undefined;
     this.state.likeMetalStorage = stored;
     return this.getMetalList();
+  }
+
+  /** Another tab or a page above: the carousels stop, so a hidden tab sets no timers. */
+  onHide() {
+    this.state.onScreen = false;
   }
 
   onReady() {
@@ -217,6 +225,11 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   /** The sub-channel strip shows only under a selected metal that has sub-channels. */
   get showMetalChilds(): boolean {
     return showsChildRow(this.state);
+  }
+
+  /** The turn interval of a carousel (0: standing still) — it turns only while the tab is on screen. */
+  autoplayOf(options: { autoplay: boolean; interval: number }): number {
+    return this.state.onScreen && options.autoplay ? options.interval : 0;
   }
 
   /** The banners the carousel draws. */

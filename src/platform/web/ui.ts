@@ -1,60 +1,78 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-// Only the styles these widgets draw with; Vant's icon font comes with the
-// pages whose components need it.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
+import type { ToastWrapperInstance } from 'vant';
 import type { ModalOptions, UiFacility } from '../types';
 
+type ToastView = typeof import('./toastView');
+type DialogView = typeof import('./dialogView');
+
+/** Loads a view module on first use and keeps it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
 /**
- * Toasts, modals and the loading indicator through Vant. Modals queue, so
- * two that open at once are shown one after the other.
+ * Toasts, modals and the loading indicator through Vant, each loaded with
+ * its styles the first time it is shown: most starts show none of them.
+ * Modals queue, so two that open at once are shown one after the other.
  */
 export function webUi() {
-  allowMultipleToast(true);
+  const toastView = onFirstUse<ToastView>(() => import('./toastView'));
+  const dialogView = onFirstUse<DialogView>(() => import('./dialogView'));
   let loading: ToastWrapperInstance | undefined;
+  let loadingWanted = false;
   let lastToast: ToastWrapperInstance | undefined;
+  // a toast asked for while an older one was still loading replaces it
+  let latestToast = 0;
   let modals: Promise<unknown> = Promise.resolve();
 
-  function openModal(options: ModalOptions): Promise<'confirm' | 'cancel'> {
-    return new Promise((resolve) => {
-      showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor ?? '#176EC7',
-        cancelButtonColor: options.cancelColor ?? '#000000',
-        className: 'app-modal',
-      }).then(
-        () => resolve('confirm'),
-        () => resolve('cancel'),
-      );
-    });
+  function openModal({ showDialog }: DialogView, options: ModalOptions): Promise<'confirm' | 'cancel'> {
+    return showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#176EC7',
+      cancelButtonColor: options.cancelColor ?? '#000000',
+      className: 'app-modal',
+    }).then(
+      () => 'confirm' as const,
+      () => 'cancel' as const,
+    );
   }
+
+  const failed = (what: string) => (error: unknown) => console.error(`${what} could not be shown`, error);
 
   return {
     toast(text, durationMs) {
-      lastToast?.close();
-      lastToast = showToast({ message: text, duration: durationMs, className: 'app-toast', wordBreak: 'break-word' });
+      const id = ++latestToast;
+      toastView().then(({ showToast }) => {
+        if (id !== latestToast) return;
+        lastToast?.close();
+        lastToast = showToast({ message: text, duration: durationMs, className: 'app-toast', wordBreak: 'break-word' });
+      }, failed('toast'));
     },
     modal(options) {
-      const shown = modals.then(() => openModal(options));
+      const shown = modals.then(() => dialogView()).then(
+        (view) => openModal(view, options),
+        (error: unknown) => {
+          failed('modal')(error);
+          return 'cancel' as const;
+        },
+      );
       modals = shown;
       return shown;
     },
     showLoading(text) {
-      if (loading) return;
-      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' });
+      loadingWanted = true;
+      toastView().then(({ showLoadingToast }) => {
+        // hidden again before it could be drawn, or already up
+        if (!loadingWanted || loading) return;
+        loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' });
+      }, failed('loading indicator'));
     },
     hideLoading() {
+      loadingWanted = false;
       loading?.close();
       loading = undefined;
     },

@@ -1,0 +1,9 @@
+import type { PlatformName } from '@/platform/types';
+import type { Storage } from '@/service/storage';
+import { StorageKeys } from '@/service/storageKeys';
+import { PRIVACY_VERSION } from './privacyTexts';
+
+/** The prompt is shown on Android until its current version has been accepted. */
+export function privacyPromptNeeded(platform: PlatformName, storage: Storage): boolean {
+  return platform === 'android' && storage.getText(StorageKeys.privacyAccepted) !== PRIVACY_VERSION;
+}
