@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage } from '../fixtures';
-import type { Journey } from './journeys';
+import { fieldBox, type Journey } from './journey';
 import { changedKeys, readStorage } from './observe';
 
 /** Vant's loading toast, as the request layer shows it. */
@@ -28,7 +28,7 @@ export async function expectTypingKept(page: Page, journey: Journey, failedCall:
   if (!typing || !typing.sentBy.includes(failedCall)) return;
   await expect(topPage(page), 'the page with the typed text is left').toHaveAttribute('data-route', typing.route);
   for (const field of typing.fields) {
-    await expect(topPage(page).getByPlaceholder(field.placeholder, { exact: true })).toHaveValue(field.value);
+    await expect(fieldBox(page, field)).toHaveValue(field.value);
   }
 }
 

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { AlbumIds } from '../../src/records/documents';
 import { expect, topPage } from '../fixtures';
-import { home, route, type Journey, type JourneyContext } from './journey';
+import { home, pageToEnd, route, searchFor, type Journey } from './journey';
 
 /** Journeys of the content pages: the column lists, the variety page, the documents and the searches. */
 
@@ -13,53 +12,6 @@ const albumPath = (id: string) => `/front/api/content/album/${id}`;
 
 const ARTICLE_ROW = '[data-article-row]';
 const REPORT_ROW = '[data-report-row]';
-
-/**
- * Scrolls the top page down until its list says it has ended. The bottom is
- * reported once each time the page comes near it, so each round first
- * scrolls back up a little, as a thumb would.
- */
-async function pageToEnd(page: Page, { timeout }: JourneyContext) {
-  const scroller = topPage(page).locator('[data-page-scroll]');
-  const end = topPage(page).locator('[data-list-end]');
-  await expect(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
-    await page.waitForTimeout(50);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(end).toBeVisible({ timeout: 400 });
-  }).toPass({ timeout });
-}
-
-/** Types a word into the search box and searches. */
-async function searchFor(page: Page, word: string) {
-  const box = topPage(page).getByPlaceholder('搜你想搜的');
-  await box.fill(word);
-  await box.press('Enter');
-}
-
-/** Reports the research search finds, as the service sends them: the development service has none yet. */
-const REPORTS = Array.from({ length: 3 }, (_, i) => ({
-  id: `r${String(i + 1).padStart(31, '0')}`,
-  title: `铜市场月度报告 第${i + 1}期`,
-  imgSrc: '',
-  reportIntroduction: '本月铜价走势与库存变化',
-  chargeStatus: i % 2,
-  discountPrice: 0,
-  salePrice: 98,
-  purchaseNumber: 3 * i,
-  beforeTime: `${i + 1}天前`,
-}));
-
-async function answerReports(page: Page) {
-  await page.route(
-    (url) => url.pathname === DEPTH_STUDYS,
-    async (route) => {
-      const body = (route.request().postDataJSON() ?? {}) as { page?: unknown };
-      const rows = Number(body.page ?? 1) === 1 ? REPORTS : [];
-      await route.fulfill({ json: { status: 200, message: '成功', data: { data: rows, count: REPORTS.length } } });
-    },
-  );
-}
 
 function albumJourney(name: string, hash: string, id: string): Journey {
   return {
@@ -135,21 +87,23 @@ export const CONTENT_JOURNEYS: Journey[] = [
     },
     calls: [CONTENTS],
     rows: { selector: ARTICLE_ROW, count: 3 },
+    // the same call of the same page as a typed search, shown the same way
+    repeats: { journey: 'article search: search a word, page to the end', cases: ['faults', 'hostile'] },
   },
   {
-    name: 'report search: search a word',
+    name: 'report search: search a word, page to the end',
     open: { hash: 'pages/research-search/research-search' },
-    prepare: answerReports,
-    unserved: 'the development service has no research reports yet: they are answered in the browser',
     run: async (page, ctx) => {
       await searchFor(page, '铜');
       await topPage(page).locator(REPORT_ROW).first().waitFor({ timeout: ctx.timeout });
+      await pageToEnd(page, ctx);
     },
     finished: async (page) => {
       await expect(topPage(page).locator('[data-list-end]')).toBeVisible();
     },
     calls: [DEPTH_STUDYS],
     writes: { '': ['historyList'] },
-    rows: { selector: REPORT_ROW, count: REPORTS.length },
+    // the seeded reports with the word in their title
+    rows: { selector: REPORT_ROW, count: 14 },
   },
 ];

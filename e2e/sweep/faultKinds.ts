@@ -54,7 +54,8 @@ export const FAULT_KINDS: FaultKind[] = [
     needsClock: true,
     // the request is held unanswered; the page's own clock then runs past its time-out
     inject: (page, path, armed) => routeCall(page, path, armed, () => new Promise<void>(() => {})),
-    after: (page) => page.clock.runFor(TIME_OUT_MS),
+    // a jump past it fires the due time-out once; the clock then flows on
+    after: (page) => page.clock.fastForward(TIME_OUT_MS),
   },
   {
     name: 'aborted connection',

@@ -1,12 +1,33 @@
+import type { Page } from '@playwright/test';
 import { expect, test, topPage } from '../fixtures';
 import { expectCanLeave, expectStorageKept, expectTypingKept, expectUsable, keysWrittenWithout } from './checks';
-import { FAULT_KINDS } from './faultKinds';
+import { FAULT_KINDS, type FaultKind } from './faultKinds';
+import { leftToOther } from './journey';
 import { failsFromStart, JOURNEYS, START_UP_CALLS } from './journeys';
 import { changedKeys, readStorage, watchCalls } from './observe';
 import { expectedToFail } from './knownFaults';
 
 /** A step under a fault waits this long before the journey counts as ended there. */
 const STEP_MS = 2500;
+/** How long a journey may go on after its failed call was answered and the page settled. */
+const AFTER_FAILURE_MS = 600;
+
+/**
+ * Follows the failed call: once it is made, the failure runs its course (a
+ * time-out's clock runs out); `settled` resolves once the page has been quiet
+ * after it, which is all a journey the failure stopped will show.
+ */
+function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: ReturnType<typeof watchCalls>) {
+  const made = expect.poll(hits, { timeout: 30_000, intervals: [50] }).toBeGreaterThan(0).then(() => true, () => false);
+  const ranItsCourse = made.then(async (yes) => {
+    if (yes) await kind.after?.(page);
+  });
+  const settled = ranItsCourse.then(async () => {
+    await calls.settled();
+    await page.waitForTimeout(AFTER_FAILURE_MS);
+  });
+  return { ranItsCourse, settled };
+}
 
 for (const journey of JOURNEYS) {
   test.describe(`sweep: ${journey.name}`, () => {
@@ -27,7 +48,7 @@ for (const journey of JOURNEYS) {
       if (journey.rows) await expect(topPage(page).locator(journey.rows.selector)).toHaveCount(journey.rows.count);
     });
 
-    for (const call of journey.calls) {
+    for (const call of leftToOther(journey, 'faults') ? [] : journey.calls) {
       for (const kind of FAULT_KINDS) {
         test(`${call.replace(/^\/(front|basic)\/api\//, '')} × ${kind.name}`, async ({ page, openApp, dev }) => {
           test.skip(Boolean(journey.unserved && kind.serviceFault), journey.unserved);
@@ -47,8 +68,12 @@ for (const journey of JOURNEYS) {
             if (fault) dev.faults.add(fault);
           }
           page.setDefaultTimeout(STEP_MS);
-          await journey.run(page, { dev, timeout: STEP_MS }).catch(() => undefined);
-          await kind.after?.(page);
+          const ended = journey.run(page, { dev, timeout: STEP_MS }).catch(() => undefined);
+          // a journey the failure stopped waits on a step that cannot happen: once the failure is
+          // answered and the page has settled, it has shown all it will
+          const failure = followFailure(page, hits, kind, calls);
+          await Promise.race([ended, failure.settled]);
+          if (hits() > 0) await failure.ranItsCourse;
           await calls.settled();
           expect(hits(), 'the failed call was made').toBeGreaterThan(0);
           await expectUsable(page);

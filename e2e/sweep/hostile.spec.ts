@@ -1,6 +1,7 @@
 import { expect, test, topPage } from '../fixtures';
 import { expectNoSidewaysOverflow, expectUsable } from './checks';
 import { answerHostile, BAD_ROWS, HOSTILE_KINDS, longTasks, pwned, watchLongTasks } from './hostile';
+import { leftToOther } from './journey';
 import { failsFromStart, JOURNEYS } from './journeys';
 import { expectedToFail } from './knownFaults';
 import { watchCalls } from './observe';
@@ -10,7 +11,7 @@ const STEP_MS = 2500;
 const LONG_TASK_MS = 200;
 
 // each journey's own calls answer hostile data (start-up's in the start-up journey), so a case points at its page
-for (const journey of JOURNEYS.filter((j) => j.calls.length)) {
+for (const journey of JOURNEYS.filter((j) => j.calls.length && !leftToOther(j, 'hostile'))) {
   test.describe(`hostile answers: ${journey.name}`, () => {
     for (const kind of HOSTILE_KINDS) {
       test(kind.name, async ({ page, openApp, dev }) => {

@@ -1,11 +1,20 @@
 import type { Page } from '@playwright/test';
 import type { RunningDevService } from '../../src/testing/devService';
-import { topPage, type OpenOptions } from '../fixtures';
+import { expect, topPage, type OpenOptions } from '../fixtures';
+import { publicRecord, seedMembers } from '../../dev-service/areas/members';
 
 /** A field a journey types into, on the page where it types it. */
 export interface TypedField {
   placeholder: string;
   value: string;
+  /** Which of the boxes with this placeholder, where a page repeats it (one per product row); the only one otherwise. */
+  nth?: number;
+}
+
+/** The box a typed field goes into, on the top page. */
+export function fieldBox(page: Page, field: TypedField) {
+  const boxes = topPage(page).getByPlaceholder(field.placeholder, { exact: true });
+  return field.nth === undefined ? boxes : boxes.nth(field.nth);
 }
 
 export interface JourneyContext {
@@ -50,7 +59,15 @@ export interface Journey {
   prepare?(page: Page): Promise<void>;
   /** Why the faults the service itself plays, and the hostile answers, cannot be tried here. */
   unserved?: string;
+  /**
+   * The cases another journey already tries on the same calls answering into
+   * the same views: this journey keeps its clean run and leaves those to it.
+   */
+  repeats?: { journey: string; cases: Array<'faults' | 'hostile'> };
 }
+
+/** Whether the journey's cases of that sort are left to the journey it repeats. */
+export const leftToOther = (journey: Journey, cases: 'faults' | 'hostile') => journey.repeats?.cases.includes(cases) ?? false;
 
 export const route = (page: Page) => topPage(page).getAttribute('data-route');
 export const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]');
@@ -65,7 +82,7 @@ export const storedText = (page: Page, key: string) =>
   }, key);
 
 export async function fill(page: Page, fields: TypedField[]) {
-  for (const field of fields) await topPage(page).getByPlaceholder(field.placeholder, { exact: true }).fill(field.value);
+  for (const field of fields) await fieldBox(page, field).fill(field.value);
 }
 
 export async function openMyTab(page: Page) {
@@ -88,3 +105,32 @@ export const START_UP_CALLS = [
 /** Start-up's calls are failed in the start-up journey; elsewhere only once the journey itself begins. */
 export const failsFromStart = (journey: Journey, call: string) => journey.calls === START_UP_CALLS || !START_UP_CALLS.includes(call);
 
+/**
+ * Scrolls the top page down until its list says it has ended. The bottom is
+ * reported once each time the page comes near it, so each round first
+ * scrolls back up a little, as a thumb would.
+ */
+export async function pageToEnd(page: Page, { timeout }: JourneyContext) {
+  const scroller = topPage(page).locator('[data-page-scroll]');
+  const end = topPage(page).locator('[data-list-end]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
+    await page.waitForTimeout(50);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(end).toBeVisible({ timeout: 400 });
+  }).toPass({ timeout });
+}
+
+/** Types a word into the search box and searches. */
+export async function searchFor(page: Page, word: string) {
+  const box = topPage(page).getByPlaceholder('搜你想搜的');
+  await box.fill(word);
+  await box.press('Enter');
+}
+
+/** The member record the service keeps for `id`, as a login stores it. */
+export function seededRecord(id: string) {
+  const member = seedMembers().members.find((m) => m.id === id);
+  if (!member) throw new Error(`no seeded member ${id}`);
+  return publicRecord(member);
+}

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage, type OpenOptions } from '../fixtures';
 import { pullDown } from '../gestures';
-import { publicRecord, seedMembers } from '../../dev-service/areas/members';
+import { COMPANY_JOURNEYS } from './companyJourneys';
 import { CONTENT_JOURNEYS } from './contentJourneys';
-import { fill, home, myTab, openMyTab, route, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
-
-/** The member record the service keeps for `id`, as a login stores it. */
-function seededRecord(id: string) {
-  const member = seedMembers().members.find((m) => m.id === id);
-  if (!member) throw new Error(`no seeded member ${id}`);
-  return publicRecord(member);
-}
+import { READING_JOURNEYS } from './readingJourneys';
+import { fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
 
 export { failsFromStart, START_UP_CALLS, type Journey } from './journey';
 
@@ -80,6 +74,8 @@ export const JOURNEYS: Journey[] = [
       await expect(home(page).locator('[data-metal-child]')).toHaveCount(3);
     },
     calls: ['/front/api/content/getContents'],
+    // the block shows the answer as start-up's does
+    repeats: { journey: 'start-up shows the home tab', cases: ['hostile'] },
   },
   {
     name: 'home tab: pull-down refresh',
@@ -94,6 +90,8 @@ export const JOURNEYS: Journey[] = [
       await expect(home(page).locator('[data-article-row]').first()).toBeVisible();
     },
     calls: START_UP_CALLS.filter((path) => !/getAdvertisements|getVersionInfo/.test(path)),
+    // the refreshed blocks show their answers as at start-up
+    repeats: { journey: 'start-up shows the home tab', cases: ['hostile'] },
   },
   {
     name: 'my tab as a visitor',
@@ -234,4 +232,12 @@ export const JOURNEYS: Journey[] = [
     writes: { [UPDATE_MEMBER]: ['likeMetal'] },
   },
   ...CONTENT_JOURNEYS,
+  ...READING_JOURNEYS,
+  ...COMPANY_JOURNEYS,
 ];
+
+// a journey leaving its cases to another names one that runs them
+for (const journey of JOURNEYS) {
+  const other = journey.repeats && JOURNEYS.find((j) => j.name === journey.repeats?.journey);
+  if (journey.repeats && (!other || other.repeats)) throw new Error(`${journey.name} repeats ${journey.repeats.journey}, which runs no cases of its own`);
+}
