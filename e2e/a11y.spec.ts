@@ -57,6 +57,8 @@ test.describe('axe finds nothing critical or serious', () => {
     await expect(popup).toBeVisible();
     await expect(popup).toHaveAttribute('aria-modal', 'true');
     await expect(page.locator('#app')).toHaveAttribute('inert', '');
+    // colours are measured once the popup and its backdrop have finished fading in
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await expectNoAxeViolations(page);
   });
 

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test, topPage } from './fixtures';
 import { MEETING_IDS } from '../dev-service/areas/meetings';
 
@@ -22,10 +21,17 @@ test('a member reads a meeting, downloads its form, signs up, finds the form fil
   await expect(meeting.locator('[data-section-content]')).toContainText('会务组联系电话');
 
   // the form is a real document
-  const download = page.waitForEvent('download');
+  // in a browser the downloaded form opens in a new tab from its blob address
+  const opened = page.context().waitForEvent('page');
   await meeting.getByRole('button', { name: '下载报名表' }).click();
-  const file = await (await download).path();
-  expect((await readFile(file)).subarray(0, 5).toString()).toBe('%PDF-');
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^blob:/);
+  const head = await tab.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+    return String.fromCharCode(...bytes.subarray(0, 5));
+  });
+  expect(head).toBe('%PDF-');
+  await tab.close();
 
   await meeting.getByRole('button', { name: '注册报名' }).click();
   const form = meeting.locator('[data-sign-up-form]');

@@ -62,13 +62,14 @@ test('a covered member: channels, a quotation with a clear three-month chart, it
   expect((await rows.last().locator('td').last().innerText()) >= '2026-09-23').toBe(true);
   await expect(detail(page).locator('[data-history-hint]')).toContainText('列表默认展示三个月数据');
 
+  // the copper member follows this product from the seed
   const follow = detail(page).locator('[data-detail-collect]');
+  await expect(follow).toHaveAttribute('aria-pressed', 'true');
+  await follow.click();
   await expect(follow).toHaveAttribute('aria-pressed', 'false');
   await follow.click();
   await expect(follow).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('收藏成功')).toBeVisible();
-  await follow.click();
-  await expect(follow).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('a visitor: the blurred chart, the latest day, the login and membership prompts; a row of the tab leads to the login', async ({ page, openApp }) => {
