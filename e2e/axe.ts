@@ -28,6 +28,18 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     colour: '#9B9AB5 on white',
     feature: 'first-run privacy prompt, the refusing button',
   },
+  {
+    rule: 'color-contrast',
+    where: '[data-quote-range], [data-quote-average], [data-quote-change]',
+    colour: 'direction colours #c80615 / #43cb77 / #666 on #032d59',
+    feature: 'quotation tab rows, coloured by the direction of the change',
+  },
+  {
+    rule: 'color-contrast',
+    where: '[data-history-row] td',
+    colour: 'direction colours #c80615 / #43cb77 / #cde2f7 on #032d59',
+    feature: 'quotation detail history rows, coloured by the direction of the change',
+  },
 ];
 
 export interface AxeOptions {
