@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
+import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/app/routeTo';
 import { createAppUpdate } from '@/components/appUp';
 import {
@@ -280,8 +281,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** The favourite-metals choice, for members only. */
   goSelectMetal() {
-    if (!isLoggedIn(this.ctx.storage)) return this.ctx.ui.goToLoginShowModal();
-    return this.ctx.nav.push(routeTo('selectMetal', { orginPage: 'index' }));
+    return openFavouriteMetals(this.ctx);
   }
 
   /** A price row opens the quotation detail, for members only. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
+import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/app/routeTo';
 import {
   NO_CHANNELS,
@@ -23,7 +24,6 @@ import {
 import { getAllChannelList } from '@/service/channels';
 import { sameCode } from '@/service/envelope';
 import type { LoadFlags, PagedOutcome, PagedState } from '@/service/paging';
-import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
 
 /** What a paid row offers on Android: signing up, or the greyed mark of a broadcast already bought. */
@@ -169,8 +169,7 @@ export default class LivePage implements PageLifeOf<LivePage> {
 
   /** The favourite-metals choice, for members only. */
   goSelectMetal() {
-    if (!isLoggedIn(this.ctx.storage)) return this.ctx.ui.goToLoginShowModal();
-    return this.ctx.nav.push(routeTo('selectMetal', { orginPage: 'index' }));
+    return openFavouriteMetals(this.ctx);
   }
 
   openLive(item: LiveBroadcastRecord) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/app/routeTo';
 import {
   NO_CHANNELS,
@@ -15,7 +16,6 @@ import { CONTENTS_PATH, decodeArticle, type ArticleRecord } from '@/records/arti
 import { createDepthStudyList, type DepthStudyRecord } from '@/records/depthStudy';
 import { getAllChannelList } from '@/service/channels';
 import { createPagedList, type LoadFlags, type PagedOutcome, type PagedState } from '@/service/paging';
-import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
 import { commentaryQuery, HOT_COMMENT, type ResearchType } from './researchTabs';
 
@@ -183,8 +183,7 @@ export default class ResearchPage implements PageLifeOf<ResearchPage> {
 
   /** The favourite-metals choice, for members only. */
   goSelectMetal() {
-    if (!isLoggedIn(this.ctx.storage)) return this.ctx.ui.goToLoginShowModal();
-    return this.ctx.nav.push(routeTo('selectMetal', { orginPage: 'index' }));
+    return openFavouriteMetals(this.ctx);
   }
 
   openArticle(item: ArticleRecord) {
