@@ -1,6 +1,7 @@
 // Tiny real media for the live room, made at start: silent MPEG audio frames,
-// served as an HLS playlist of three segments (the live stream) and as an
-// MP4 file with one audio track (the replay). Nothing is downloaded.
+// served as an HLS playlist of three transport-stream segments (the live
+// stream) and as an MP4 file with one audio track (the replay). Nothing is
+// downloaded.
 
 const SAMPLE_RATE = 44100;
 const SAMPLES_PER_FRAME = 1152;
@@ -26,8 +27,70 @@ export function hlsPlaylist(segmentName: (index: number) => string): string {
   return lines.join('\n') + '\n';
 }
 
-export function hlsSegment(): Buffer {
-  return silentMp3(FRAMES_PER_SEGMENT);
+/** The MPEG-2 checksum of PSI sections (no reflection, no final inversion). */
+function crc32Mpeg(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) {
+    crc ^= byte << 24;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80000000 ? (crc << 1) ^ 0x04c11db7 : crc << 1;
+  }
+  return crc >>> 0;
+}
+
+const PMT_PID = 0x1000;
+const AUDIO_PID = 0x100;
+const TS_PACKET = 188;
+
+function psiPacket(pid: number, section: Buffer): Buffer {
+  const packet = Buffer.alloc(TS_PACKET, 0xff);
+  packet.set([0x47, 0x40 | (pid >> 8), pid & 0xff, 0x10, 0x00]);
+  const withCrc = Buffer.concat([section, u32(crc32Mpeg(section))]);
+  packet.set(withCrc, 5);
+  return packet;
+}
+
+function patPacket(): Buffer {
+  return psiPacket(0, Buffer.from([0x00, 0xb0, 13, 0x00, 0x01, 0xc1, 0, 0, 0x00, 0x01, 0xe0 | (PMT_PID >> 8), PMT_PID & 0xff]));
+}
+
+function pmtPacket(): Buffer {
+  const a = AUDIO_PID;
+  return psiPacket(
+    PMT_PID,
+    Buffer.from([0x02, 0xb0, 18, 0x00, 0x01, 0xc1, 0, 0, 0xe0 | (a >> 8), a & 0xff, 0xf0, 0, 0x03, 0xe0 | (a >> 8), a & 0xff, 0xf0, 0]),
+  );
+}
+
+function timestamp(marker: number, pts: number): Buffer {
+  return Buffer.from([
+    (marker << 4) | (Math.floor(pts / 2 ** 29) & 0x0e) | 1,
+    (pts >>> 22) & 0xff,
+    ((pts >>> 14) & 0xfe) | 1,
+    (pts >>> 7) & 0xff,
+    ((pts << 1) & 0xfe) | 1,
+  ]);
+}
+
+/** One MP3 frame in one TS packet: a PES with its time, after an adaptation field carrying the clock. */
+function audioPacket(frame: Buffer, pts: number, counter: number): Buffer {
+  const pes = Buffer.concat([Buffer.from([0, 0, 1, 0xc0]), u16(3 + 5 + frame.length), Buffer.from([0x80, 0x80, 5]), timestamp(2, pts), frame]);
+  const adaptationLength = TS_PACKET - 4 - 1 - pes.length;
+  const pcr = Math.max(0, pts - 9000);
+  const adaptation = Buffer.alloc(1 + adaptationLength, 0xff);
+  adaptation.set([adaptationLength, 0x10, (pcr >>> 25) & 0xff, (pcr >>> 17) & 0xff, (pcr >>> 9) & 0xff, (pcr >>> 1) & 0xff, ((pcr & 1) << 7) | 0x7e, 0]);
+  const head = Buffer.from([0x47, 0x40 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0x30 | (counter & 0x0f)]);
+  return Buffer.concat([head, adaptation, pes]);
+}
+
+/** Segment `index` of the stream: an MPEG-2 transport stream of silent MPEG audio frames, timed after the segments before it. */
+export function hlsSegment(index: number): Buffer {
+  const frame = silentMp3(1);
+  const packets = [patPacket(), pmtPacket()];
+  for (let i = 0; i < FRAMES_PER_SEGMENT; i++) {
+    const sample = (index * FRAMES_PER_SEGMENT + i) * SAMPLES_PER_FRAME;
+    packets.push(audioPacket(frame, 90000 + Math.round((sample * 90000) / SAMPLE_RATE), i));
+  }
+  return Buffer.concat(packets);
 }
 
 function box(type: string, ...parts: Buffer[]): Buffer {

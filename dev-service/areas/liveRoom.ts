@@ -1,7 +1,7 @@
 import type { WebSocket } from '@fastify/websocket';
 import { formatDateTime } from '../clock';
 import type { DevArea } from '../store';
-import { hlsPlaylist, hlsSegment, silentMp4 } from './liveMedia';
+import { hlsPlaylist, hlsSegment, SEGMENT_COUNT, silentMp4 } from './liveMedia';
 import { LIVE_FILE_PATH, type LiveState } from './live';
 
 export const CHAT_PATH = '/wswbb';
@@ -38,7 +38,7 @@ export const liveRoomArea: DevArea<Record<string, never>> = {
   seed: () => ({}),
   routes(app, _area, store) {
     const rooms = new Map<WebSocket, Participant>();
-    const segment = hlsSegment();
+    const segments = Array.from({ length: SEGMENT_COUNT }, (_, i) => hlsSegment(i));
     const replay = silentMp4(6);
 
     function broadcast(liveId: string, entry: Frame) {
@@ -94,12 +94,13 @@ export const liveRoomArea: DevArea<Record<string, never>> = {
     for (const live of store.stateOf<LiveState>('live').broadcasts) {
       const base = LIVE_FILE_PATH + live.id;
       app.get(base + '.m3u8', async (_request, reply) =>
-        reply.type('application/vnd.apple.mpegurl').send(hlsPlaylist((i) => `/dev-files/live-segments/${live.id}/${i}.mp3`)),
+        reply.type('application/vnd.apple.mpegurl').send(hlsPlaylist((i) => `/dev-files/live-segments/${live.id}/${i}.ts`)),
       );
       app.get(base + '.mp4', async (_request, reply) => reply.type('video/mp4').send(replay));
     }
-    app.get<{ Params: { id: string; index: string } }>('/dev-files/live-segments/:id/:index', async (_request, reply) =>
-      reply.type('audio/mpeg').send(segment),
-    );
+    app.get<{ Params: { id: string; index: string } }>('/dev-files/live-segments/:id/:index', async (request, reply) => {
+      const segment = segments[parseInt(request.params.index, 10)];
+      return segment ? reply.type('video/mp2t').send(segment) : reply.code(404).send();
+    });
   },
 };
