@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
+import websocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { registerAppFiles } from './appFiles';
 import { AREAS } from './areas';
@@ -61,6 +62,8 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
     allowedHeaders: ['content-type', 'token', 'postType', 'posttype'],
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+  // the live room's chat connections
+  await app.register(websocket);
   registerFaultHook(app, faults);
   registerPictures(app);
   registerWapPages(app);

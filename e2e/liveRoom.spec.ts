@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage } from './fixtures';
+import { expectNoAxeViolations } from './axe';
+import { DEFAULT_NOW, formatDateTime } from '../dev-service/clock';
+import { LIVE_IDS } from '../dev-service/areas/live';
+import { SEEDED_TOKENS } from '../dev-service/areas/members';
+import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
+
+const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
+const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
+
+/** The phone's clock at the service's seeded instant, so the broadcast reads as running. */
+async function atServiceTime(page: Page) {
+  const [date = '', time = ''] = formatDateTime(DEFAULT_NOW).split(' ');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [hh, mi, ss] = time.split(':').map(Number);
+  await page.clock.setFixedTime(new Date(y ?? 0, (mo ?? 1) - 1, d, hh, mi, ss));
+}
+
+async function enterFromDetails(page: Page) {
+  await expect(details(page).locator('[data-live-heading]')).toBeVisible();
+  await details(page).getByRole('button', { name: '进入直播间' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/live-video/live-video');
+  await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+}
+
+const bubbles = (page: Page) => room(page).locator('[data-chat-entry] .chat-bubble');
+
+test('a bought broadcast: the room plays, a message is echoed to both members, kept over a reload; a drop shows', async ({
+  page,
+  openApp,
+  dev,
+  browser,
+}) => {
+  await atServiceTime(page);
+  await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-details/live-details?id=${LIVE_IDS.paidLive}` });
+  await enterFromDetails(page);
+
+  // the stream plays: the player has its address and the browser has read the media
+  const video = room(page).locator('video[data-live-player]');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe('');
+
+  // a second member in the same room
+  const other = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // the all-metals member, already past the first-run prompt
+  await other.addInitScript((token) => {
+    localStorage.setItem('privacyAccepted', JSON.stringify('1.11'));
+    localStorage.setItem('token', JSON.stringify(token));
+  }, SEEDED_TOKENS.payAll);
+  const second = await other.newPage();
+  await second.goto(`${dev.url}/#/pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}`);
+  await expect(room(second).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+
+  await room(page).getByRole('textbox', { name: '聊天内容' }).fill('  <b>早上好</b>  ');
+  await room(page).getByRole('button', { name: '发 送' }).click();
+  await expect(bubbles(page).last()).toHaveText('<b>早上好</b>');
+  await expect(room(page).locator('[data-chat-entry].own')).toHaveCount(1);
+  await expect(bubbles(second).last()).toHaveText('<b>早上好</b>');
+  await expect(room(second).locator('[data-chat-entry] b')).toHaveCount(0);
+  await expect(room(page).getByRole('textbox', { name: '聊天内容' })).toHaveValue('');
+
+  // Enter sends too, and injected messages arrive
+  await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '嘉宾：欢迎' } });
+  await expect(bubbles(second).last()).toHaveText('嘉宾：欢迎');
+  await other.close();
+
+  await expectNoAxeViolations(page, { exclude: ['.chat-bubble'] });
+  await page.screenshot({ path: 'test-results/live-room-375.png' });
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/live-video/live-video');
+  await expect(bubbles(page)).toHaveText(['<b>早上好</b>', '嘉宾：欢迎']);
+
+  await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+  await dev.app.inject({ method: 'POST', url: CHAT_DROP_PATH, payload: { liveId: LIVE_IDS.paidLive } });
+  await expect(room(page).getByRole('status')).toHaveText('聊天已断开');
+  await expect(bubbles(page)).toHaveCount(2);
+});
+
+test('the replay has the standard controls and plays', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=2&id=${LIVE_IDS.paidEnded}` });
+  const video = room(page).locator('video[data-live-player]');
+  await expect(video).toHaveAttribute('controls', '');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0);
+});
+
+test('a member without the purchase sees no player', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'member-free' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+  await expect(room(page).locator('[data-room-locked]')).toBeVisible();
+  await expect(room(page).locator('video')).toHaveCount(0);
+});

@@ -1,0 +1,216 @@
+import { markRaw, reactive } from 'vue';
+import type { AppContext, PageLifeOf } from '@/app/context';
+import type { TimerHandle } from '@/app/clock';
+import type { TitleButtonTap } from '@/app/navigator';
+import { GLYPH_SHARE } from '@/app/registry';
+import type { Query } from '@/app/route';
+import { createPosterSurface, initialShareState, posterTime, SHARE_PAGES } from '@/components/share';
+import { getLiveDetail } from '@/records/live';
+import { parseChatFrame, readChatHistory, joinFrames, sendFrame, writeChatHistory, type ChatEntry, type ChatSender } from '@/records/liveRoom';
+import { sameCode } from '@/service/envelope';
+import { liveRoomGranted, storedMember } from '@/service/session';
+import { openChat, type ChatConnection, type ChatLink } from './chatConnection';
+import { createEventChannel } from './eventChannel';
+import { toRoomDetails, type LiveRoomDetails } from './liveRoomRecord';
+import { RoomSharing, type RoomEvents } from './roomSharing';
+
+export type RoomLoad = 'loading' | 'shown' | 'failed';
+
+/** Delays before the chat list scrolls to its end: after entering, after a received message, after a send. */
+export const SCROLL_AFTER_READY_MS = 500;
+export const SCROLL_AFTER_FRAME_MS = 300;
+export const SCROLL_AFTER_SEND_MS = 200;
+
+/** Each entry is given 1000 px, more than any bubble, so the position always lands at the end. */
+const SCROLL_PER_ENTRY = 1000;
+
+/**
+ * The live room: the stream or the replay for members who may watch, the
+ * chat over one connection per visit with its history kept on the phone,
+ * and sharing through the share sub-window.
+ */
+export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
+  state = reactive({
+    isLive: '',
+    liveId: '',
+    details: {} as Partial<LiveRoomDetails>,
+    detailsLoad: 'loading' as RoomLoad,
+    /** The chat shown; replaced as a whole (never deep-watched: it can hold thousands of entries). */
+    messageList: markRaw([]) as ChatEntry[],
+    wsAddress: '',
+    target: '',
+    name: Math.random() as string | number,
+    id: Math.random() as string | number,
+    inputContent: '',
+    scrollTop1: 0,
+    link: 'connecting' as ChatLink,
+    ...initialShareState(),
+  });
+
+  readonly channel = createEventChannel<RoomEvents>();
+  readonly sharing: RoomSharing;
+  private connection: ChatConnection | undefined;
+  private timers = new Set<TimerHandle>();
+  private stopListening: (() => void) | undefined;
+  private left = false;
+
+  constructor(private readonly ctx: AppContext) {
+    this.state.wsAddress = ctx.config.wsAddress;
+    this.sharing = new RoomSharing(
+      { platform: ctx.platform, ui: ctx.ui, Domain: ctx.config.Domain, surface: createPosterSurface() },
+      SHARE_PAGES.liveRoom,
+      this.state,
+      () => this.state.details,
+      this.channel,
+    );
+  }
+
+  /** The broadcast once it arrived. */
+  get live(): LiveRoomDetails | undefined {
+    return this.state.details.id === undefined ? undefined : (this.state.details as LiveRoomDetails);
+  }
+
+  /** The player's address: the stream live, the recording as a replay; none for members who may not watch. */
+  get playUrl(): string {
+    const live = this.live;
+    if (!live || !liveRoomGranted(live)) return '';
+    if (this.state.isLive === '1') return live.liveBroadcastUrl ?? '';
+    if (this.state.isLive === '2') return live.lookBackUrl ?? '';
+    return '';
+  }
+
+  get isReplay(): boolean {
+    return this.state.isLive === '2';
+  }
+
+  /** A member without access to a paid broadcast sees no player. */
+  get locked(): boolean {
+    const live = this.live;
+    return live !== undefined && !liveRoomGranted(live);
+  }
+
+  get chatOpen(): boolean {
+    return sameCode(this.live?.openWindow, 1);
+  }
+
+  get sender(): ChatSender {
+    return { name: this.state.name, id: this.state.id };
+  }
+
+  // ---- life events ----
+
+  onLoad(query: Query) {
+    this.state.isLive = String(query.isLive ?? '');
+    this.state.liveId = String(query.id ?? '');
+    this.stopListening = this.channel.on('page-popupHB', (choice) => void this.sharing.perform(choice));
+    return Promise.all([this.getDetail(), this.sharing.testApps()]);
+  }
+
+  onReady() {
+    const member = storedMember(this.ctx.storage);
+    if (member?.account) {
+      this.state.name = member.account;
+      this.state.id = member.id ?? '';
+    }
+    this.state.messageList = markRaw(readChatHistory(this.ctx.storage, this.state.liveId));
+    this.connect();
+    this.later(() => this.scrollToEnd(), SCROLL_AFTER_READY_MS);
+  }
+
+  /** Leaving closes the connection, so no later frame is stored for this room or shown here. */
+  onUnload() {
+    this.left = true;
+    this.stopListening?.();
+    this.connection?.close();
+    for (const handle of this.timers) this.ctx.clock.clearTimeout(handle);
+    this.timers.clear();
+  }
+
+  onNavigationBarButtonTap(button: TitleButtonTap) {
+    if (button.text === GLYPH_SHARE) this.openShare();
+  }
+
+  // ---- loads ----
+
+  async getDetail(): Promise<void> {
+    if (!this.live) this.state.detailsLoad = 'loading';
+    const record = await getLiveDetail(this.ctx.request, this.state.liveId);
+    if (!record) {
+      if (!this.live) this.state.detailsLoad = 'failed';
+      return;
+    }
+    this.state.details = toRoomDetails(record);
+    this.state.detailsLoad = 'shown';
+    this.ctx.nav.setTitle(record.title);
+  }
+
+  // ---- chat ----
+
+  private connect() {
+    if (this.connection || this.left) return;
+    const liveId = this.state.liveId;
+    this.connection = openChat(this.ctx.platform.socket, this.state.wsAddress, {
+      opened: () => {
+        for (const frame of joinFrames(this.sender, liveId)) this.connection?.send(frame);
+      },
+      frame: (text) => this.receive(liveId, text),
+      linkChanged: (link) => {
+        this.state.link = link;
+      },
+    });
+    this.state.link = this.connection.link();
+  }
+
+  /** A received message is appended and the whole conversation stored under the room that opened the connection. */
+  private receive(liveId: string, text: string) {
+    const entry = parseChatFrame(text);
+    if (!entry) return;
+    const list = markRaw([...this.state.messageList, entry]);
+    this.state.messageList = list;
+    void writeChatHistory(this.ctx.storage, liveId, list);
+    this.later(() => this.scrollToEnd(), SCROLL_AFTER_FRAME_MS);
+  }
+
+  /** The input as typed, without surrounding spaces. */
+  setInput(text: string) {
+    this.state.inputContent = text.trim();
+  }
+
+  /** Sends what is in the input (also nothing); the list shows it once the server sends it back. */
+  sendMessage() {
+    this.connection?.send(sendFrame(this.sender, this.state.inputContent, this.state.liveId));
+    this.later(() => this.scrollToEnd(), SCROLL_AFTER_SEND_MS);
+    this.state.inputContent = '';
+  }
+
+  private scrollToEnd() {
+    this.state.scrollTop1 = SCROLL_PER_ENTRY * this.state.messageList.length;
+  }
+
+  private later(run: () => void, ms: number) {
+    const handle = this.ctx.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      run();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  // ---- sharing ----
+
+  /** The share glyph shows the sub-window, then hands it the values it shows. */
+  openShare() {
+    this.sharing.changeIsShowSharePop(true);
+    const item = this.state.details;
+    this.channel.emit('page-popupHBSub', {
+      publishTime: posterTime(SHARE_PAGES.liveRoom, item),
+      minTitle: item.minTitle ?? '',
+      newContent: item.newContent ?? '',
+      qrCodeUrl: this.state.qrCodeUrl,
+      isApplicationExist: { ...this.state.isApplicationExist },
+    });
+  }
+
+  closeShare() {
+    this.sharing.changeIsShowSharePop(false);
+  }
+}

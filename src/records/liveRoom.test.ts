@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createStorage, memoryKeyValue } from '@/service/storage';
+import { liveChatKey } from '@/service/storageKeys';
+import { entryText, isOwnEntry, joinFrames, parseChatFrame, readChatHistory, sendFrame, writeChatHistory } from './liveRoom';
+
+const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 'u', name: 'n', time1: 't', message: String(i) }));
+const storageWith = (value: unknown) => createStorage(memoryKeyValue(), { [liveChatKey('l1')]: value });
+
+describe('chat frames sent', () => {
+  it('a member joins, then announces, then sends with its texts; a visitor sends its random numbers as numbers', () => {
+    expect(joinFrames({ name: 'acc', id: 'm1' }, 'l1')).toEqual([
+      '{"code":"10001","nickname":"acc","id":"m1","meetingId":"l1"}',
+      '{"code":"10003","nickname":"acc","id":"m1","meetingId":"l1"}',
+    ]);
+    expect(sendFrame({ name: 0.25, id: 0.5 }, '', 'l1')).toBe(
+      '{"code":"10002","nickname":0.25,"content":"","target":"","type":2,"id":0.5,"meetingId":"l1"}',
+    );
+  });
+});
+
+describe('chat frames received', () => {
+  it.each([
+    { name: 'not JSON', frame: 'hello', entry: undefined },
+    { name: 'a JSON number', frame: '42', entry: undefined },
+    { name: 'null', frame: 'null', entry: undefined },
+    { name: 'a list', frame: '[{"message":"x"}]', entry: undefined },
+    { name: 'a message', frame: '{"id":"m1","name":"a","time1":"t","message":"hi"}', entry: { id: 'm1', name: 'a', time1: 't', message: 'hi' } },
+    { name: 'a frame of another code, kept whole', frame: '{"code":"99999","extra":1}', entry: { code: '99999', extra: 1 } },
+  ])('$name', ({ frame, entry }) => {
+    expect(parseChatFrame(frame)).toEqual(entry);
+  });
+
+  it('fields read as display text: markup stays text, numbers are written out, other types are empty', () => {
+    const entry = parseChatFrame('{"id":7,"name":{"x":1},"message":"<img src=x onerror=alert(1)>"}')!;
+    expect(entryText(entry, 'message')).toBe('<img src=x onerror=alert(1)>');
+    expect(entryText(entry, 'id')).toBe('7');
+    expect(entryText(entry, 'name')).toBe('');
+    expect(entryText(entry, 'time1')).toBe('');
+    expect(isOwnEntry(entry, { name: 'a', id: 7 })).toBe(true);
+    expect(isOwnEntry(entry, { name: 'a', id: '8' })).toBe(false);
+  });
+});
+
+describe('the stored history', () => {
+  it.each([
+    { name: '5001 entries: the last 4501', stored: 5001, shown: 4501, first: '500' },
+    { name: 'exactly 5000: all', stored: 5000, shown: 5000, first: '0' },
+    { name: 'none', stored: 0, shown: 0, first: undefined },
+  ])('$name', ({ stored, shown, first }) => {
+    const list = readChatHistory(storageWith(JSON.stringify(entries(stored))), 'l1');
+    expect(list).toHaveLength(shown);
+    expect(list[0]?.message).toBe(first);
+  });
+
+  it.each([
+    { name: 'not JSON', value: '[{"message":' },
+    { name: 'a JSON object', value: '{"message":"x"}' },
+    { name: 'a list stored as a value, not a text', value: [{ message: 'x' }] },
+    { name: 'nothing', value: undefined },
+  ])('damaged history reads as empty: $name', ({ value }) => {
+    expect(readChatHistory(storageWith(value), 'l1')).toEqual([]);
+  });
+
+  it('rows that are not objects are skipped; a room reads only its own key', async () => {
+    const storage = storageWith('[1,"x",null,{"message":"kept"}]');
+    expect(readChatHistory(storage, 'l1')).toEqual([{ message: 'kept' }]);
+    await writeChatHistory(storage, 'l2', [{ message: 'other' }]);
+    expect(readChatHistory(storage, 'l2')).toEqual([{ message: 'other' }]);
+    expect(readChatHistory(storage, 'l1')).toEqual([{ message: 'kept' }]);
+  });
+});

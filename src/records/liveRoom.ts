@@ -1,0 +1,74 @@
+import type { Storage } from '@/service/storage';
+import { liveChatKey } from '@/service/storageKeys';
+import { textField } from './fields';
+import { isRecord } from './json';
+
+/** The chat frames' codes: joining the room, a sent message, and the presence note that follows the join. */
+export const CHAT_CODES = { join: '10001', send: '10002', presence: '10003' } as const;
+
+/** One received chat message, kept as the server sent it (other fields included). */
+export type ChatEntry = Record<string, unknown>;
+
+/** Who sends: the member's account and id, or a visitor's two random numbers (sent as JSON numbers). */
+export interface ChatSender {
+  name: string | number;
+  id: string | number;
+}
+
+/** Above this many stored entries the oldest are dropped when the room is entered. */
+export const HISTORY_LIMIT = 5000;
+export const HISTORY_DROP = 500;
+
+/** The two frames sent once the connection is open: the join, then the presence note. */
+export function joinFrames(sender: ChatSender, liveId: string): string[] {
+  return [CHAT_CODES.join, CHAT_CODES.presence].map((code) =>
+    JSON.stringify({ code, nickname: sender.name, id: sender.id, meetingId: liveId }),
+  );
+}
+
+/** A message as sent; the page shows it only once the server sends it back. */
+export function sendFrame(sender: ChatSender, content: string, liveId: string): string {
+  return JSON.stringify({ code: CHAT_CODES.send, nickname: sender.name, content, target: '', type: 2, id: sender.id, meetingId: liveId });
+}
+
+/** A received frame as an entry; a frame that is not a JSON object (text, a number, a list) is dropped. */
+export function parseChatFrame(text: string): ChatEntry | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A field of an entry as display text: texts and numbers as written, anything else empty (markup stays text). */
+export function entryText(entry: ChatEntry, field: 'id' | 'name' | 'time1' | 'message'): string {
+  return textField(entry[field]);
+}
+
+/** The member's own messages are those with the page's sender id, compared as text. */
+export function isOwnEntry(entry: ChatEntry, sender: ChatSender): boolean {
+  return entryText(entry, 'id') === String(sender.id);
+}
+
+/** The entry-time trim: a history above the limit loses its oldest entries. */
+export function trimHistory(entries: ChatEntry[]): ChatEntry[] {
+  return entries.length > HISTORY_LIMIT ? entries.slice(HISTORY_DROP) : entries;
+}
+
+/** The room's stored conversation, oldest first and trimmed; damaged history (not JSON, not a list) reads as empty, bad rows are skipped. */
+export function readChatHistory(storage: Pick<Storage, 'get'>, liveId: string): ChatEntry[] {
+  const text = storage.get(liveChatKey(liveId));
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? trimHistory(value.filter(isRecord)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The whole conversation is written again after each received message. */
+export function writeChatHistory(storage: Pick<Storage, 'set'>, liveId: string, entries: ChatEntry[]): Promise<'ok' | 'failed'> {
+  return storage.set(liveChatKey(liveId), JSON.stringify(entries));
+}
