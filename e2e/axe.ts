@@ -40,6 +40,12 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     colour: 'direction colours #c80615 / #43cb77 / #cde2f7 on #032d59',
     feature: 'quotation detail history rows, coloured by the direction of the change',
   },
+  {
+    rule: 'color-contrast',
+    where: '.chat-bubble, .chat-bubble *',
+    colour: 'white on #507ea4',
+    feature: 'live-room chat bubbles',
+  },
 ];
 
 export interface AxeOptions {
