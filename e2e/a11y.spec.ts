@@ -130,6 +130,19 @@ test.describe('title-bar glyph buttons', () => {
 });
 
 test.describe('keyboard', () => {
+  test('the home search box, the headlines and the banner slides are named controls that Enter opens', async ({ page, openApp }) => {
+    await openApp();
+    const home = topPage(page);
+    await expect(home.getByRole('button', { name: /搜你想搜的/ })).toBeVisible();
+    const firstBanner = home.locator('[data-banner]').first();
+    await expect(firstBanner).toHaveAttribute('role', 'button');
+    await expect(firstBanner).toHaveAttribute('aria-label', /^广告 1\/\d+$/);
+    await expect(home.locator('[data-headline]').first()).toHaveJSProperty('tagName', 'BUTTON');
+    await home.getByRole('button', { name: /搜你想搜的/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/search');
+  });
+
   test('the home tab rows and "更多" links are named buttons, reached with Tab and opened with Enter', async ({ page, openApp }) => {
     await openApp({ scenario: { name: 'member-all' } });
     const home = 'section.page-frame[data-route="pages/index/index"]';
