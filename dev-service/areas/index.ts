@@ -14,6 +14,8 @@ import { reportsArea } from './reports';
 import { messagesArea } from './messages';
 import { scanLoginArea } from './scanLogin';
 import { liveArea } from './live';
+import { orderListArea } from './orderList';
+import { invoicesArea } from './invoices';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -33,4 +35,6 @@ export const AREAS: DevArea<any>[] = [
   messagesArea,
   scanLoginArea,
   liveArea,
+  orderListArea,
+  invoicesArea,
 ];
