@@ -15,6 +15,8 @@ import { messagesArea } from './messages';
 import { scanLoginArea } from './scanLogin';
 import { liveArea } from './live';
 import { liveRoomArea } from './liveRoom';
+import { orderListArea } from './orderList';
+import { invoicesArea } from './invoices';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -35,4 +37,6 @@ export const AREAS: DevArea<any>[] = [
   scanLoginArea,
   liveArea,
   liveRoomArea,
+  orderListArea,
+  invoicesArea,
 ];

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { AppContext, PageLifeOf } from '@/app/context';
+import { routeTo } from '@/app/routeTo';
+import { deleteBillInfo, getMemberBillInfo, isCompanyTitle, type BillInfoRecord } from '@/records/invoice';
+
+export const DELETE_QUESTION = '请确认是否删除';
+
+/** `failed`: the titles could not be loaded; the page offers a retry. */
+export type TitlesLoad = 'loading' | 'done' | 'failed';
+
+/** "发票信息": the member's invoice titles, edited on the title form. */
+export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPage> {
+  state = reactive({
+    invoiceInfoList: [] as BillInfoRecord[],
+    titlesLoad: 'loading' as TitlesLoad,
+    /** The id of the title being deleted; a second tap meanwhile sends nothing. */
+    deleting: '',
+  });
+
+  constructor(private readonly ctx: AppContext) {}
+
+  headerText(title: BillInfoRecord): string {
+    return isCompanyTitle(title) ? '单位' : '个人';
+  }
+
+  isCompany(title: BillInfoRecord): boolean {
+    return isCompanyTitle(title);
+  }
+
+  // ---- life events ----
+
+  /** Every showing starts afresh, so an add, edit or delete on the form shows at once. */
+  onShow() {
+    this.state.invoiceInfoList = [];
+    return this.getData();
+  }
+
+  // ---- loads and operations ----
+
+  async getData(): Promise<void> {
+    this.state.titlesLoad = 'loading';
+    const titles = await getMemberBillInfo(this.ctx.request);
+    if (titles) this.state.invoiceInfoList = titles;
+    this.state.titlesLoad = titles ? 'done' : 'failed';
+  }
+
+  addInvoice() {
+    return this.ctx.nav.push(routeTo('addInvoiceInfo'));
+  }
+
+  editInvoice(title: BillInfoRecord) {
+    return this.ctx.nav.push(routeTo('addInvoiceInfo', { detail: JSON.stringify(title) }));
+  }
+
+  /** Asks first; a deleted title leaves the list without a toast. */
+  async deleteInvoice(id: string): Promise<void> {
+    if (this.state.deleting) return;
+    this.state.deleting = id || '#';
+    try {
+      if ((await this.ctx.ui.showModal(DELETE_QUESTION)) !== 'confirm') return;
+      const done = await deleteBillInfo(this.ctx.request, id);
+      if (done.outcome !== 'ok') return;
+      this.state.invoiceInfoList = this.state.invoiceInfoList.filter((title) => title.id !== id);
+    } finally {
+      this.state.deleting = '';
+    }
+  }
+}

@@ -1,0 +1,139 @@
+import { reactive } from 'vue';
+import type { AppContext, PageLifeOf } from '@/app/context';
+import type { Query } from '@/app/route';
+import type { BillInfoRecord } from '@/records/invoice';
+import { CANCEL_QUESTION, CANCELLED_TEXT, cancelOrder, getOrderInfo, orderActions, paymentText, type OrderActions, type OrderRecord } from '@/records/orderList';
+import { initialInvoiceAsking, InvoiceAsking } from '../orderList/invoiceAsking';
+import { openOrderProduct, payOrderRoute } from '../orderList/orderRoutes';
+
+export const INVOICED_TEXT = '开票成功！';
+
+/** `failed`: the order could not be loaded; the page offers a retry. */
+export type OrderLoad = 'loading' | 'done' | 'failed';
+
+/** "订单详情": one order, with the actions its state allows. */
+export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
+  state = reactive({
+    orderDetail: {} as OrderRecord,
+    orderCode: '',
+    orderLoad: 'loading' as OrderLoad,
+    /** A cancellation is under way: a second tap sends nothing. */
+    isCancelling: false,
+    ...initialInvoiceAsking(),
+  });
+
+  private readonly invoice: InvoiceAsking;
+
+  constructor(private readonly ctx: AppContext) {
+    this.invoice = new InvoiceAsking(ctx, this.state);
+  }
+
+  get actions(): OrderActions {
+    return orderActions(this.state.orderDetail, this.ctx.appSystemInfo.platform);
+  }
+
+  get paymentText(): string {
+    return paymentText(this.state.orderDetail, 'detail');
+  }
+
+  /** The hotline as it is shown and dialled. */
+  get customerServicePhone(): string {
+    return this.ctx.config.customerServicePhone;
+  }
+
+  // ---- life events ----
+
+  onLoad(query: Query) {
+    this.state.orderCode = query.orderCode ?? '';
+    return this.getData();
+  }
+
+  onShow() {
+    return this.invoice.onShow();
+  }
+
+  // ---- loads and operations ----
+
+  /** Loads the order; a failure keeps what was shown. */
+  async getData(): Promise<void> {
+    if (!this.state.orderCode) {
+      this.state.orderLoad = 'failed';
+      return;
+    }
+    if (this.state.orderLoad !== 'done') this.state.orderLoad = 'loading';
+    const order = await getOrderInfo(this.ctx.request, this.state.orderCode);
+    if (order) {
+      this.state.orderDetail = order;
+      this.state.orderLoad = 'done';
+    } else if (this.state.orderLoad !== 'done') {
+      this.state.orderLoad = 'failed';
+    }
+  }
+
+  depthStudyJump() {
+    return openOrderProduct(this.ctx, this.state.orderDetail);
+  }
+
+  goPay() {
+    return this.ctx.nav.push(payOrderRoute(this.state.orderDetail));
+  }
+
+  callService() {
+    this.ctx.makePhoneCall(this.customerServicePhone);
+  }
+
+  /** Asks first; after the cancellation the order is loaded again to show what the service now holds. */
+  async cancleOrder(id: string): Promise<void> {
+    if (this.state.isCancelling) return;
+    this.state.isCancelling = true;
+    try {
+      if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
+      const done = await cancelOrder(this.ctx.request, id);
+      if (done.outcome !== 'ok') return;
+      this.ctx.ui.toast(CANCELLED_TEXT);
+      await this.getData();
+    } finally {
+      this.state.isCancelling = false;
+    }
+  }
+
+  // ---- asking for an invoice ----
+
+  ShowChangePhonePop() {
+    return this.invoice.open();
+  }
+
+  closeSelectInvoicePop() {
+    this.invoice.close();
+  }
+
+  closeReceiverPop() {
+    this.invoice.closeReceiver();
+  }
+
+  getInvoiceData() {
+    return this.invoice.getInvoiceData();
+  }
+
+  chooseBillType(billType: string) {
+    this.invoice.chooseBillType(billType);
+  }
+
+  selectInvoice(title: BillInfoRecord) {
+    this.invoice.selectInvoice(title);
+  }
+
+  addInvoiceTitle() {
+    return this.invoice.addTitle();
+  }
+
+  /**
+   * The order is not loaded again; it is marked invoiced here, so that
+   * "申请开票" goes and the same order cannot be invoiced twice.
+   */
+  async addInvoice(): Promise<void> {
+    if (!(await this.invoice.addInvoice(this.state.orderDetail.id ?? ''))) return;
+    this.state.orderDetail.invoiced = 1;
+    this.ctx.ui.toast(INVOICED_TEXT);
+  }
+}

@@ -1,0 +1,229 @@
+import { reactive } from 'vue';
+import type { AppContext, PageLifeOf } from '@/app/context';
+import type { TimerHandle } from '@/app/clock';
+import { routeTo } from '@/app/routeTo';
+import type { BillInfoRecord } from '@/records/invoice';
+import {
+  CANCEL_QUESTION,
+  CANCELLED_TEXT,
+  cancelOrder,
+  decodeOrder,
+  invoiceText,
+  isAccentText,
+  ORDER_LIST_PATH,
+  ORDER_ROWS,
+  orderActions,
+  orderTime,
+  paymentText,
+  type OrderActions,
+  type OrderRecord,
+} from '@/records/orderList';
+import { createPagedList, type PagedState } from '@/service/paging';
+import { initialInvoiceAsking, InvoiceAsking } from './invoiceAsking';
+import { openOrderProduct, payOrderRoute } from './orderRoutes';
+
+export const INVOICED_TEXT = '开票成功!';
+/** After an invoice the list is opened afresh, so that the order shows "已开票". */
+export const REOPEN_AFTER_INVOICE_MS = 1000;
+
+function initialState() {
+  return {
+    /** The end-of-list toast was shown; it shows once until the next pull-down. */
+    isShowToast: false,
+    /** The order being invoiced. */
+    orderId: '',
+    /** The id of the order being cancelled; a second tap meanwhile sends nothing. */
+    cancelling: '',
+    ...initialInvoiceAsking(),
+  };
+}
+
+/**
+ * "我的订单": the member's orders page by page, with paying and cancelling an
+ * unpaid order and asking for an invoice for a paid one.
+ */
+export default class OrderListPage implements PageLifeOf<OrderListPage> {
+  state = reactive(initialState());
+
+  private readonly orders;
+  private readonly invoice: InvoiceAsking;
+  private reopenTimer: TimerHandle | undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    this.orders = createPagedList<OrderRecord>({
+      request: ctx.request,
+      toast: (text) => this.endOfList(text),
+      path: ORDER_LIST_PATH,
+      limit: ORDER_ROWS,
+      anonymous: false,
+      query: () => ({}),
+      decode: decodeOrder,
+    });
+    this.invoice = new InvoiceAsking(ctx, this.state);
+  }
+
+  get pages(): PagedState<OrderRecord> {
+    return this.orders.state;
+  }
+
+  get orderList(): OrderRecord[] {
+    return this.orders.state.rows;
+  }
+
+  /** True once every order is loaded. */
+  get isAlreadyAll(): boolean {
+    return this.orders.state.state === 'done';
+  }
+
+  get statusBarHeight(): number {
+    return this.ctx.appSystemInfo.statusBarHeight;
+  }
+
+  actionsOf(order: OrderRecord): OrderActions {
+    return orderActions(order, this.ctx.appSystemInfo.platform);
+  }
+
+  paymentText(order: OrderRecord): string {
+    return paymentText(order, 'list');
+  }
+
+  invoiceText(order: OrderRecord): string {
+    return invoiceText(order);
+  }
+
+  isAccentText(text: string): boolean {
+    return isAccentText(text);
+  }
+
+  orderTime(order: OrderRecord): string {
+    return orderTime(order);
+  }
+
+  // ---- life events ----
+
+  onLoad() {
+    return this.getData();
+  }
+
+  onShow() {
+    return this.invoice.onShow();
+  }
+
+  onUnload() {
+    if (this.reopenTimer !== undefined) this.ctx.clock.clearTimeout(this.reopenTimer);
+    this.reopenTimer = undefined;
+  }
+
+  /** Everything back to its start, then page 1. */
+  async onPullDownRefresh() {
+    Object.assign(this.state, initialState());
+    try {
+      await this.orders.refresh();
+    } finally {
+      this.ctx.nav.stopPullDownRefresh();
+    }
+  }
+
+  onReachBottom() {
+    return this.loadMore();
+  }
+
+  // ---- loads and operations ----
+
+  /** Page 1 afresh. */
+  getData() {
+    return this.orders.fresh();
+  }
+
+  /** The next page, or the end-of-list toast once every order is loaded. */
+  loadMore() {
+    return this.orders.reachEnd();
+  }
+
+  /** After a failure: the first page again when nothing is shown, otherwise the page that failed. */
+  retry() {
+    return this.orderList.length ? this.orders.next() : this.orders.fresh();
+  }
+
+  back() {
+    return this.ctx.nav.back();
+  }
+
+  depthStudyJump(order: OrderRecord) {
+    return openOrderProduct(this.ctx, order);
+  }
+
+  goPay(order: OrderRecord) {
+    return this.ctx.nav.push(payOrderRoute(order));
+  }
+
+  openDetail(order: OrderRecord) {
+    return this.ctx.nav.push(routeTo('orderDetail', { orderCode: order.orderCode ?? '' }));
+  }
+
+  /** Asks first; a cancelled order leaves the list. */
+  async cancleOrder(id: string): Promise<void> {
+    if (this.state.cancelling) return;
+    this.state.cancelling = id || '#';
+    try {
+      if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
+      const done = await cancelOrder(this.ctx.request, id);
+      if (done.outcome !== 'ok') return;
+      const index = this.orderList.findIndex((order) => order.id === id);
+      if (index !== -1) this.orderList.splice(index, 1);
+      this.ctx.ui.toast(CANCELLED_TEXT);
+    } finally {
+      this.state.cancelling = '';
+    }
+  }
+
+  // ---- asking for an invoice ----
+
+  ShowSelectInvoicePop(id: string) {
+    this.state.orderId = id;
+    return this.invoice.open();
+  }
+
+  closeSelectInvoicePop() {
+    this.invoice.close();
+  }
+
+  closeReceiverPop() {
+    this.invoice.closeReceiver();
+  }
+
+  getInvoiceData() {
+    return this.invoice.getInvoiceData();
+  }
+
+  chooseBillType(billType: string) {
+    this.invoice.chooseBillType(billType);
+  }
+
+  selectInvoice(title: BillInfoRecord) {
+    this.invoice.selectInvoice(title);
+  }
+
+  addInvoiceTitle() {
+    return this.invoice.addTitle();
+  }
+
+  /** On success the row shows "已开票" at once, and a second later the list opens afresh. */
+  async addInvoice(): Promise<void> {
+    const orderId = this.state.orderId;
+    if (!(await this.invoice.addInvoice(orderId))) return;
+    const row = this.orderList.find((order) => order.id === orderId);
+    if (row) row.invoiced = 1;
+    this.ctx.ui.toast(INVOICED_TEXT);
+    this.reopenTimer = this.ctx.clock.setTimeout(() => {
+      this.reopenTimer = undefined;
+      void this.ctx.nav.replace(routeTo('orderList'));
+    }, REOPEN_AFTER_INVOICE_MS);
+  }
+
+  private endOfList(text: string) {
+    if (this.state.isShowToast) return;
+    this.state.isShowToast = true;
+    this.ctx.ui.toast(text);
+  }
+}
