@@ -14,6 +14,7 @@ import { reportsArea } from './reports';
 import { messagesArea } from './messages';
 import { scanLoginArea } from './scanLogin';
 import { liveArea } from './live';
+import { ordersArea } from './orders';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -33,4 +34,5 @@ export const AREAS: DevArea<any>[] = [
   messagesArea,
   scanLoginArea,
   liveArea,
+  ordersArea,
 ];
