@@ -101,6 +101,8 @@ describe('the outcome of a provider payment', () => {
     expect(h.nav.top()!.query).toEqual({ type: 'success' });
     expect(orders().orders.at(-1)!.paymentStatus).toBe(1);
     expect(h.requestsTo(ORDER_INFO_PATH + orders().orders.at(-1)!.orderCode)).toHaveLength(1);
+    // the service now holds the bought service on the member record, which the result page stores
+    expect(h.storage.get('userDetail')).toMatchObject({ memberType: 'payMember', memberServices: [{ serviceType: 1, channelId: '' }] });
   });
 
   it.each([
