@@ -34,7 +34,7 @@ describe('route parameters → what the page sends', () => {
       order: { productId: 'l1', pruductType: 'livebroadcast' },
     },
   ])('$name', ({ query, route, order }) => {
-    const read = readPayRoute(query);
+    const read = readPayRoute(query as Record<string, string>);
     expect(read).toEqual(route);
     if (read.kind === 'product') expect(orderRequestOf(read)).toEqual(order);
   });
