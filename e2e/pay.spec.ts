@@ -6,6 +6,9 @@ import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import type { OrdersState } from '../dev-service/areas/orders';
 import { REPORT_IDS } from '../dev-service/areas/reports';
 
+/** A small picture of a voucher (24 × 16, PNG). */
+const VOUCHER_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGOQqjenCmIYNWjUoFGDRg2iDAEAwrk4ELCCjUAAAAAASUVORK5CYII=';
 const PAID_TIN_ARTICLE = 'a0000000000000000000000000000047';
 const freeMember = {
   token: SEEDED_TOKENS.free,
@@ -138,9 +141,11 @@ test('the offline transfer: the checks, a voucher picture uploaded, the submissi
 
   const chooser = page.waitForEvent('filechooser');
   await popup.getByRole('button', { name: '点击上传付款凭证图片' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from(VOUCHER_PNG, 'base64') });
   const proof = popup.locator('[data-pay-proof]');
   await expect(proof).toHaveAttribute('src', /\/dev-files\/upload\//);
+  // the picture comes back from the service's file store
+  await expect.poll(() => proof.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: 'test-results/pay-offline-375.png' });
 
   await popup.getByRole('button', { name: '确认付款' }).click();
