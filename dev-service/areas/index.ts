@@ -17,6 +17,7 @@ import { liveArea } from './live';
 import { liveRoomArea } from './liveRoom';
 import { orderListArea } from './orderList';
 import { invoicesArea } from './invoices';
+import { ordersArea } from './orders';
 
 /** Every area of the service; each seeds its own state and registers its routes. */
 // one area a line, so areas added side by side merge cleanly
@@ -39,4 +40,5 @@ export const AREAS: DevArea<any>[] = [
   liveRoomArea,
   orderListArea,
   invoicesArea,
+  ordersArea,
 ];

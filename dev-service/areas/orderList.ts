@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import { DAY_MS, formatDateTime } from '../clock';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { requireMember, seedMembers } from './members';
+import type { OrdersState } from './orders';
 import { REPORT_IDS } from './reports';
 
 /** One order as the service keeps it for a member. */
@@ -104,12 +105,20 @@ export const orderListArea: DevArea<OrderListState> = {
     bills: [],
   }),
   routes(app, area, store) {
-    const shown = (request: Parameters<typeof absolute>[0], order: DevOrder) => ({ ...order, imgSrc: absolute(request, order.imgSrc) });
+    const shown = (request: Parameters<typeof absolute>[0], order: DevOrder) => {
+      const { memberId: _memberId, createdMs: _createdMs, ...rest } = order as DevOrder & { memberId?: string; createdMs?: number };
+      return { ...rest, imgSrc: absolute(request, order.imgSrc) };
+    };
+    /** The member's orders, newest first: those placed through the payment page, then the seeded ones. */
+    const ordersOf = (memberId: string): DevOrder[] => {
+      const placed = store.stateOf<OrdersState>('orders').orders.filter((o) => o.memberId === memberId);
+      return [...(placed as unknown as DevOrder[]).reverse(), ...(area.state().byMember.get(memberId) ?? [])];
+    };
 
     app.post<{ Body: { page?: unknown; limit?: unknown } | undefined }>(ORDER_LIST_PATH, async (request, reply) => {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;
-      const mine = area.state().byMember.get(caller.id) ?? [];
+      const mine = ordersOf(caller.id);
       const page = positive(request.body?.page, 1);
       const limit = positive(request.body?.limit, 10);
       return ok(
@@ -121,7 +130,7 @@ export const orderListArea: DevArea<OrderListState> = {
     app.get<{ Params: { orderCode: string } }>(`${ORDER_INFO_PATH}:orderCode`, async (request, reply) => {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;
-      const order = (area.state().byMember.get(caller.id) ?? []).find((o) => o.orderCode === request.params.orderCode);
+      const order = ordersOf(caller.id).find((o) => o.orderCode === request.params.orderCode);
       if (!order) return reply.code(400).send(fail(400, '订单不存在'));
       return ok(shown(request, order));
     });
@@ -131,7 +140,7 @@ export const orderListArea: DevArea<OrderListState> = {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;
       if (request.headers.posttype !== 'app') return reply.code(400).send(fail(400, '非法请求'));
-      const order = (area.state().byMember.get(caller.id) ?? []).find((o) => o.id === request.params.id);
+      const order = ordersOf(caller.id).find((o) => o.id === request.params.id);
       if (!order) return reply.code(400).send(fail(400, '订单不存在'));
       if (order.paymentStatus !== 0) return reply.code(400).send(fail(400, '订单状态已变更，无法取消'));
       order.paymentStatus = 2;
@@ -143,7 +152,7 @@ export const orderListArea: DevArea<OrderListState> = {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;
       const body = request.body ?? {};
-      const order = (area.state().byMember.get(caller.id) ?? []).find((o) => o.id === String(body.orderId ?? ''));
+      const order = ordersOf(caller.id).find((o) => o.id === String(body.orderId ?? ''));
       if (!order) return reply.code(400).send(fail(400, '订单不存在'));
       if (order.paymentStatus !== 1) return reply.code(400).send(fail(400, '订单未支付，无法开票'));
       if (order.invoiced === 1) return reply.code(400).send(fail(400, '该订单已开票'));

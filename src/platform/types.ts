@@ -88,7 +88,14 @@ export interface DownloadFacility {
 export interface UploadFacility {
   upload(
     url: string,
-    options: { file: DownloadedFile | Blob; fieldName: string; headers: Record<string, string>; timeoutMs: number },
+    options: {
+      file: DownloadedFile | Blob;
+      fieldName: string;
+      headers: Record<string, string>;
+      timeoutMs: number;
+      /** Form fields sent beside the file part. */
+      fields?: Record<string, string>;
+    },
   ): Promise<HttpResult>;
 }
 

@@ -2,11 +2,12 @@ import type { HttpResult, UploadFacility } from '../types';
 
 export function webUpload(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
-    async upload(url, { file, fieldName, headers, timeoutMs }): Promise<HttpResult> {
+    async upload(url, { file, fieldName, headers, timeoutMs, fields = {} }): Promise<HttpResult> {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
         const form = new FormData();
+        for (const [name, value] of Object.entries(fields)) form.append(name, value);
         const blob = file instanceof Blob ? file : await (await fetchImpl(file.path)).blob();
         form.append(fieldName, blob, file instanceof Blob ? 'upload' : file.name);
         const response = await fetchImpl(url, { method: 'POST', headers, body: form, signal: controller.signal });

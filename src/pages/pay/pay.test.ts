@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_MARKER } from '@/app/globalState';
+import { routeTo } from '@/app/routeTo';
+import type { Outcome, PaymentFacility, PayProvider } from '@/platform/types';
+import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/order';
+import { UPLOAD_PATH } from '@/records/documents';
+import { createHarness, type Harness } from '@/testing/harness';
+import { startDevService, type RunningDevService } from '@/testing/devService';
+import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
+import { REPORT_IDS } from '../../../dev-service/areas/reports';
+import { PAID_CHECK_GAP_MS, PAID_CHECKS, PAY_TIPS, SUBMITTED_TEXT } from './pay';
+import type PayPage from './pay';
+
+let dev: RunningDevService;
+let h: Harness;
+beforeAll(async () => {
+  dev = await startDevService();
+});
+afterAll(() => dev.close());
+
+const FREE_MEMBER = { token: SEEDED_TOKENS.free, memberId: 'm0000000000000000000000000000001' };
+const orders = () => dev.store.stateOf<OrdersState>('orders');
+
+/** A provider that settles at the development cashier first (as the real one's notify would), then reports. */
+function provider(settle: 'confirm' | 'fail' | 'cancel' | 'none', outcome: Outcome) {
+  const handed: Array<{ provider: PayProvider; info: unknown }> = [];
+  payment = {
+    async pay(name, info) {
+      handed.push({ provider: name, info });
+      if (settle !== 'none') await fetch(`${dev.url}/__dev/pay/${settle}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      return outcome;
+    },
+  };
+  return handed;
+}
+
+let payment: PaymentFacility | undefined;
+
+/** A harness whose provider is the one last set up with `provider`. */
+async function harness(options: Parameters<typeof createHarness>[0]) {
+  const made = await createHarness(options);
+  if (payment) made.platform.payment = payment;
+  payment = undefined;
+  return made;
+}
+
+async function open(query: Record<string, string>, platform: 'android' | 'ios' = 'android') {
+  h = await harness({ dev, storage: FREE_MEMBER, platform, env: { VITE_BANK_NAME: '中国工商银行北京分行', VITE_BANK_ACCOUNT: '0200 0000 1234', VITE_BANK_HOLDER: 'Kelvara信息服务有限公司' } });
+  await h.open(routeTo('research')); // a page under the payment page to go back to
+  return h.open<PayPage>(routeTo('pay', query));
+}
+
+const memberService = { productId: SERVICE_IDS.allMetals, pruductType: 'memberService', money: '9800' };
+const report = { productId: REPORT_IDS.paidThreeFree, pruductType: 'depthStudy', money: '199', isBack: 'researchDetails' };
+
+describe('what a tap sends, by the route the page was opened with', () => {
+  it.each([
+    { name: 'an all-metals service', query: memberService, sent: { productId: SERVICE_IDS.allMetals, pruductType: 'memberService', channelId: '' } },
+    {
+      name: 'a one-metal service with its channel',
+      query: { productId: SERVICE_IDS.oneMetal, pruductType: 'memberService', money: '3800', channelId: 'c1' },
+      sent: { productId: SERVICE_IDS.oneMetal, pruductType: 'memberService', channelId: 'c1' },
+    },
+    { name: 'a report: a channel is not read', query: { ...report, channelId: 'c1' }, sent: { productId: REPORT_IDS.paidThreeFree, pruductType: 'depthStudy' } },
+  ])('$name', async ({ query, sent }) => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(query);
+    await page.createOrder(2);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH).map((r) => r.json)).toEqual([sent]);
+    const code = orders().orders.at(-1)!.orderCode;
+    expect(h.requestsTo(PAY_QUERY_PATH).map((r) => r.json)).toEqual([{ payType: 2, payOrder: code }]);
+    expect(h.requestsTo(PAY_QUERY_PATH)[0]!.headers.postType).toBe('app');
+    // Alipay is handed payParams only
+    expect(handed).toEqual([{ provider: 'alipay', info: expect.stringContaining(code) }]);
+  });
+
+  it('an existing order creates no order: the query carries its code; WeChat Pay gets the information whole', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    h = await harness({ dev, storage: FREE_MEMBER });
+    const created = await h.services.request.action<{ orderCode: string }>('post', CREATE_ORDER_PATH, memberService);
+    const code = created.outcome === 'ok' ? created.reply.orderCode : '';
+    const page = await h.open<PayPage>(routeTo('pay', { from: 'order', orderCode: code, money: '9800', productId: 'ignored' }));
+    expect(page.state).toMatchObject({ from: 'order', orderCode: code, money: '9800', productId: '' });
+    await page.createOrder(1);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(1); // only the one made above
+    expect(h.requestsTo(PAY_QUERY_PATH).map((r) => r.json)).toEqual([{ payType: 1, payOrder: code }]);
+    expect(handed[0]).toMatchObject({ provider: 'wxpay', info: { prepayid: 'wx' + code, devPayOrder: code } });
+    expect(h.topRoute()).toBe('pages/pay-result/pay-result');
+  });
+});
+
+describe('the outcome of a provider payment', () => {
+  it('a membership service confirmed: the result page "success" once the service counts the order paid', async () => {
+    provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    await page.createOrder(2);
+    await h.settle();
+    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+    expect(orders().orders.at(-1)!.paymentStatus).toBe(1);
+    expect(h.requestsTo(ORDER_INFO_PATH + orders().orders.at(-1)!.orderCode)).toHaveLength(1);
+    // the service now holds the bought service on the member record, which the result page stores
+    expect(h.storage.get('userDetail')).toMatchObject({ memberType: 'payMember', memberServices: [{ serviceType: 1, channelId: '' }] });
+  });
+
+  it.each([
+    { name: 'cancelled', settle: 'cancel' as const, outcome: { outcome: 'cancelled' } as Outcome },
+    { name: 'failed', settle: 'fail' as const, outcome: { outcome: 'failed', message: 'pay:fail' } as Outcome },
+  ])('$name: the result page "error", the order stays unpaid and the marker unset', async ({ settle, outcome }) => {
+    provider(settle, outcome);
+    const page = await open(report);
+    await page.createOrder(1);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/pay-result/pay-result');
+    expect(h.nav.top()!.query).toEqual({ type: 'error' });
+    expect(orders().orders.at(-1)!.paymentStatus).toBe(0);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
+  });
+
+  it('a provider that says paid while the service does not: never shown as paid', async () => {
+    provider('none', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    const tap = page.createOrder(2);
+    for (let i = 0; i < PAID_CHECKS; i++) {
+      await h.settle();
+      h.clock.advance(PAID_CHECK_GAP_MS);
+    }
+    await tap;
+    await h.settle();
+    expect(h.requestsTo(ORDER_INFO_PATH + orders().orders.at(-1)!.orderCode)).toHaveLength(PAID_CHECKS);
+    expect(h.nav.top()!.query).toEqual({ type: 'error' });
+  });
+
+  it('a report paid: back to the report page with the refresh marker, no result page', async () => {
+    provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(report);
+    await page.createOrder(1);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/research/research');
+    expect(h.services.globalState.state.isUpLoadPage).toBe(UPLOAD_MARKER);
+  });
+
+  it('a refused payment query reaches no provider and ends on the result page "error" with its message', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    h = await harness({ dev, storage: FREE_MEMBER });
+    const page = await h.open<PayPage>(routeTo('pay', { from: 'order', orderCode: 'NO-SUCH-ORDER', money: '1' }));
+    await page.createOrder(2);
+    await h.settle();
+    expect(handed).toEqual([]);
+    expect(h.record.toasts).toContain('订单不存在');
+    expect(h.nav.top()!.query).toEqual({ type: 'error' });
+  });
+
+  it('a failed order creation stays on the page and pays nothing', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: CREATE_ORDER_PATH, status: 500, message: '服务繁忙', times: 1 } });
+    await page.createOrder(2);
+    await h.settle();
+    expect(h.record.toasts).toEqual(['服务繁忙']);
+    expect(handed).toEqual([]);
+    expect(h.topRoute()).toBe('pages/pay/pay');
+    expect(page.busy).toBe(false);
+  });
+
+  it('a double tap sends one order', async () => {
+    provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    await Promise.all([page.createOrder(2), page.createOrder(2), page.createOrder(1)]);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(1);
+    expect(h.requestsTo(PAY_QUERY_PATH)).toHaveLength(1);
+  });
+});
+
+describe('the offline transfer', () => {
+  it.each([
+    { name: 'nothing entered', paymentNumber: '', proofUrl: '', toast: '请输入付款凭证' },
+    { name: 'a number but no picture', paymentNumber: 'PZ2027001', proofUrl: '', toast: '请上传凭证图片' },
+    { name: 'a picture but no number', paymentNumber: '', proofUrl: 'http://x/p.png', toast: '请输入付款凭证' },
+  ])('$name: "$toast", no order', async ({ paymentNumber, proofUrl, toast }) => {
+    const page = await open(memberService);
+    Object.assign(page.state, { paymentNumber, proofUrl });
+    await page.createOrder(3);
+    expect(h.record.toasts).toEqual([toast]);
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toEqual([]);
+  });
+
+  it('the picture is uploaded without a token with its three fields; the submission goes out and leads to the orders', async () => {
+    const page = await open(memberService);
+    const uploads: Array<{ url: string; fieldName: string; headers: Record<string, string>; fields?: Record<string, string> }> = [];
+    h.platform.photoPicker = { pick: async () => ({ outcome: 'ok', value: new File(['png'], 'voucher.png', { type: 'image/png' }) }) };
+    h.platform.upload = {
+      async upload(url, options) {
+        uploads.push({ url, fieldName: options.fieldName, headers: options.headers, fields: options.fields });
+        return { kind: 'reply', status: 200, bodyText: JSON.stringify({ status: 200, data: { data: { filePath: 'http://files.test/v.png' } } }) };
+      },
+    };
+    page.openBankPop();
+    page.state.paymentNumber = 'PZ2027001';
+    await page.imgUp();
+    expect(uploads).toEqual([
+      { url: h.dev.url + UPLOAD_PATH, fieldName: 'uploadFile', headers: {}, fields: { sourceType: 'order', fileUsed: 'orderFile', uploadFile: 'voucher.png' } },
+    ]);
+    expect(page.state.proofUrl).toBe('http://files.test/v.png');
+    await page.createOrder(3);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH).map((r) => r.json)).toEqual([
+      { productId: SERVICE_IDS.allMetals, pruductType: 'memberService', channelId: '', paymentType: 3, proofUrl: 'http://files.test/v.png', paymentNumber: 'PZ2027001' },
+    ]);
+    expect(h.record.modals.at(-1)).toMatchObject({ title: '成功', content: SUBMITTED_TEXT, showCancel: false });
+    expect(h.topRoute()).toBe('pages/orderList/orderList');
+    expect(orders().orders.at(-1)).toMatchObject({ paymentStatus: 0, paymentType: 3 });
+  });
+
+  it.each([
+    { name: 'a transport failure', result: { kind: 'transport-failure' as const, message: 'timeout' } },
+    { name: 'HTTP 500', result: { kind: 'reply' as const, status: 500, bodyText: '' } },
+    { name: 'a refusal envelope', result: { kind: 'reply' as const, status: 200, bodyText: '{"status":500,"message":"x","data":null}' } },
+  ])('a failed upload ($name): "上传失败", the picture kept', async ({ result }) => {
+    const page = await open(memberService);
+    page.state.proofUrl = 'http://files.test/old.png';
+    h.platform.photoPicker = { pick: async () => ({ outcome: 'ok', value: new Blob(['x']) }) };
+    h.platform.upload = { upload: async () => result };
+    await page.imgUp();
+    expect(h.record.toasts).toEqual(['上传失败']);
+    expect(page.state.proofUrl).toBe('http://files.test/old.png');
+  });
+
+  it('"注意说明" explains the review', async () => {
+    const page = await open(memberService);
+    await page.payTips();
+    expect(h.record.modals).toEqual([{ title: '提示', content: PAY_TIPS, showCancel: false, answer: 'confirm' }]);
+  });
+
+  it('an existing order sends its voucher with the payment query and reaches no provider', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    h = await harness({ dev, storage: FREE_MEMBER });
+    const created = await h.services.request.action<{ orderCode: string }>('post', CREATE_ORDER_PATH, memberService);
+    const code = created.outcome === 'ok' ? created.reply.orderCode : '';
+    const page = await h.open<PayPage>(routeTo('pay', { from: 'order', orderCode: code, money: '9800' }));
+    Object.assign(page.state, { paymentNumber: 'PZ1', proofUrl: 'http://files.test/v.png' });
+    await page.createOrder(3);
+    await h.settle();
+    expect(h.requestsTo(PAY_QUERY_PATH).map((r) => r.json)).toEqual([{ payType: 3, payOrder: code, proofUrl: 'http://files.test/v.png', paymentNumber: 'PZ1' }]);
+    expect(handed).toEqual([]);
+    expect(h.topRoute()).toBe('pages/orderList/orderList');
+  });
+});
+
+describe('platforms', () => {
+  it.each([
+    { platform: 'android' as const, providers: true },
+    { platform: 'ios' as const, providers: false },
+  ])('$platform: WeChat Pay and Alipay offered: $providers; the bank details from the configuration', async ({ platform, providers }) => {
+    const page = await open(memberService, platform);
+    expect(page.offersProviders).toBe(providers);
+    expect(page.bank).toEqual({ bank: '中国工商银行北京分行', account: '0200 0000 1234', holder: 'Kelvara信息服务有限公司' });
+  });
+});

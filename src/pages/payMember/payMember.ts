@@ -1,0 +1,105 @@
+import { reactive } from 'vue';
+import type { AppContext, PageLifeOf } from '@/app/context';
+import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/memberService';
+import type { MemberRecord } from '@/records/member';
+import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import { storedMember } from '@/service/session';
+
+export interface MetalChoice extends ChannelNode {
+  isSelect: boolean;
+}
+
+export const PRIVILEGES = [
+  ['付费文章', '浏览'],
+  ['历史数据', '查询'],
+  ['市场行情查看', '（PC）'],
+  ['供求信息发布', '（PC）'],
+] as const;
+
+/** The membership services on sale, the privileges, and the way to payment (a metal first for a one-metal service). */
+export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
+  state = reactive({
+    memberServiceList: [] as MemberServiceRecord[],
+    detail: {} as MemberRecord,
+    selectIndex: 0,
+    metalList: [] as MetalChoice[],
+    isShowMetalPop: false,
+    /** 'loading' until the list arrived, 'failed' when it did not. */
+    listState: 'loading' as 'loading' | 'done' | 'failed',
+  });
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get statusBarHeight(): number {
+    return this.ctx.appSystemInfo.statusBarHeight;
+  }
+
+  /** The company name, or the phone when there is none. */
+  get memberName(): string {
+    return this.state.detail.businessName || this.state.detail.phone || '';
+  }
+
+  get isPayMember(): boolean {
+    return this.state.detail.memberType === 'payMember';
+  }
+
+  get chosenService(): MemberServiceRecord | undefined {
+    return this.state.memberServiceList[this.state.selectIndex];
+  }
+
+  onLoad() {
+    this.state.detail = storedMember(this.ctx.storage) ?? {};
+    return this.getData();
+  }
+
+  back() {
+    return this.ctx.nav.back();
+  }
+
+  async getData(): Promise<void> {
+    this.state.listState = 'loading';
+    const list = await getMemberServiceList(this.ctx.request);
+    if (!list) {
+      this.state.listState = 'failed';
+      return;
+    }
+    this.state.memberServiceList = list;
+    this.state.selectIndex = 0;
+    this.state.listState = 'done';
+  }
+
+  choose(index: number) {
+    this.state.selectIndex = index;
+  }
+
+  /** "立即开通": a one-metal service asks for its metal first (the list is fetched again each time). */
+  async open(): Promise<void> {
+    const service = this.chosenService;
+    if (!service) return;
+    if (!isPerMetalService(service)) {
+      await this.ctx.nav.push(memberServicePaymentRoute(service));
+      return;
+    }
+    this.state.isShowMetalPop = true;
+    const nodes = await getAllChannelList(this.ctx.request);
+    // a failed list leaves the popup with what it had
+    if (nodes) this.state.metalList = nodes.map((node) => ({ ...node, isSelect: false }));
+  }
+
+  /** At most one metal is chosen. */
+  select(index: number) {
+    this.state.metalList.forEach((metal, i) => (metal.isSelect = i === index));
+  }
+
+  /** "选择这个品种": on to payment with the chosen metal, or an empty one when none is chosen. */
+  async buy(): Promise<void> {
+    const service = this.chosenService;
+    if (!service) return;
+    const chosen = this.state.metalList.find((metal) => metal.isSelect);
+    await this.ctx.nav.push(memberServicePaymentRoute(service, chosen?.value ?? ''));
+  }
+
+  closeMetalPop() {
+    this.state.isShowMetalPop = false;
+  }
+}
