@@ -4,6 +4,7 @@ import { pullDown } from '../gestures';
 import { COMPANY_JOURNEYS } from './companyJourneys';
 import { CONTENT_JOURNEYS } from './contentJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
+import { SLICE_JOURNEYS } from './sliceJourneys';
 import { fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
 
 export { failsFromStart, START_UP_CALLS, type Journey } from './journey';
@@ -234,6 +235,7 @@ export const JOURNEYS: Journey[] = [
   ...CONTENT_JOURNEYS,
   ...READING_JOURNEYS,
   ...COMPANY_JOURNEYS,
+  ...SLICE_JOURNEYS,
 ];
 
 // a journey leaving its cases to another names one that runs them
