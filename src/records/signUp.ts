@@ -126,5 +126,6 @@ export async function getMyMeetings(
   if (!isRecord(envelope) || !isRecord(envelope.data)) return undefined;
   const rows = decodeList(envelope.data.data, decodeSignUp);
   if (!rows) return undefined;
-  return { rows, count: countField(envelope.data.count) };
+  // a reply longer than the page asked for is cut to the page, so one reply never draws thousands of rows
+  return { rows: rows.slice(0, query.limit), count: countField(envelope.data.count) };
 }

@@ -69,3 +69,12 @@ describe('my sign-ups', () => {
     expect(page.state.meetingList).toHaveLength(12);
   });
 });
+
+describe('a reply longer than the page', () => {
+  it('draws only the page it asked for', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, meetingId: 'g1', meetingTitle: `会议${i}`, name: '王建国' }));
+    dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5000 } }), times: 1 });
+    const page = await open();
+    expect(page.state.meetingList).toHaveLength(10);
+  });
+});
