@@ -124,7 +124,7 @@ describe('the files', () => {
     expect(folded()).toEqual([false, true, false]);
   });
 
-  it('a failed report leaves the page empty; the service message is shown by the request layer', async () => {
+  it('a failed report offers a retry in place of the report; the service message is shown by the request layer', async () => {
     dev.reset();
     const storage = members.notBought;
     h = await createHarness({ dev, storage });
@@ -132,7 +132,22 @@ describe('the files', () => {
     dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, status: 500, message: '研报服务维护中' });
     const page = await h.open<ResearchDetailsPage>(routeTo('research-details', { id: REPORT_IDS.free }));
     expect(page.report).toBeUndefined();
+    expect(page.state.detailLoad).toBe('failed');
     expect(h.record.toasts).toContain('研报服务维护中');
+
+    // the retry loads it once the service answers again
+    dev.faults.clear();
+    await page.getDetail();
+    expect(page.state.detailLoad).toBe('loaded');
+    expect(page.report?.id).toBe(REPORT_IDS.free);
+  });
+
+  it('a failed reload after a payment keeps the report shown', async () => {
+    const page = await open(REPORT_IDS.free, members.notBought);
+    dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, status: 500, message: '研报服务维护中' });
+    await page.getDetail();
+    expect(page.report?.id).toBe(REPORT_IDS.free);
+    expect(page.state.detailLoad).toBe('loaded');    dev.faults.clear();
   });
 });
 

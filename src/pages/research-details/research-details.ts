@@ -26,6 +26,9 @@ const COLLECT_BUTTON = 1;
 
 export type ReportGate = 'none' | 'login' | 'buy';
 
+/** Where the report's own load stands: a failure before any report arrived offers a retry. */
+export type ReportLoad = 'loading' | 'loaded' | 'failed';
+
 /** The full-screen picture viewer's state. */
 export interface PageViewer {
   show: boolean;
@@ -44,6 +47,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     isLogin: false,
     /** The report; an empty record until it arrives. */
     details: {} as Partial<ReportDetailRecord>,
+    detailLoad: 'loading' as ReportLoad,
     /** Pages of each file that may be shown; `ALL_PAGES` for all. */
     maxPages: 1,
     userDetail: {} as MemberRecord,
@@ -131,9 +135,14 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   async getDetail(): Promise<void> {
+    if (!this.report) this.state.detailLoad = 'loading';
     const report = await getReportDetail(this.ctx.request, this.state.researchId);
-    // a failed request or a reply without files leaves the page as it was
-    if (!report) return;
+    // a failed request or a reply without files keeps a report already shown; with none yet, the retry shows
+    if (!report) {
+      if (!this.report) this.state.detailLoad = 'failed';
+      return;
+    }
+    this.state.detailLoad = 'loaded';
     this.showCollected(report.collection === true);
     this.state.maxPages = maxPagesOf(report);
     this.state.details = report;
