@@ -16,12 +16,15 @@ import {
   pagePictureAddress,
   reportPaymentRoute,
   shownPageNumbers,
+  type StudyFile,
   type ReportDetailRecord,
 } from '@/records/reportDetail';
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 
 export const LIKE_ROWS = 3;
+/** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
+export const FILES_STEP = 20;
 const COLLECT_BUTTON = 1;
 
 export type ReportGate = 'none' | 'login' | 'buy';
@@ -48,6 +51,8 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     /** The report; an empty record until it arrives. */
     details: {} as Partial<ReportDetailRecord>,
     detailLoad: 'loading' as ReportLoad,
+    /** Files of the report drawn so far. */
+    shownFiles: FILES_STEP,
     /** Pages of each file that may be shown; `ALL_PAGES` for all. */
     maxPages: 1,
     userDetail: {} as MemberRecord,
@@ -71,6 +76,15 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   get report(): ReportDetailRecord | undefined {
     const details = this.state.details;
     return Array.isArray(details.studyFiles) ? (details as ReportDetailRecord) : undefined;
+  }
+
+  /** The files that are drawn: the first ones, in order. */
+  get shownFiles(): StudyFile[] {
+    return this.report?.studyFiles.slice(0, this.state.shownFiles) ?? [];
+  }
+
+  get hiddenFileCount(): number {
+    return Math.max(0, (this.report?.studyFiles.length ?? 0) - this.state.shownFiles);
   }
 
   /** What follows the pages: the login prompt for visitors, the buying block for a paid report not bought. */
@@ -157,6 +171,10 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   // ---- operations ----
+
+  showMoreFiles() {
+    this.state.shownFiles += FILES_STEP;
+  }
 
   toggleFile(fileIndex: number) {
     const file = this.report?.studyFiles[fileIndex];
