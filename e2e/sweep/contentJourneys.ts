@@ -33,6 +33,9 @@ export const CONTENT_JOURNEYS: Journey[] = [
     run: async (page, ctx) => {
       await home(page).locator('[data-more]').first().click({ timeout: ctx.timeout });
       await expect.poll(() => route(page), { timeout: ctx.timeout }).toBe('pages/industry-list/industry-list');
+      // the list is shown before the channel is switched: a first list that never comes ends the journey
+      // here, rather than racing a second call against the sweep's single jump past the time-out
+      await topPage(page).locator(ARTICLE_ROW).first().waitFor({ timeout: ctx.timeout });
       await topPage(page).locator('[data-channel-tab]').nth(1).click({ timeout: ctx.timeout });
       await topPage(page).locator(ARTICLE_ROW).first().waitFor({ timeout: ctx.timeout });
       await pageToEnd(page, ctx);

@@ -6,6 +6,8 @@ export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';
 export const DISCLAIMERS_PATH = '/front/api/basic/getDisclaimers';
 export const ADD_COLLECTION_PATH = '/front/api/memberCollection/addMemberCollection';
 export const CANCEL_COLLECTION_PATH = '/front/api/memberCollection/cancelMemberCollection';
+/** Rows of "猜你喜欢". */
+export const LIKE_LIMIT = 3;
 
 /** What a member collects: a news article, a research report or a quoted product. */
 export type CollectionSourceType = 'columnArticle' | 'depthStudy' | 'klvMetal';
@@ -23,10 +25,11 @@ export async function loadArticleDetail(request: RequestApi, id: string): Promis
 }
 
 /** "猜你喜欢": three articles, from the given channels ("a,b") or from all when the filter is empty. */
-export async function loadLikeList(request: RequestApi, channelFilter: string): Promise<ArticleRecord[] | undefined> {
-  const body: Record<string, unknown> = { page: 1, limit: 3 };
+export async function loadLikeList(request: Pick<RequestApi, 'load'>, channelFilter: string): Promise<ArticleRecord[] | undefined> {
+  const body: Record<string, unknown> = { page: 1, limit: LIKE_LIMIT };
   if (channelFilter !== '') body.channelId = channelFilter;
-  return toArticles(await request.load('post', CONTENTS_PATH, body, { anonymous: true }));
+  // a reply longer than the page asked for is cut to the page
+  return toArticles(await request.load('post', CONTENTS_PATH, body, { anonymous: true }))?.slice(0, LIKE_LIMIT);
 }
 
 /** The service's disclaimer text (`relief`); undefined when the call failed or holds no text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDepthStudy, reportPriceText, toDepthStudies } from './depthStudy';
+import { decodeDepthStudy, getDepthStudys, reportPriceText, toDepthStudies } from './depthStudy';
 
 describe('research report records', () => {
   it('reads wrong-typed fields as their empty values and keeps figures as sent', () => {
@@ -15,6 +15,13 @@ describe('research report records', () => {
   it('skips rows that are not records and keeps the others', () => {
     expect(toDepthStudies([null, 'x', { id: 'r1' }, 3, { id: 'r2' }])?.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(toDepthStudies('')).toBeUndefined();
+  });
+
+  it('a list call keeps at most the rows it asked for, even when the service sends 5000', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `r${i}` }));
+    const load = <T>() => Promise.resolve(rows as T);
+    expect((await getDepthStudys({ load }, { page: 1, limit: 3 }))?.map((r) => r.id)).toEqual(['r0', 'r1', 'r2']);
+    expect(await getDepthStudys({ load }, {})).toHaveLength(5000);
   });
 });
 

@@ -81,14 +81,17 @@ export function reportPriceText(report: Pick<DepthStudyRecord, 'chargeStatus' | 
 
 /**
  * One page of reports as a list (the like list): the query goes out without
- * the login token; undefined when the call failed or the reply holds no list.
+ * the login token, at most `limit` rows; undefined when the call failed or
+ * the reply holds no list.
  */
 export async function getDepthStudys(
   request: Pick<RequestApi, 'load'>,
   query: DepthStudyQuery,
   flags: Pick<RequestFlags, 'silent'> = {},
 ): Promise<DepthStudyRecord[] | undefined> {
-  return toDepthStudies(await request.load('post', DEPTH_STUDYS_PATH, { ...query }, { ...flags, anonymous: true }));
+  const rows = toDepthStudies(await request.load('post', DEPTH_STUDYS_PATH, { ...query }, { ...flags, anonymous: true }));
+  // a reply longer than the page asked for is cut to the page
+  return rows && query.limit !== undefined ? rows.slice(0, query.limit) : rows;
 }
 
 export interface DepthStudyListOptions {

@@ -9,6 +9,12 @@ export const BATCH_INSERT_PATH = '/front/api/companyQuote/batchInsertQuoteInfo';
 export const HISTORY_DATES_PATH = '/front/api/companyQuote/findHistoryQuoteDates';
 export const HISTORY_QUOTES_PATH = '/front/api/companyQuote/findHistoryQuotes';
 export const HISTORY_DATES_LIMIT = 10;
+/**
+ * Products drawn at once; "显示更多" draws as many again. Every product stays
+ * reachable (nothing a company reported is hidden for good), while a list of
+ * thousands never stalls the page drawing it whole.
+ */
+export const QUOTE_ROWS_STEP = 100;
 
 /** A price or volume: as the service sent it (a number or a text), or the text typed into its input. */
 export type QuoteFigure = number | string;

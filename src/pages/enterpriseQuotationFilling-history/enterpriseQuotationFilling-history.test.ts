@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
-import { HISTORY_DATES_PATH, HISTORY_QUOTES_PATH } from '@/records/enterpriseQuote';
+import { HISTORY_DATES_PATH, HISTORY_QUOTES_PATH, QUOTE_ROWS_STEP } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, seedReportedDays, type EnterpriseState } from '../../../dev-service/areas/enterprise';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type EnterpriseQuotationFillingHistoryPage from './enterpriseQuotationFilling-history';
@@ -89,5 +89,20 @@ describe('the report of one date', () => {
     expect(detail.state.status).toBe('failed');
     await detail.getDetail();
     expect(detail.state.quotedList.length).toBeGreaterThan(0);
+  });
+
+  it('a date of 250 products draws them a hundred at a time; "显示更多" reaches every one', async () => {
+    await open();
+    const day = h.dev.store.stateOf<EnterpriseState>('enterprise').history.get(COMPANY_MEMBER_ID)![0]!;
+    day.entries = Array.from({ length: 250 }, (_, i) => ({ quoteProductTypeId: `p${i}`, quoteProductTypeName: `产品${i}`, price: i + 1 }));
+    const detail = await h.open<EnterpriseQuotationFillingHistoryDetailPage>(routeTo('enterpriseQuotationFilling-historyDetail', { quoteDate: day.quoteDate }));
+    expect(detail.state.quotedList).toHaveLength(250);
+    const drawn = [[detail.shownItems.length, detail.hiddenItemCount]];
+    detail.showMoreItems();
+    drawn.push([detail.shownItems.length, detail.hiddenItemCount]);
+    detail.showMoreItems();
+    drawn.push([detail.shownItems.length, detail.hiddenItemCount]);
+    expect(drawn).toEqual([[QUOTE_ROWS_STEP, 150], [200, 50], [250, 0]]);
+    expect(detail.shownItems.at(-1)!.quoteProductTypeName).toBe('产品249');
   });
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
-import { findHistoryQuotes, type CompanyQuoteItem } from '@/records/enterpriseQuote';
+import { findHistoryQuotes, QUOTE_ROWS_STEP, type CompanyQuoteItem } from '@/records/enterpriseQuote';
 
 export type DetailStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -12,9 +12,21 @@ export default class EnterpriseQuotationFillingHistoryDetailPage implements Page
     quotedList: [] as CompanyQuoteItem[],
     /** `idle`: no date was given, nothing is asked for. */
     status: 'idle' as DetailStatus,
+    /** Products drawn so far. */
+    shownItems: QUOTE_ROWS_STEP,
   });
 
   constructor(private readonly ctx: AppContext) {}
+
+  /** The products that are drawn. */
+  get shownItems(): CompanyQuoteItem[] {
+    return this.state.quotedList.slice(0, this.state.shownItems);
+  }
+
+  /** Products not drawn yet. */
+  get hiddenItemCount(): number {
+    return Math.max(0, this.state.quotedList.length - this.state.shownItems);
+  }
 
   onLoad(query: Query) {
     this.state.quoteDate = query.quoteDate ?? '';
@@ -28,5 +40,10 @@ export default class EnterpriseQuotationFillingHistoryDetailPage implements Page
     const items = await findHistoryQuotes(this.ctx.request, this.state.quoteDate);
     if (items) this.state.quotedList = items;
     this.state.status = items ? 'ready' : 'failed';
+  }
+
+  /** "显示更多": the next products. */
+  showMoreItems() {
+    this.state.shownItems += QUOTE_ROWS_STEP;
   }
 }

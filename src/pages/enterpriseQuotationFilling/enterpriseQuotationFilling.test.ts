@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
-import { BATCH_INSERT_PATH, QUOTE_ITEMS_PATH, ROOT_TYPES_PATH } from '@/records/enterpriseQuote';
+import { BATCH_INSERT_PATH, QUOTE_ITEMS_PATH, QUOTE_ROWS_STEP, ROOT_TYPES_PATH } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, type DevCompanyRootType, type EnterpriseState } from '../../../dev-service/areas/enterprise';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
-import { CLOSE_AFTER_SUBMIT_MS } from './enterpriseQuotationFilling';
+import { CLOSE_AFTER_SUBMIT_MS, TABS_LOADED_AT_ONCE } from './enterpriseQuotationFilling';
 import type EnterpriseQuotationFillingPage from './enterpriseQuotationFilling';
 
 let dev: RunningDevService;
@@ -77,6 +77,38 @@ describe('opening the filling page', () => {
     expect(page.state.metalList.map((type) => page.itemStatusOf(type))).toEqual(['failed', 'ready']);
     await page.getItems(page.state.metalList[0]!);
     expect(itemOf(page, 0, 2).quoteProductTypeName).toBe('甲3');
+  });
+
+  it('of 25 tabs the first 20 ask for their products at once; another asks when first selected, and only then', async () => {
+    const types = Array.from({ length: 25 }, (_, t) => ({ quoteProductTypeId: `root-${t}`, quoteProductTypeName: `类${t}`, items: [{ quoteProductTypeId: `item-${t}`, quoteProductTypeName: `品${t}` }] }));
+    const page = await open(types);
+    const asked = () => h.requestsTo(QUOTE_ITEMS_PATH).map((r) => (r.json as { parentProductTypeId: string }).parentProductTypeId);
+    expect(asked()).toEqual(types.slice(0, TABS_LOADED_AT_ONCE).map((t) => t.quoteProductTypeId));
+    await page.changeTab(22);
+    await page.changeTab(0);
+    await page.changeTab(22);
+    expect(asked().slice(TABS_LOADED_AT_ONCE)).toEqual(['root-22']);
+    expect(page.shownItems.map((item) => item.quoteProductTypeName)).toEqual(['品22']);
+  });
+
+  it('a tab of 250 products draws them a hundred at a time; another tab starts again from the first hundred', async () => {
+    const types = twoTabs();
+    types[0]!.items = Array.from({ length: 250 }, (_, i) => ({ quoteProductTypeId: `item-1-${i}`, quoteProductTypeName: `甲${i}` }));
+    const page = await open(types);
+    const drawn = () => [page.shownItems.length, page.hiddenItemCount];
+    expect(drawn()).toEqual([QUOTE_ROWS_STEP, 150]);
+    page.showMoreItems();
+    page.showMoreItems();
+    expect(drawn()).toEqual([250, 0]);
+    expect(page.shownItems.at(-1)!.quoteProductTypeName).toBe('甲249');
+    page.changeTab(1);
+    expect(drawn()).toEqual([3, 0]);
+    page.changeTab(0);
+    expect(drawn()).toEqual([QUOTE_ROWS_STEP, 150]);
+    // a product not drawn is still part of the report
+    page.typePrice(itemOf(page, 0, 249), '100');
+    expect(await page.submit()).toBe('sent');
+    expect(sentReports()).toEqual([[expect.objectContaining({ quoteProductTypeId: 'item-1-249', price: '100' })]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import {
@@ -7,6 +7,7 @@ import {
   findQuoteInfoByMember,
   getMemberRootProductTypes,
   QUOTE_REPORT_RULES,
+  QUOTE_ROWS_STEP,
   type CompanyProductType,
   type CompanyQuoteItem,
 } from '@/records/enterpriseQuote';
@@ -16,6 +17,13 @@ import { firstProblem } from '@/service/validation';
 export const CLOSE_AFTER_SUBMIT_MS = 1000;
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/**
+ * Tabs whose products are asked for as soon as the page opens; a company
+ * has a handful, so all of them. Any beyond are asked for when first
+ * selected, so that an endless list of types never floods the service.
+ */
+export const TABS_LOADED_AT_ONCE = 20;
 
 /**
  * A reporting company fills in a price and a volume for each of its
@@ -31,6 +39,8 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     /** Root type id → how its products' load went. */
     itemStatus: {} as Record<string, LoadStatus>,
     submitting: false,
+    /** Products of the selected tab drawn so far. */
+    shownItems: QUOTE_ROWS_STEP,
   });
 
   constructor(private readonly ctx: AppContext) {}
@@ -41,6 +51,16 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
 
   get selectedType(): CompanyProductType | undefined {
     return this.state.metalList[this.state.metalListIndex];
+  }
+
+  /** The selected tab's products that are drawn. */
+  get shownItems(): CompanyQuoteItem[] {
+    return this.selectedType?.metalItemList.slice(0, this.state.shownItems) ?? [];
+  }
+
+  /** Products of the selected tab not drawn yet. */
+  get hiddenItemCount(): number {
+    return Math.max(0, (this.selectedType?.metalItemList.length ?? 0) - this.state.shownItems);
   }
 
   // ---- life events ----
@@ -62,10 +82,11 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     }
     this.state.metalList = types;
     this.state.metalListIndex = 0;
+    this.state.shownItems = QUOTE_ROWS_STEP;
     this.state.itemStatus = {};
     this.state.status = 'ready';
     // the reactive copies, so that each reply redraws its own tab
-    await Promise.all(this.state.metalList.map((type) => this.getItems(type)));
+    await Promise.all(this.state.metalList.slice(0, TABS_LOADED_AT_ONCE).map((type) => this.getItems(type)));
   }
 
   /** One root type's products; a failure marks that tab for a retry. */
@@ -90,9 +111,18 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     return this.ctx.nav.push(routeTo('enterpriseQuotationFilling-history'));
   }
 
-  /** A tab tap selects it; nothing reloads. */
-  changeTab(index: number) {
-    if (this.state.metalList[index]) this.state.metalListIndex = index;
+  /** A tab tap selects it; nothing reloads (a tab not asked for yet loads its products). */
+  changeTab(index: number): Promise<void> | undefined {
+    const type = this.state.metalList[index];
+    if (!type) return undefined;
+    this.state.metalListIndex = index;
+    this.state.shownItems = QUOTE_ROWS_STEP;
+    return this.state.itemStatus[type.quoteProductTypeId] === undefined ? this.getItems(type) : undefined;
+  }
+
+  /** "显示更多": the next products of the tab. */
+  showMoreItems() {
+    this.state.shownItems += QUOTE_ROWS_STEP;
   }
 
   /** What is typed stays a text: "0" is a price, "" is none. */
@@ -111,7 +141,8 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
    */
   async submit(): Promise<'sent' | 'invalid' | 'failed' | 'busy'> {
     if (this.state.submitting) return 'busy';
-    const { entries, problems } = collectReport(this.state.metalList);
+    // read past the reactive layer: thousands of products are walked at once
+    const { entries, problems } = collectReport(toRaw(this.state.metalList));
     for (const problem of problems) this.ctx.ui.toast(problem);
     const reportProblem = firstProblem(QUOTE_REPORT_RULES, entries);
     if (reportProblem) {

@@ -8,6 +8,7 @@ import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { ADD_COLLECTION_PATH, REPORT_DETAIL_PATH } from '@/records/reportDetail';
 import { COPPER_CHANNEL, SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
+import { FILES_STEP } from './research-details';
 import type ResearchDetailsPage from './research-details';
 
 let dev: RunningDevService;
@@ -124,7 +125,24 @@ describe('the files', () => {
     expect(folded()).toEqual([false, true, false]);
   });
 
-  it('a failed report leaves the page empty; the service message is shown by the request layer', async () => {
+  it('a report of 45 files draws 20 at a time; "显示更多" reaches every one', async () => {
+    dev.reset();
+    h = await createHarness({ dev, storage: members.bought });
+    await h.start();
+    const files = Array.from({ length: 45 }, (_, i) => ({ id: `f${i}`, fileName: `文件${i}_x.pdf`, filePageSize: 1 }));
+    dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, rawBody: JSON.stringify({ status: 200, message: 'success', data: { data: { id: REPORT_IDS.free, title: '多文件报告', studyFiles: files } } }) });
+    const page = await h.open<ResearchDetailsPage>(routeTo('research-details', { id: REPORT_IDS.free }));
+    dev.faults.clear();
+    const drawn = [[page.shownFiles.length, page.hiddenFileCount]];
+    page.showMoreFiles();
+    drawn.push([page.shownFiles.length, page.hiddenFileCount]);
+    page.showMoreFiles();
+    drawn.push([page.shownFiles.length, page.hiddenFileCount]);
+    expect(drawn).toEqual([[FILES_STEP, 25], [40, 5], [45, 0]]);
+    expect(page.shownFiles.at(-1)?.fileName).toBe('文件44');
+  });
+
+  it('a failed report offers a retry in place of the report; the service message is shown by the request layer', async () => {
     dev.reset();
     const storage = members.notBought;
     h = await createHarness({ dev, storage });
@@ -132,7 +150,22 @@ describe('the files', () => {
     dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, status: 500, message: '研报服务维护中' });
     const page = await h.open<ResearchDetailsPage>(routeTo('research-details', { id: REPORT_IDS.free }));
     expect(page.report).toBeUndefined();
+    expect(page.state.detailLoad).toBe('failed');
     expect(h.record.toasts).toContain('研报服务维护中');
+
+    // the retry loads it once the service answers again
+    dev.faults.clear();
+    await page.getDetail();
+    expect(page.state.detailLoad).toBe('loaded');
+    expect(page.report?.id).toBe(REPORT_IDS.free);
+  });
+
+  it('a failed reload after a payment keeps the report shown', async () => {
+    const page = await open(REPORT_IDS.free, members.notBought);
+    dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, status: 500, message: '研报服务维护中' });
+    await page.getDetail();
+    expect(page.report?.id).toBe(REPORT_IDS.free);
+    expect(page.state.detailLoad).toBe('loaded');    dev.faults.clear();
   });
 });
 

@@ -16,15 +16,21 @@ import {
   pagePictureAddress,
   reportPaymentRoute,
   shownPageNumbers,
+  type StudyFile,
   type ReportDetailRecord,
 } from '@/records/reportDetail';
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 
 export const LIKE_ROWS = 3;
+/** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
+export const FILES_STEP = 20;
 const COLLECT_BUTTON = 1;
 
 export type ReportGate = 'none' | 'login' | 'buy';
+
+/** Where the report's own load stands: a failure before any report arrived offers a retry. */
+export type ReportLoad = 'loading' | 'loaded' | 'failed';
 
 /** The full-screen picture viewer's state. */
 export interface PageViewer {
@@ -44,6 +50,9 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     isLogin: false,
     /** The report; an empty record until it arrives. */
     details: {} as Partial<ReportDetailRecord>,
+    detailLoad: 'loading' as ReportLoad,
+    /** Files of the report drawn so far. */
+    shownFiles: FILES_STEP,
     /** Pages of each file that may be shown; `ALL_PAGES` for all. */
     maxPages: 1,
     userDetail: {} as MemberRecord,
@@ -67,6 +76,15 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   get report(): ReportDetailRecord | undefined {
     const details = this.state.details;
     return Array.isArray(details.studyFiles) ? (details as ReportDetailRecord) : undefined;
+  }
+
+  /** The files that are drawn: the first ones, in order. */
+  get shownFiles(): StudyFile[] {
+    return this.report?.studyFiles.slice(0, this.state.shownFiles) ?? [];
+  }
+
+  get hiddenFileCount(): number {
+    return Math.max(0, (this.report?.studyFiles.length ?? 0) - this.state.shownFiles);
   }
 
   /** What follows the pages: the login prompt for visitors, the buying block for a paid report not bought. */
@@ -131,9 +149,14 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   async getDetail(): Promise<void> {
+    if (!this.report) this.state.detailLoad = 'loading';
     const report = await getReportDetail(this.ctx.request, this.state.researchId);
-    // a failed request or a reply without files leaves the page as it was
-    if (!report) return;
+    // a failed request or a reply without files keeps a report already shown; with none yet, the retry shows
+    if (!report) {
+      if (!this.report) this.state.detailLoad = 'failed';
+      return;
+    }
+    this.state.detailLoad = 'loaded';
     this.showCollected(report.collection === true);
     this.state.maxPages = maxPagesOf(report);
     this.state.details = report;
@@ -148,6 +171,10 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   // ---- operations ----
+
+  showMoreFiles() {
+    this.state.shownFiles += FILES_STEP;
+  }
 
   toggleFile(fileIndex: number) {
     const file = this.report?.studyFiles[fileIndex];
