@@ -120,15 +120,7 @@ try {
     await tab.locator('[data-quote-row]').first().waitFor({ timeout: 60_000 });
     // the loading layer of the tab's calls has gone, as it would before a finger taps
     await page.locator('.app-loading').waitFor({ state: 'detached', timeout: 60_000 });
-    // scripts the tab asked for before its first row was drawn are its own; later ones are fetched ahead
-    const asked = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime, rowAt: window.__rowAt })),
-    );
-    const askedAt = (path) => asked.find((entry) => entry.path === path)?.at ?? 0;
-    const rowAt = asked[0]?.rowAt ?? Infinity;
     const sinceTab = scripts.slice(firstScreen.length);
-    const tabScripts = sinceTab.filter((path) => askedAt(path) <= rowAt);
-    const idleScripts = sinceTab.filter((path) => askedAt(path) > rowAt);
 
     // the moment of the tap, taken inside the page on the same clock as the chart's mark
     await page.evaluate(() => {
@@ -140,6 +132,15 @@ try {
     const drawnAt = Number(await chart.getAttribute('data-chart-drawn-at'));
     const tapAt = await page.evaluate(() => window.__tapAt);
     const chartMs = drawnAt - tapAt;
+    // scripts the tab asked for before its first row was drawn are its own; later ones were fetched ahead
+    // (read once the chart is drawn: a fetch gets its timing entry only when it has ended)
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime, rowAt: window.__rowAt })),
+    );
+    const askedAt = (path) => asked.find((entry) => entry.path === path)?.at ?? 0;
+    const rowAt = asked[0]?.rowAt ?? Infinity;
+    const tabScripts = sinceTab.filter((path) => askedAt(path) <= rowAt);
+    const idleScripts = sinceTab.filter((path) => askedAt(path) > rowAt);
     const chartChunk = scripts.find((path) => CHART_CHUNK.test(path)) ?? '';
     const kitBeforeTap = idleScripts.some((path) => CHART_CHUNK.test(path));
     runs.push({ chartMs, firstScreen, tabScripts, idleScripts, chartChunk, kitBeforeTap });
