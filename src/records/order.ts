@@ -19,6 +19,7 @@ export interface OrderRecord {
   pruductType?: string;
   productId?: string;
   productStatus?: string;
+  [field: string]: unknown;
 }
 
 export const CREATE_ORDER_PATH = '/front/api/frontOrderInfo/createOrderInfo';
@@ -98,6 +99,6 @@ export function providerOrderInfo(payType: PayType, info: unknown): unknown {
 }
 
 /** One order by its code; undefined on any failure. */
-export async function getOrderInfo(request: RequestApi, orderCode: string, flags: { silent?: boolean } = {}): Promise<OrderRecord | undefined> {
+export async function getOrderInfo(request: Pick<RequestApi, 'load'>, orderCode: string, flags: { silent?: boolean } = {}): Promise<OrderRecord | undefined> {
   return decodeOrder(await request.load<unknown>('get', ORDER_INFO_PATH + encodeURIComponent(orderCode), {}, flags));
 }

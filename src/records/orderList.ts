@@ -2,57 +2,16 @@ import type { PlatformName } from '@/platform/types';
 import { sameCode } from '@/service/envelope';
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import type { Rule } from '@/service/validation';
-import { codeField, figureField, readFields, textField, type FieldReaders } from './fields';
 import type { BillInfoRecord } from './invoice';
+import type { OrderRecord } from './order';
 
-/** One order of the member, as the order list and the order page read it. */
-export interface OrderRecord {
-  id?: string;
-  orderCode?: string;
-  /** 0 unpaid, 1 paid, 2 cancelled (compared loosely). */
-  paymentStatus?: number | string;
-  /** 1 invoiced; 0 or absent not invoiced. */
-  invoiced?: number | string;
-  productTitle?: string;
-  imgSrc?: string;
-  /** Amount in yuan, shown as delivered. */
-  actualPayment?: number | string;
-  /** Absent while unpaid. */
-  payTime?: string;
-  creatTime?: string;
-  /** "depthStudy", "memberService" or "livebroadcast". */
-  pruductType?: string;
-  productId?: string;
-  /** "published" while on sale. */
-  productStatus?: string;
-  [field: string]: unknown;
-}
+// the order record, its decoder and the order-by-code call are the payment page's, shared
+export { decodeOrder, getOrderInfo, ORDER_INFO_PATH, type OrderRecord } from './order';
 
 export const ORDER_LIST_PATH = '/front/api/memberInfo/myOrderList';
-export const ORDER_INFO_PATH = '/front/api/frontOrderInfo/getOrderInfo/';
 export const ORDER_CANCEL_PATH = '/front/api/frontOrderInfo/channelOrderInfo/';
 export const ORDER_BILL_PATH = '/front/api/frontOrderInfo/addOrderBill';
 export const ORDER_ROWS = 10;
-
-const ORDER_FIELDS: FieldReaders = {
-  id: textField,
-  orderCode: textField,
-  paymentStatus: codeField,
-  invoiced: codeField,
-  productTitle: textField,
-  imgSrc: textField,
-  actualPayment: figureField,
-  payTime: textField,
-  creatTime: textField,
-  pruductType: textField,
-  productId: textField,
-  productStatus: textField,
-};
-
-/** An order with its known fields read by type; undefined when the row is not a record. */
-export function decodeOrder(row: unknown): OrderRecord | undefined {
-  return readFields<OrderRecord>(row, ORDER_FIELDS);
-}
 
 export const isUnpaid = (order: OrderRecord) => sameCode(order.paymentStatus, 0);
 export const isPaid = (order: OrderRecord) => sameCode(order.paymentStatus, 1);
@@ -148,12 +107,6 @@ export function invoiceRequest(billType: string, receiver: InvoiceReceiver, orde
   const request: Record<string, unknown> = { billType, ...receiver, orderId };
   for (const field of TITLE_FIELDS) if (title[field] !== undefined) request[field] = title[field];
   return request;
-}
-
-/** One order by its code; undefined when the load failed. The code is one path segment. */
-export async function getOrderInfo(request: Pick<RequestApi, 'load'>, orderCode: string): Promise<OrderRecord | undefined> {
-  const reply = await request.load<unknown>('get', ORDER_INFO_PATH + encodeURIComponent(orderCode));
-  return decodeOrder(reply);
 }
 
 /** Cancels an unpaid order (the request layer adds the `postType` header). */
