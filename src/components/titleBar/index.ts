@@ -1,1 +1,0 @@
-export { default as TitleBar } from './TitleBar.vue';
