@@ -15,11 +15,11 @@ it('draws the heading under a status-bar spacer and reports the back tap', async
 
 it('puts the given control at the end, or an empty cell that keeps the heading centred', () => {
   const bare = mount(PageHead, { props: { title: '开通付费会员', statusBarHeight: 0 } });
-  expect(bare.findAll('.title-bar > *').map((node) => node.element.tagName)).toEqual(['BUTTON', 'H1', 'SPAN']);
+  expect(bare.findAll('.page-head > *').map((node) => node.element.tagName)).toEqual(['BUTTON', 'H1', 'SPAN']);
 
   const withSearch = mount(PageHead, {
     props: { title: '我的关注', statusBarHeight: 0 },
-    slots: { end: '<button type="button" class="title-bar-button" aria-label="搜索">s</button>' },
+    slots: { end: '<button type="button" class="page-head-button" aria-label="搜索">s</button>' },
   });
-  expect(withSearch.findAll('.title-bar > button').map((node) => node.attributes('aria-label'))).toEqual(['返回', '搜索']);
+  expect(withSearch.findAll('.page-head > button').map((node) => node.attributes('aria-label'))).toEqual(['返回', '搜索']);
 });
