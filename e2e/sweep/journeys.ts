@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, topPage, type OpenOptions } from '../fixtures';
 import { pullDown } from '../gestures';
+import { COMMERCE_JOURNEYS } from './commerceJourneys';
 import { COMPANY_JOURNEYS } from './companyJourneys';
 import { CONTENT_JOURNEYS } from './contentJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
@@ -236,6 +237,7 @@ export const JOURNEYS: Journey[] = [
   ...READING_JOURNEYS,
   ...COMPANY_JOURNEYS,
   ...SLICE_JOURNEYS,
+  ...COMMERCE_JOURNEYS,
 ];
 
 // a journey leaving its cases to another names one that runs them

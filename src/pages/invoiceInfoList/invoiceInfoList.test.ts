@@ -29,6 +29,21 @@ describe('invoice titles', () => {
     expect(none.page.state).toMatchObject({ invoiceInfoList: [], titlesLoad: 'done' });
   });
 
+  it('a list of countless titles is drawn a step at a time; every showing starts from the first step', async () => {
+    const { page } = await openTitles();
+    const many = Array.from({ length: 45 }, (_, i) => ({ id: `t-${i}`, billHeader: '0', billCompanyName: `抬头${i}` }));
+    dev.faults.add({ path: BILL_INFO_LIST_PATH, times: 1, rawBody: JSON.stringify({ status: 200, message: 'success', data: { data: many } }) });
+    await page.onShow();
+    expect(page.state.invoiceInfoList).toHaveLength(45);
+    expect(page.shownTitles).toMatchObject({ rows: many.slice(0, 20), more: 25 });
+    page.showMore();
+    page.showMore();
+    expect(page.shownTitles.rows).toHaveLength(45);
+    expect(page.shownTitles.more).toBe(0);
+    await page.onShow();
+    expect(page.shownTitles.rows).toHaveLength(2);
+  });
+
   it('a failed load offers the retry', async () => {
     const { h, member } = await memberHarness(dev, 'free');
     dev.faults.add({ path: BILL_INFO_LIST_PATH, status: 500, times: 1 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
+import { ROWS_STEP, shownRows } from '@/pages/orderList/shownRows';
 import { deleteBillInfo, getMemberBillInfo, isCompanyTitle, type BillInfoRecord } from '@/records/invoice';
 
 export const DELETE_QUESTION = '请确认是否删除';
@@ -15,9 +16,19 @@ export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPa
     titlesLoad: 'loading' as TitlesLoad,
     /** The id of the title being deleted; a second tap meanwhile sends nothing. */
     deleting: '',
+    /** How many titles are drawn. */
+    shown: ROWS_STEP,
   });
 
   constructor(private readonly ctx: AppContext) {}
+
+  get shownTitles() {
+    return shownRows(this.state.invoiceInfoList, this.state.shown);
+  }
+
+  showMore() {
+    this.state.shown += ROWS_STEP;
+  }
 
   headerText(title: BillInfoRecord): string {
     return isCompanyTitle(title) ? '单位' : '个人';
@@ -32,6 +43,7 @@ export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPa
   /** Every showing starts afresh, so an add, edit or delete on the form shows at once. */
   onShow() {
     this.state.invoiceInfoList = [];
+    this.state.shown = ROWS_STEP;
     return this.getData();
   }
 

@@ -165,6 +165,36 @@ describe('the outcome of a provider payment', () => {
     expect(page.busy).toBe(false);
   });
 
+  it('a payment query that failed: the next tap pays the order already placed, never a second one', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: PAY_QUERY_PATH, status: 500, times: 1 } });
+    await page.createOrder(2);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/pay/pay');
+    expect(handed).toEqual([]);
+    await page.createOrder(1);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(1);
+    const codes = h.requestsTo(PAY_QUERY_PATH).map((r) => (r.json as { payOrder?: string }).payOrder);
+    expect(codes).toEqual([orders().orders[0]!.orderCode, orders().orders[0]!.orderCode]);
+    expect(handed.map((x) => x.provider)).toEqual(['wxpay']);
+    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+  });
+
+  it('a payment query answered after the member left the page moves no other page and reaches no provider', async () => {
+    const handed = provider('confirm', { outcome: 'ok', value: undefined });
+    const page = await open(memberService);
+    await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: PAY_QUERY_PATH, delayMs: 300, times: 1 } });
+    const paying = page.createOrder(2);
+    await expect.poll(() => h.requestsTo(PAY_QUERY_PATH).length).toBe(1);
+    await h.nav.pop();
+    await paying;
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/research/research');
+    expect(handed).toEqual([]);
+  });
+
   it('a double tap sends one order', async () => {
     provider('confirm', { outcome: 'ok', value: undefined });
     const page = await open(memberService);

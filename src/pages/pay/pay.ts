@@ -41,6 +41,13 @@ export default class PayPage implements PageLifeOf<PayPage> {
   });
 
   private route: PayRoute = readPayRoute({});
+  /**
+   * The order this page created: a later tap (after a failed payment query,
+   * or another way to pay) pays it instead of placing a second one.
+   */
+  private placedOrderCode = '';
+  /** Set once the page is left: a late answer then moves no other page. */
+  private left = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -69,6 +76,10 @@ export default class PayPage implements PageLifeOf<PayPage> {
       this.state.channelId = this.route.channelId;
       this.state.isBack = this.route.isBack;
     }
+  }
+
+  onUnload() {
+    this.left = true;
   }
 
   // ---- the offline popup ----
@@ -121,15 +132,18 @@ export default class PayPage implements PageLifeOf<PayPage> {
       const problem = voucherProblem(voucher);
       if (problem) return this.ctx.ui.toast(problem);
     }
-    if (this.route.kind === 'order') {
-      if (payType === 3) return this.submitOrderVoucher(this.route.orderCode);
-      return this.pay(payType, this.route.orderCode);
+    const existing = this.route.kind === 'order' ? this.route.orderCode : this.placedOrderCode;
+    if (existing) {
+      if (payType === 3) return this.submitOrderVoucher(existing);
+      return this.pay(payType, existing);
     }
+    if (this.route.kind === 'order') return;
     const done = await createOrder(this.ctx.request, orderRequestOf(this.route, payType === 3 ? voucher : undefined));
     // a refusal or failure leaves the page as it was; the request layer has spoken
-    if (done.outcome !== 'ok') return;
+    if (done.outcome !== 'ok' || this.left) return;
     if (payType === 3) return this.showSubmitted();
-    return this.pay(payType, done.reply.orderCode ?? '');
+    this.placedOrderCode = done.reply.orderCode ?? '';
+    return this.pay(payType, this.placedOrderCode);
   }
 
   /**
@@ -140,13 +154,14 @@ export default class PayPage implements PageLifeOf<PayPage> {
     this.state.step = 'querying';
     const done = await payOrder(this.ctx.request, 3, orderCode, { proofUrl: this.state.proofUrl, paymentNumber: this.state.paymentNumber });
     if (done.outcome === 'refused' && done.message) this.ctx.ui.toast(done.message);
-    if (done.outcome !== 'ok') return;
+    if (done.outcome !== 'ok' || this.left) return;
     return this.showSubmitted();
   }
 
   private async showSubmitted(): Promise<void> {
     this.state.isShowBankPop = false;
     await this.ctx.ui.modal({ title: '成功', content: SUBMITTED_TEXT, showCancel: false });
+    if (this.left) return;
     await this.ctx.nav.replace(routeTo('orderList'));
   }
 
@@ -154,7 +169,7 @@ export default class PayPage implements PageLifeOf<PayPage> {
   async pay(payType: 1 | 2, orderCode: string): Promise<void> {
     this.state.step = 'querying';
     const done = await payOrder(this.ctx.request, payType, orderCode);
-    if (done.outcome === 'failed') return;
+    if (done.outcome === 'failed' || this.left) return;
     if (done.outcome === 'refused') {
       if (done.message) this.ctx.ui.toast(done.message);
       return this.showResult('error');
@@ -163,7 +178,9 @@ export default class PayPage implements PageLifeOf<PayPage> {
     const paid = await this.ctx.platform.payment.pay(PROVIDERS[payType], providerOrderInfo(payType, done.reply));
     if (paid.outcome !== 'ok') return this.showResult('error');
     this.state.step = 'checking';
-    if (!(await this.serviceCountsPaid(orderCode))) return this.showResult('error');
+    const counted = await this.serviceCountsPaid(orderCode);
+    if (this.left) return;
+    if (!counted) return this.showResult('error');
     if (this.state.isBack) {
       this.ctx.globalState.setIsUpLoadPage(UPLOAD_MARKER);
       return this.ctx.nav.back();
@@ -173,7 +190,7 @@ export default class PayPage implements PageLifeOf<PayPage> {
 
   /** The provider's word is not enough: the order must read paid at the service. */
   private async serviceCountsPaid(orderCode: string): Promise<boolean> {
-    for (let check = 1; check <= PAID_CHECKS; check++) {
+    for (let check = 1; check <= PAID_CHECKS && !this.left; check++) {
       const order = await getOrderInfo(this.ctx.request, orderCode, { silent: true });
       if (order && isPaidOrder(order)) return true;
       if (check < PAID_CHECKS) await new Promise<void>((resolve) => this.ctx.clock.setTimeout(resolve, PAID_CHECK_GAP_MS));
@@ -182,6 +199,7 @@ export default class PayPage implements PageLifeOf<PayPage> {
   }
 
   private async showResult(type: 'success' | 'error'): Promise<void> {
+    if (this.left) return;
     await this.ctx.nav.replace(routeTo('pay-result', { type }));
   }
 }

@@ -76,6 +76,22 @@ describe('from a service card to payment', () => {
     expect(h.nav.top()!.query).toMatchObject({ productId: SERVICE_IDS.oneMetal, channelId: '' });
   });
 
+  it('the metal popup left open gives way to the payment page above it and is there again on the way back', async () => {
+    const page = await open();
+    await page.open();
+    await h.settle();
+    expect(page.showsMetalPop).toBe(true);
+    await page.buy();
+    await h.settle();
+    expect(h.nav.top()!.route).toBe('pages/pay/pay');
+    expect(page.state.isShowMetalPop).toBe(true);
+    expect(page.showsMetalPop).toBe(false);
+    await h.nav.pop();
+    await h.settle();
+    expect(h.nav.top()!.route).toBe('pages/payMember/payMember');
+    expect(page.showsMetalPop).toBe(true);
+  });
+
   it('a failed service list: the failure view and nothing to open; the retry loads it', async () => {
     h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free } });
     await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: MEMBER_SERVICE_LIST_PATH, status: 500, times: 1 } });

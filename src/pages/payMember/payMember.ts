@@ -24,6 +24,8 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     selectIndex: 0,
     metalList: [] as MetalChoice[],
     isShowMetalPop: false,
+    /** The page is the top one; a page above it keeps the metal popup from covering it. */
+    isOnTop: true,
     /** 'loading' until the list arrived, 'failed' when it did not. */
     listState: 'loading' as 'loading' | 'done' | 'failed',
   });
@@ -50,6 +52,19 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
   onLoad() {
     this.state.detail = storedMember(this.ctx.storage) ?? {};
     return this.getData();
+  }
+
+  onShow() {
+    this.state.isOnTop = true;
+  }
+
+  onHide() {
+    this.state.isOnTop = false;
+  }
+
+  /** The metal popup stays open behind the payment page, drawn again once the member comes back. */
+  get showsMetalPop(): boolean {
+    return this.state.isShowMetalPop && this.state.isOnTop;
   }
 
   back() {
