@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
-import { ROWS_STEP, shownRows } from '@/pages/orderList/shownRows';
+import { ROWS_STEP, shownRows } from '@/service/shownRows';
 import { deleteBillInfo, getMemberBillInfo, isCompanyTitle, type BillInfoRecord } from '@/records/invoice';
 
 export const DELETE_QUESTION = '请确认是否删除';
