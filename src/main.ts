@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
 import { createAppServices } from './app/services';
-import { loadPage } from './pageModules';
+import { loadPage, preloadOtherPages } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
@@ -75,6 +75,7 @@ async function boot() {
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   await runStartup(services, overlays);
+  preloadOtherPages();
 }
 
 void boot();
