@@ -13,7 +13,12 @@ export async function loadPage(entry: PageEntry): Promise<PageModule> {
   return loadOtherPage(name);
 }
 
-/** Fetches the table of the other pages ahead, once the first screen is drawn, so a first tap waits for one chunk less. */
-export function preloadOtherPages(): void {
-  import('./otherPages').catch((error) => console.warn('the table of pages could not be fetched ahead', error));
+/**
+ * Fetches the table of the other pages ahead when the member first touches
+ * the screen, so the tap that follows waits for one chunk less; fetched any
+ * earlier it would compete with the home tab's banner picture.
+ */
+export function preloadOtherPagesOnFirstTouch(target: EventTarget = window): void {
+  const preload = () => void import('./otherPages').catch((error) => console.warn('the table of pages could not be fetched ahead', error));
+  target.addEventListener('pointerdown', preload, { once: true, capture: true, passive: true });
 }
