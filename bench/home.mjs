@@ -5,8 +5,10 @@
 //   time during load (Lighthouse, simulated 4× CPU and slow 4G); CLS of the
 //   home tab with empty lists; first-screen JS (gzip of the scripts the load
 //   fetched); tap on the home tab → next frame when returning from another
-//   tab, and the longest task then; main-thread time and timers fired in 10 s
-//   on another tab (Chromium, 4× CPU slowdown).
+//   tab, and the longest task then; main-thread time and timers (timeouts,
+//   intervals, animation frames) fired in 10 s on another tab once that tab
+//   has settled (Chromium, 4× CPU slowdown). The bare shell hides its home
+//   tab with v-show only, so its carousel keeps turning there.
 //   node bench/home.mjs [--runs 3]
 // Lighthouse starts the app with `?platform=ios`: every Lighthouse run is a
 // first start with empty storage, which on Android would show the privacy
@@ -171,6 +173,7 @@ async function tabFigures(browser, target, base) {
       };
     window.setTimeout = wrap(window.setTimeout);
     window.setInterval = wrap(window.setInterval);
+    window.requestAnimationFrame = wrap(window.requestAnimationFrame);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
     }).observe({ type: 'longtask' });
@@ -190,6 +193,9 @@ async function tabFigures(browser, target, base) {
     await page.locator(target.otherTab).click();
     await page.waitForTimeout(500);
     if (round === 0) {
+      // what the other tab starts when first shown (its loading indicator fading out) is its own: the count starts once it has ended
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      await page.waitForTimeout(1000);
       const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
       const timersBefore = await page.evaluate(() => window.__timers);
       const before = await taskTime();

@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
 import { createAppServices } from './app/services';
-import { loadPage } from './pageModules';
+import { loadPage, preloadOtherPagesOnFirstTouch } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
 import { runStartup } from './app/startup';
@@ -74,6 +74,7 @@ async function boot() {
     win.__kelvaraRequest = services.request;
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
+  preloadOtherPagesOnFirstTouch();
   await runStartup(services, overlays);
 }
 

@@ -1,7 +1,7 @@
 import type { PlatformName } from '@/platform/types';
 import type { Storage } from '@/service/storage';
 import { StorageKeys } from '@/service/storageKeys';
-import { PRIVACY_VERSION } from './privacyTexts';
+import { PRIVACY_VERSION } from './privacyVersion';
 
 /** The prompt is shown on Android until its current version has been accepted. */
 export function privacyPromptNeeded(platform: PlatformName, storage: Storage): boolean {

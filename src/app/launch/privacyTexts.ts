@@ -1,6 +1,6 @@
-/** The first-run privacy prompt (Android): its version, texts and colours. */
+/** The first-run privacy prompt (Android): its texts and colours. */
 
-export const PRIVACY_VERSION = '1.11';
+export { PRIVACY_VERSION } from './privacyVersion';
 
 export const AGREEMENT_PATH = '/wap/agreement.html';
 export const PRIVACY_PATH = '/wap/privacy.html';

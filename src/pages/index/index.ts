@@ -1,9 +1,9 @@
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/app/routeTo';
-import { createAppUpdate } from '@/components/appUp';
+import type { AppUpdate } from '@/components/appUp';
 import {
   mustReorderChannels,
   orderChannelTabs,
@@ -76,15 +76,13 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     onScreen: false,
   });
 
-  /** The update check shown by this page (`appUp`). */
-  readonly appUpdate;
+  /** The update check shown by this page (`appUp`); it comes with its view after the first layout, not with the first screen. */
+  readonly appUpdate = shallowRef<AppUpdate>();
 
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
 
-  constructor(private readonly ctx: AppContext) {
-    this.appUpdate = createAppUpdate(ctx);
-  }
+  constructor(private readonly ctx: AppContext) {}
 
   // ---- life events ----
 
@@ -107,8 +105,10 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     this.state.onScreen = false;
   }
 
-  onReady() {
-    return this.appUpdate.getAppInfo('index');
+  async onReady() {
+    const { createAppUpdate } = await import('@/components/appUp');
+    this.appUpdate.value ??= createAppUpdate(this.ctx);
+    return this.appUpdate.value.getAppInfo('index');
   }
 
   /** Every block again, one after the other, then the refresh indicator stops. */
