@@ -20,12 +20,19 @@ export function warmPriceChart(): Promise<ChartModule | undefined> {
   return chart;
 }
 
-/** The detail page's class and view, and the chart kit; a later call reuses the first; never fails. */
+/**
+ * The chart kit, then the detail page's class and view; a later call reuses
+ * the first; never fails. The kit is asked for first: it is the longest
+ * download, and on a connection-limited network the page's small chunks
+ * asked before it would hold every connection while it waits for one.
+ */
 export function warmQuoteDetail(): void {
-  page ??= Promise.all([import('../quotedPriceDetail'), import('../quotedPriceDetail.vue')]).catch(() => {
-    page = undefined;
+  void warmPriceChart().then((module) => {
+    module?.preloadPriceChart();
+    page ??= Promise.all([import('../quotedPriceDetail'), import('../quotedPriceDetail.vue')]).catch(() => {
+      page = undefined;
+    });
   });
-  void warmPriceChart().then((module) => module?.preloadPriceChart());
 }
 
 /** Runs `task` once the main thread is idle (at the latest after `timeoutMs`). */
