@@ -196,7 +196,7 @@ const kitWithTab = all.some((r) => r.tabScripts.some((path) => CHART_CHUNK.test(
 console.log(`\n  chart chunk          ${first.chartChunk}  ${gzipOf(first.chartChunk)} gzip`);
 console.log(`  chart kit on the first screen: ${kitOnFirstScreen ? 'yes' : 'no'}; with the quotation tab: ${kitWithTab ? 'yes' : 'no'}`);
 const listed = (paths) => paths.map((p) => `${p} ${gzipOf(p)}`).join(', ') || 'none';
-console.log(`  the tab's own scripts: ${listed(first.tabScripts)}`);
+console.log(`  asked for before the tab's first row was shown: ${listed(first.tabScripts)}`);
 console.log(`  fetched ahead while the tab stood idle (before the tap): ${listed(first.idleScripts)}`);
 let failed = false;
 for (const mode of modes) {
