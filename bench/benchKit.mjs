@@ -55,10 +55,10 @@ export async function startService(appDir) {
   };
 }
 
-/** A fresh phone-sized context with an empty cache, 4× CPU slowdown and slow 4G. */
-export async function throttledPage(browser, initScript) {
+/** A fresh phone-sized context with an empty cache, 4× CPU slowdown and slow 4G; `initArg` is handed to `initScript`. */
+export async function throttledPage(browser, initScript, initArg) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
-  if (initScript) await context.addInitScript(initScript);
+  if (initScript) await context.addInitScript(initScript, initArg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -33,13 +33,16 @@ interface TooltipParam {
 /**
  * The smoothed line chart of the average price: legend, rotated date
  * labels, dashed horizontal grid lines, a tooltip on touch. A lone point is
- * drawn as a dot, since a line through one point shows nothing.
+ * drawn as a dot, since a line through one point shows nothing. `animate`
+ * is off for the first drawing, which shows the whole line at once instead
+ * of revealing it over a second of a slow phone's frames; later drawings
+ * (a reload on show) animate.
  */
-export function priceChartOption(series: PriceSeries) {
+export function priceChartOption(series: PriceSeries, { animate = true }: { animate?: boolean } = {}) {
   const lone = series.values.filter((v) => v !== null).length === 1;
   return {
     backgroundColor: 'transparent',
-    animation: true,
+    animation: animate,
     textStyle: { fontSize: 11 },
     legend: {
       show: true,

@@ -1,9 +1,10 @@
 // The quotation detail fetched ahead of the tap: on a slow network its own
 // chunks and the chart kit are most of the wait between the tap and the
 // chart. None of them is part of the quotation tab's chunk: the small chart
-// component is fetched once the tab is shown, the detail page and the chart
-// kit once the tab has shown its rows and stands idle (or when a finger
-// touches a row).
+// component is fetched once the tab is shown, the detail page's small chunks
+// once its groups are shown (while the network waits for the rows), the
+// chart kit once the tab has shown its rows and stands idle (or when a
+// finger touches a row).
 
 type ChartModule = typeof import('@/components/priceChart');
 
@@ -20,12 +21,21 @@ export function warmPriceChart(): Promise<ChartModule | undefined> {
   return chart;
 }
 
-/** The detail page's class and view, and the chart kit; a later call reuses the first; never fails. */
-export function warmQuoteDetail(): void {
+/** The detail page's class and view, without the chart kit; a later call reuses the first; never fails. */
+export function warmQuoteDetailPage(): void {
   page ??= Promise.all([import('../quotedPriceDetail'), import('../quotedPriceDetail.vue')]).catch(() => {
     page = undefined;
   });
-  void warmPriceChart().then((module) => module?.preloadPriceChart());
+}
+
+/** The chart kit, then the detail page if it is not fetched yet; a later call reuses the first; never fails. */
+export function warmQuoteDetail(): void {
+  // the kit first: on a connection-limited network the page's small chunks
+  // asked before it would hold every connection while it waits for one
+  void warmPriceChart().then((module) => {
+    module?.preloadPriceChart();
+    warmQuoteDetailPage();
+  });
 }
 
 /** Runs `task` once the main thread is idle (at the latest after `timeoutMs`). */

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import PriceChart from './PriceChart.vue';
+import { priceSeriesOf } from './priceSeries';
+
+interface DrawnOption {
+  animation: boolean;
+  series: Array<{ data: unknown[] }>;
+}
+
+/** A stand-in chart instance: records what it is told and "renders" on each option. */
+function fakeChart() {
+  const handlers: Record<string, () => void> = {};
+  const instance = {
+    options: [] as DrawnOption[],
+    resized: 0,
+    disposed: false,
+    cleared: 0,
+    on: (event: string, handler: () => void) => void (handlers[event] = handler),
+    setOption(option: DrawnOption) {
+      instance.options.push(option);
+      handlers.rendered?.();
+    },
+    clear: () => void (instance.cleared += 1),
+    resize: () => void (instance.resized += 1),
+    dispose: () => void (instance.disposed = true),
+  };
+  return instance;
+}
+
+let chart = fakeChart();
+let kitFails = false;
+vi.mock('./chartKit', () => ({
+  loadChartKit: () => (kitFails ? Promise.reject(new Error('offline')) : Promise.resolve({ init: () => chart })),
+}));
+
+let resizeCallbacks: Array<() => void> = [];
+beforeEach(() => {
+  chart = fakeChart();
+  kitFails = false;
+  resizeCallbacks = [];
+  globalThis.ResizeObserver = class {
+    constructor(callback: () => void) {
+      resizeCallbacks.push(callback);
+    }
+    observe() {}
+    disconnect() {
+      resizeCallbacks = [];
+    }
+  } as unknown as typeof ResizeObserver;
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const copper = priceSeriesOf({ productTypeName: '1#电解铜', xdatas: ['12-21', '12-22'], contentDatas: [73070, 73100] });
+const later = priceSeriesOf({ productTypeName: '1#电解铜', xdatas: ['12-22', '12-23'], contentDatas: [73100, 73250] });
+
+describe('the price chart', () => {
+  it('draws once the detail is in: the first drawing whole at once, later ones animated', async () => {
+    const view = mount(PriceChart, { props: { series: priceSeriesOf({}), pending: true } });
+    await flush();
+    // nothing is drawn while the detail is on its way
+    expect(chart.options).toEqual([]);
+    expect(view.attributes('data-chart-state')).toBe('loading');
+
+    await view.setProps({ series: copper, pending: false });
+    expect(chart.options.map((o) => o.animation)).toEqual([false]);
+    expect(view.attributes('data-chart-state')).toBe('drawn');
+    expect(view.find('[data-chart-drawn-at]').exists()).toBe(true);
+    expect(view.emitted('drawn')).toHaveLength(1);
+
+    await view.setProps({ series: later });
+    expect(chart.options.map((o) => o.animation)).toEqual([false, true]);
+    expect(chart.options[1]?.series[0]?.data).toEqual([73100, 73250]);
+    expect(view.emitted('drawn')).toHaveLength(1);
+  });
+
+  it('follows its box and is disposed with the view', async () => {
+    const view = mount(PriceChart, { props: { series: copper } });
+    await flush();
+    resizeCallbacks.forEach((callback) => callback());
+    expect(chart.resized).toBe(1);
+    view.unmount();
+    expect(chart.disposed).toBe(true);
+    expect(resizeCallbacks).toEqual([]);
+  });
+
+  it('says so when there is nothing to draw, and draws the first series with points unanimated', async () => {
+    const view = mount(PriceChart, { props: { series: priceSeriesOf({ xdatas: [], contentDatas: [] }) } });
+    await flush();
+    expect(view.text()).toContain('暂无走势数据');
+    expect(chart.options).toEqual([]);
+    await view.setProps({ series: copper });
+    expect(view.text()).not.toContain('暂无走势数据');
+    expect(chart.options.map((o) => o.animation)).toEqual([false]);
+  });
+
+  it('says so when the kit cannot be loaded', async () => {
+    kitFails = true;
+    const view = mount(PriceChart, { props: { series: copper } });
+    await flush();
+    expect(view.attributes('data-chart-state')).toBe('failed');
+    expect(view.text()).toContain('走势图加载失败');
+  });
+});
