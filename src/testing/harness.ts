@@ -8,6 +8,10 @@ import { createStorage } from '@/service/storage';
 import type { Scenario } from '../../dev-service/store';
 import { createTestClock } from './clock';
 import { startDevService, type RunningDevService } from './devService';
+// The home tab fetches its update check's code after its first layout; held
+// ready here, its call goes out while the harness starts the home tab, as it
+// did when it came with the tab, so a page test sees only its own calls.
+import '@/components/appUp';
 import { createTestPlatform, type TestPlatformOptions } from './testPlatform';
 
 const classes = import.meta.glob<{ default: PageClass }>(['../pages/*/*.ts', '!../pages/**/*.test.ts']);
