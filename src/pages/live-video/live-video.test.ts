@@ -114,13 +114,16 @@ describe('the chat', () => {
     expect(JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)))).toEqual(page.state.messageList);
   });
 
-  it('a stream of messages is stored at most once per 250 ms: the first at once, the rest when the time is up, the last on leaving', async () => {
+  it('a stream of messages is stored at most once per 250 ms: the first right after its frame, the rest when the time is up, the last on leaving', async () => {
     const page = await enter(LIVE_IDS.paidLive);
     const writes = vi.spyOn(h.storage, 'set');
     const stored = () => (JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)) || '[]') as unknown[]).length;
     const { handlers } = socket.last();
     handlers.onOpen();
     handlers.onMessage(message('0'));
+    // a task of its own, after the frame's
+    expect(stored()).toBe(0);
+    h.clock.advance(0);
     expect(stored()).toBe(1);
     // 100 a second for a second
     for (let i = 1; i < 100; i++) {
@@ -145,6 +148,7 @@ describe('the chat', () => {
     h.clock.advance(500);
     expect(page.state.scrollTop1).toBe(4501 * 1000);
     socket.last().handlers.onMessage(message('新'));
+    h.clock.advance(0);
     const written = JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive))) as unknown[];
     expect(written).toHaveLength(4502);
   });
@@ -188,6 +192,7 @@ describe('the chat', () => {
     page.state.details = { ...page.state.details, openWindow: 0 };
     expect(page.chatOpen).toBe(false);
     socket.last().handlers.onMessage(message('仍保存'));
+    h.clock.advance(0);
     expect(h.storage.getText(liveChatKey(LIVE_IDS.paidLive))).toContain('仍保存');
   });
 

@@ -6,7 +6,7 @@ import { GLYPH_SHARE } from '@/app/registry';
 import type { Query } from '@/app/route';
 import { createPosterSurface, initialShareState, posterTime, SHARE_PAGES } from '@/components/share';
 import { getLiveDetail } from '@/records/live';
-import { parseChatFrame, readChatHistory, joinFrames, sendFrame, writeChatHistory, type ChatEntry, type ChatSender } from '@/records/liveRoom';
+import { chatHistoryWriter, parseChatFrame, readChatHistory, joinFrames, sendFrame, type ChatEntry, type ChatSender } from '@/records/liveRoom';
 import { sameCode } from '@/service/envelope';
 import { liveRoomGranted, storedMember } from '@/service/session';
 import { openChat, type ChatConnection, type ChatLink } from './chatConnection';
@@ -63,6 +63,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   /** The pending write of the conversation, and when the last one went out. */
   private historyWrite: TimerHandle | undefined;
   private lastHistoryWrite = -Infinity;
+  private writeHistoryOf: ReturnType<typeof chatHistoryWriter> | undefined;
   private stopListening: (() => void) | undefined;
   private left = false;
 
@@ -178,9 +179,10 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
 
   /**
    * A received message is appended and the conversation stored under the
-   * room that opened the connection: at once when no write went out in the
-   * last 250 ms, else once that time is up, so a stream of frames costs a
-   * few writes a second rather than one whole-history write per frame.
+   * room that opened the connection: right after this frame when no write
+   * went out in the last 250 ms, else once that time is up, so a stream of
+   * frames costs a few writes a second rather than one per frame. The write
+   * runs as a task of its own, never on top of drawing a frame.
    */
   private receive(liveId: string, text: string) {
     const entry = parseChatFrame(text);
@@ -197,9 +199,8 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
 
   private storeHistorySoon(liveId: string) {
     if (this.historyWrite !== undefined) return;
-    const wait = this.lastHistoryWrite + HISTORY_WRITE_MS - this.ctx.clock.now();
-    if (wait <= 0) this.writeHistory(liveId);
-    else this.historyWrite = this.later(() => this.writeHistory(liveId), wait);
+    const wait = Math.max(0, this.lastHistoryWrite + HISTORY_WRITE_MS - this.ctx.clock.now());
+    this.historyWrite = this.later(() => this.writeHistory(liveId), wait);
   }
 
   private writeHistory(liveId: string) {
@@ -209,7 +210,8 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     }
     this.historyWrite = undefined;
     this.lastHistoryWrite = this.ctx.clock.now();
-    void writeChatHistory(this.ctx.storage, liveId, this.state.messageList);
+    this.writeHistoryOf ??= chatHistoryWriter(this.ctx.storage, liveId);
+    void this.writeHistoryOf(this.state.messageList);
   }
 
   /** The input as typed, without surrounding spaces. */
