@@ -3,6 +3,7 @@ import { expect, topPage, type OpenOptions } from '../fixtures';
 import { pullDown } from '../gestures';
 import { COMPANY_JOURNEYS } from './companyJourneys';
 import { CONTENT_JOURNEYS } from './contentJourneys';
+import { LIVE_JOURNEYS } from './liveJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
 import { SLICE_JOURNEYS } from './sliceJourneys';
 import { fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
@@ -236,6 +237,7 @@ export const JOURNEYS: Journey[] = [
   ...READING_JOURNEYS,
   ...COMPANY_JOURNEYS,
   ...SLICE_JOURNEYS,
+  ...LIVE_JOURNEYS,
 ];
 
 // a journey leaving its cases to another names one that runs them
