@@ -38,6 +38,9 @@ test('the live tab: channels, then a paid broadcast not bought offers "立即报
   await expect(live(page).locator('[data-channel-childs]')).toBeVisible();
   await expect(live(page).getByRole('button', { name: '铝产业链成本专题直播' })).toHaveCount(0);
   await expect(live(page).locator('[data-sign-up]').first()).toHaveText('报名');
+  // the badge is part of the row's name: read aloud before the title
+  await expect(live(page).getByRole('button', { name: '直播中 铜价年度展望专场直播' })).toBeVisible();
+  await expect(live(page).getByRole('button', { name: '回放 铜精矿加工费谈判回顾' })).toBeVisible();
   // closed popups of the shell and the share component carry no name yet (not this page's to mend)
   await expectNoAxeViolations(page, { exclude: ['.van-popup'] });
   await page.screenshot({ path: 'test-results/live-375.png' });

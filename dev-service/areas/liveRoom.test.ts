@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDevService, type RunningDevService } from '../../src/testing/devService';
 import { LIVE_IDS } from './live';
-import { CHAT_DROP_PATH, CHAT_INJECT_PATH, CHAT_PATH } from './liveRoom';
+import { CHAT_DROP_PATH, CHAT_INJECT_PATH, CHAT_PATH, CHAT_PUSH_PATH } from './liveRoom';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -51,6 +51,23 @@ describe('the chat service', () => {
     expect(dropped.json()).toEqual({ dropped: 2 });
     await Promise.all([a.closed, b.closed]);
     expect(other.socket.readyState).toBe(WebSocket.OPEN);
+    other.socket.close();
+  });
+
+  it('a push sends its rate for its time into one room, then answers; an impossible rate is refused', async () => {
+    const a = join(LIVE_IDS.freeLive, 'a');
+    const other = join(LIVE_IDS.paidLive, 'c');
+    await Promise.all([a.opened, other.opened]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const pushed = await dev.app.inject({ method: 'POST', url: CHAT_PUSH_PATH, payload: { liveId: LIVE_IDS.freeLive, perSecond: 200, seconds: 0.5 } });
+    expect(pushed.json()).toMatchObject({ sent: 100 });
+    expect(pushed.json().ms).toBeGreaterThanOrEqual(450);
+    await until(() => a.received.length === 100);
+    expect(a.received.map((m) => m.message)).toEqual(Array.from({ length: 100 }, (_, i) => `第${i + 1}条推送`));
+    expect(other.received).toEqual([]);
+    const refused = await dev.app.inject({ method: 'POST', url: CHAT_PUSH_PATH, payload: { perSecond: 1e6, seconds: 10 } });
+    expect(refused.statusCode).toBe(400);
+    a.socket.close();
     other.socket.close();
   });
 

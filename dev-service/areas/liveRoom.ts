@@ -9,6 +9,13 @@ export const CHAT_PATH = '/wswbb';
 export const CHAT_DROP_PATH = '/__dev/live-chat/drop';
 /** Control: send a message to a broadcast's room as if a participant wrote it. */
 export const CHAT_INJECT_PATH = '/__dev/live-chat/inject';
+/**
+ * Control: a stream of messages into a broadcast's room, `perSecond` of them
+ * for `seconds` (in real time); answers once the last has been sent.
+ */
+export const CHAT_PUSH_PATH = '/__dev/live-chat/push';
+/** The most a push may send, so a mistyped rate cannot flood the service. */
+const PUSH_MAX_FRAMES = 100_000;
 
 interface Participant {
   liveId: string;
@@ -88,6 +95,33 @@ export const liveRoomArea: DevArea<Record<string, never>> = {
         message: body.message ?? '',
       });
       return { sent: true };
+    });
+
+    app.post<{ Body: { liveId?: string; perSecond?: number; seconds?: number } | undefined }>(CHAT_PUSH_PATH, async (request, reply) => {
+      const body = request.body ?? {};
+      const perSecond = Number(body.perSecond ?? 100);
+      const seconds = Number(body.seconds ?? 10);
+      const total = Math.round(perSecond * seconds);
+      if (!(perSecond > 0) || !(seconds > 0) || total > PUSH_MAX_FRAMES) {
+        return reply.code(400).send({ message: `perSecond × seconds must be positive and at most ${PUSH_MAX_FRAMES}` });
+      }
+      const liveId = String(body.liveId ?? '');
+      const start = Date.now();
+      let sent = 0;
+      // sent on a steady schedule: each tick catches up with the frames due by then
+      await new Promise<void>((resolve) => {
+        const tick = setInterval(() => {
+          const due = Math.min(total, Math.floor(((Date.now() - start) / 1000) * perSecond));
+          for (; sent < due; sent++) {
+            broadcast(liveId, { id: 'dev-push', name: '行情播报', time1: formatDateTime(store.clock.now()), message: `第${sent + 1}条推送` });
+          }
+          if (sent >= total) {
+            clearInterval(tick);
+            resolve();
+          }
+        }, 5);
+      });
+      return { sent, ms: Date.now() - start };
     });
 
     // every broadcast's stream and replay; fixed names win over the files route of the live area

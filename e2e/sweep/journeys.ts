@@ -4,6 +4,7 @@ import { pullDown } from '../gestures';
 import { COMMERCE_JOURNEYS } from './commerceJourneys';
 import { COMPANY_JOURNEYS } from './companyJourneys';
 import { CONTENT_JOURNEYS } from './contentJourneys';
+import { LIVE_JOURNEYS } from './liveJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
 import { SLICE_JOURNEYS } from './sliceJourneys';
 import { fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
@@ -238,6 +239,7 @@ export const JOURNEYS: Journey[] = [
   ...COMPANY_JOURNEYS,
   ...SLICE_JOURNEYS,
   ...COMMERCE_JOURNEYS,
+  ...LIVE_JOURNEYS,
 ];
 
 // a journey leaving its cases to another names one that runs them

@@ -73,10 +73,15 @@ export function shortBeginTime(beginTime: string): string {
   return beginTime.slice(5, 16);
 }
 
-/** A list row: the broadcast with its begin time shortened. */
-export function decodeLiveRow(value: unknown): LiveBroadcastRecord | undefined {
+/** A list row: the broadcast with its begin time shortened, the full one kept for its live state. */
+export interface LiveRow extends LiveBroadcastRecord {
+  /** "YYYY-MM-DD hh:mm:ss" as sent. */
+  fullBeginTime: string;
+}
+
+export function decodeLiveRow(value: unknown): LiveRow | undefined {
   const record = decodeLiveBroadcast(value);
-  return record && { ...record, beginTime: shortBeginTime(record.beginTime) };
+  return record && { ...record, beginTime: shortBeginTime(record.beginTime), fullBeginTime: record.beginTime };
 }
 
 /** The price to pay: the reduced price whenever it is there and not 0, else the sale price (the rule of every paid item). */
@@ -108,7 +113,7 @@ export function livePaymentRoute(item: Pick<LiveBroadcastRecord, 'id' | 'discoun
 
 /** The paged broadcast list, filtered by channel; sent with the token so rows carry the member's flags. */
 export function createLiveList(options: { request: PagedRequest; toast(text: string): void; channelId: () => string }) {
-  return createPagedList<LiveBroadcastRecord>({
+  return createPagedList<LiveRow>({
     request: options.request,
     toast: options.toast,
     path: LIVE_BROADCASTS_PATH,
@@ -120,7 +125,7 @@ export function createLiveList(options: { request: PagedRequest; toast(text: str
 }
 
 /** The first broadcast with this title, as a list row; undefined when the call failed or found none. */
-export async function getLiveRowByTitle(request: Pick<RequestApi, 'load'>, title: string): Promise<LiveBroadcastRecord | undefined> {
+export async function getLiveRowByTitle(request: Pick<RequestApi, 'load'>, title: string): Promise<LiveRow | undefined> {
   const envelope = await request.load('post', LIVE_BROADCASTS_PATH, { title, page: 0, limit: 0 }, { silent: true, wholeEnvelope: true });
   if (!isRecord(envelope) || !isRecord(envelope.data) || !Array.isArray(envelope.data.data)) return undefined;
   return decodeLiveRow(envelope.data.data[0]);

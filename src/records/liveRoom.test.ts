@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStorage, memoryKeyValue } from '@/service/storage';
 import { liveChatKey } from '@/service/storageKeys';
-import { entryText, isOwnEntry, joinFrames, parseChatFrame, readChatHistory, sendFrame, writeChatHistory } from './liveRoom';
+import { entryText, isOwnEntry, joinFrames, parseChatFrame, readChatHistory, sendFrame, chatHistoryWriter } from './liveRoom';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 'u', name: 'n', time1: 't', message: String(i) }));
 const storageWith = (value: unknown) => createStorage(memoryKeyValue(), { [liveChatKey('l1')]: value });
@@ -64,8 +64,32 @@ describe('the stored history', () => {
   it('rows that are not objects are skipped; a room reads only its own key', async () => {
     const storage = storageWith('[1,"x",null,{"message":"kept"}]');
     expect(readChatHistory(storage, 'l1')).toEqual([{ message: 'kept' }]);
-    await writeChatHistory(storage, 'l2', [{ message: 'other' }]);
+    await chatHistoryWriter(storage, 'l2')([{ message: 'other' }]);
     expect(readChatHistory(storage, 'l2')).toEqual([{ message: 'other' }]);
     expect(readChatHistory(storage, 'l1')).toEqual([{ message: 'kept' }]);
+  });
+
+  it('each write stores the whole list as one JSON text, whether it grew from nothing, grew, stayed or shrank', async () => {
+    const storage = storageWith(undefined);
+    const write = chatHistoryWriter(storage, 'l1');
+    const list: Array<Record<string, unknown>> = [];
+    const steps = [
+      () => undefined,
+      () => list.push({ message: '"引号" ]\\' }),
+      () => list.push({ message: 'b', extra: [1, { x: null }] }, { message: 'c' }),
+      () => undefined,
+      () => list.splice(0, 2),
+      () => list.push({ message: 'd' }),
+    ];
+    const written: string[] = [];
+    const expected: string[] = [];
+    for (const step of steps) {
+      step();
+      await write(list);
+      written.push(storage.getText(liveChatKey('l1')));
+      expected.push(JSON.stringify(list));
+    }
+    expect(written).toEqual(expected);
+    expect(JSON.parse(written.at(-1)!)).toEqual([{ message: 'c' }, { message: 'd' }]);
   });
 });

@@ -68,7 +68,25 @@ export function readChatHistory(storage: Pick<Storage, 'get'>, liveId: string): 
   }
 }
 
-/** The whole conversation is written again after each received message. */
-export function writeChatHistory(storage: Pick<Storage, 'set'>, liveId: string, entries: ChatEntry[]): Promise<'ok' | 'failed'> {
-  return storage.set(liveChatKey(liveId), JSON.stringify(entries));
+/**
+ * Writes a room's whole conversation, each time as one JSON text. The list
+ * only grows between writes (a room appends what it receives), so the text
+ * of the last write is kept and only the entries added since are encoded:
+ * a history of thousands costs its new messages, not its whole length. A
+ * list shorter than the last one written is encoded whole.
+ */
+export function chatHistoryWriter(storage: Pick<Storage, 'set'>, liveId: string) {
+  let written: { count: number; text: string } | undefined;
+  return (entries: ChatEntry[]): Promise<'ok' | 'failed'> => {
+    let text: string;
+    if (written && entries.length >= written.count) {
+      const added = entries.slice(written.count).map((entry) => JSON.stringify(entry)).join(',');
+      if (!added) text = written.text;
+      else text = written.count === 0 ? `[${added}]` : `${written.text.slice(0, -1)},${added}]`;
+    } else {
+      text = JSON.stringify(entries);
+    }
+    written = { count: entries.length, text };
+    return storage.set(liveChatKey(liveId), text);
+  };
 }

@@ -9,7 +9,7 @@ import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
 import { LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LiveDetailsPage from './live-details';
-import { parseLocalDateTime } from './liveState';
+import { parseLocalDateTime } from '@/records/liveState';
 
 const PHONE = '400-123-4567';
 const FREE_MEMBER = 'm0000000000000000000000000000001';

@@ -1,7 +1,7 @@
 import type { LiveBroadcastRecord } from '@/records/live';
 import { shortBeginTime } from '@/records/live';
 import { cleanIntroductionHtml, cutWithEllipsis, stripTags, withoutSpaceEntities } from '@/service/htmlCleaning';
-import { liveStateAt, type LiveState } from './liveState';
+import { liveStateAt, type LiveState } from '@/records/liveState';
 
 /** The broadcast as the details page shows and shares it. */
 export interface LiveDetails extends LiveBroadcastRecord {

@@ -4,8 +4,8 @@ export type ChatLink = 'connecting' | 'open' | 'closed';
 
 export interface ChatConnection {
   readonly link: () => ChatLink;
-  /** Lost without a word when the connection is not open. */
-  send(text: string): void;
+  /** Whether the text went out: false when the connection is not open (or closes under the send). */
+  send(text: string): boolean;
   /** Ends the connection; nothing it receives afterwards reaches the room. */
   close(): void;
 }
@@ -53,11 +53,13 @@ export function openChat(
   return {
     link: () => link,
     send(text) {
-      if (link !== 'open' || ended) return;
+      if (link !== 'open' || ended || !connection) return false;
       try {
-        connection?.send(text);
+        connection.send(text);
+        return true;
       } catch {
-        // a connection closing under the send loses the message
+        // a connection closing under the send
+        return false;
       }
     },
     close() {

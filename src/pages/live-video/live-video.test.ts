@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GLYPH_SHARE } from '@/app/registry';
 import { routeTo } from '@/app/routeTo';
 import { CHAT_CODES } from '@/records/liveRoom';
@@ -97,7 +97,7 @@ describe('the chat', () => {
     expect(join!.nickname).not.toBe(join!.id);
   });
 
-  it('received messages are appended, stored at once and scrolled to after 300 ms; hostile frames are dropped', async () => {
+  it('received messages are appended and scrolled to after 300 ms; hostile frames are dropped', async () => {
     const page = await enter(LIVE_IDS.paidLive);
     const { handlers } = socket.last();
     handlers.onOpen();
@@ -106,11 +106,39 @@ describe('the chat', () => {
     handlers.onMessage('[1,2]');
     handlers.onMessage(message('<b>粗</b>', COPPER_MEMBER.userDetail.id));
     expect(page.state.messageList.map((e) => e.message)).toEqual(['第一条', '<b>粗</b>']);
-    expect(JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)))).toEqual(page.state.messageList);
+    expect(page.state.messageCount).toBe(2);
     h.clock.advance(299);
     expect(page.state.scrollTop1).toBe(0);
     h.clock.advance(1);
     expect(page.state.scrollTop1).toBe(2000);
+    expect(JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)))).toEqual(page.state.messageList);
+  });
+
+  it('a stream of messages is stored at most once per 250 ms: the first right after its frame, the rest when the time is up, the last on leaving', async () => {
+    const page = await enter(LIVE_IDS.paidLive);
+    const writes = vi.spyOn(h.storage, 'set');
+    const stored = () => (JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)) || '[]') as unknown[]).length;
+    const { handlers } = socket.last();
+    handlers.onOpen();
+    handlers.onMessage(message('0'));
+    // a task of its own, after the frame's
+    expect(stored()).toBe(0);
+    h.clock.advance(0);
+    expect(stored()).toBe(1);
+    // 100 a second for a second
+    for (let i = 1; i < 100; i++) {
+      h.clock.advance(10);
+      handlers.onMessage(message(String(i)));
+    }
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(stored()).toBeGreaterThanOrEqual(75);
+    h.clock.advance(250);
+    expect(stored()).toBe(100);
+    handlers.onMessage(message('最后'));
+    await h.nav.pop();
+    await h.settle();
+    expect(stored()).toBe(101);
+    expect(page.state.messageList).toHaveLength(101);
   });
 
   it('the stored history is shown on entry, trimmed above 5000, and the trimmed list written back with the next message', async () => {
@@ -120,6 +148,7 @@ describe('the chat', () => {
     h.clock.advance(500);
     expect(page.state.scrollTop1).toBe(4501 * 1000);
     socket.last().handlers.onMessage(message('新'));
+    h.clock.advance(0);
     const written = JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive))) as unknown[];
     expect(written).toHaveLength(4502);
   });
@@ -129,15 +158,16 @@ describe('the chat', () => {
     expect(page.state.messageList).toEqual([]);
   });
 
-  it('a dropped connection shows its state, is not reopened, and sends after it are lost without a throw', async () => {
+  it('a dropped connection shows its state and is not reopened; a send after it keeps the typed text, without a throw', async () => {
     const page = await enter(LIVE_IDS.paidLive);
     expect(page.state.link).toBe('connecting');
     socket.last().handlers.onOpen();
     expect(page.state.link).toBe('open');
     socket.last().handlers.onClose();
     expect(page.state.link).toBe('closed');
-    page.setInput('丢失');
+    page.setInput('未发出');
     expect(() => page.sendMessage()).not.toThrow();
+    expect(page.state.inputContent).toBe('未发出');
     h.clock.advance(60000);
     expect(socket.connections).toHaveLength(1);
     expect(socket.last().sent).toHaveLength(2);
@@ -162,6 +192,7 @@ describe('the chat', () => {
     page.state.details = { ...page.state.details, openWindow: 0 };
     expect(page.chatOpen).toBe(false);
     socket.last().handlers.onMessage(message('仍保存'));
+    h.clock.advance(0);
     expect(h.storage.getText(liveChatKey(LIVE_IDS.paidLive))).toContain('仍保存');
   });
 

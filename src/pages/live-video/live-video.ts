@@ -6,7 +6,7 @@ import { GLYPH_SHARE } from '@/app/registry';
 import type { Query } from '@/app/route';
 import { createPosterSurface, initialShareState, posterTime, SHARE_PAGES } from '@/components/share';
 import { getLiveDetail } from '@/records/live';
-import { parseChatFrame, readChatHistory, joinFrames, sendFrame, writeChatHistory, type ChatEntry, type ChatSender } from '@/records/liveRoom';
+import { chatHistoryWriter, parseChatFrame, readChatHistory, joinFrames, sendFrame, type ChatEntry, type ChatSender } from '@/records/liveRoom';
 import { sameCode } from '@/service/envelope';
 import { liveRoomGranted, storedMember } from '@/service/session';
 import { openChat, type ChatConnection, type ChatLink } from './chatConnection';
@@ -20,6 +20,9 @@ export type RoomLoad = 'loading' | 'shown' | 'failed';
 export const SCROLL_AFTER_READY_MS = 500;
 export const SCROLL_AFTER_FRAME_MS = 300;
 export const SCROLL_AFTER_SEND_MS = 200;
+
+/** Each received message is stored, but the whole conversation is written at most this often. */
+export const HISTORY_WRITE_MS = 250;
 
 /** Each entry is given 1000 px, more than any bubble, so the position always lands at the end. */
 const SCROLL_PER_ENTRY = 1000;
@@ -35,8 +38,12 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     liveId: '',
     details: {} as Partial<LiveRoomDetails>,
     detailsLoad: 'loading' as RoomLoad,
-    /** The chat shown; replaced as a whole (never deep-watched: it can hold thousands of entries). */
+    /**
+     * The chat shown, appended to in place (never deep-watched: it can hold
+     * thousands of entries); `messageCount` is what the view follows.
+     */
     messageList: markRaw([]) as ChatEntry[],
+    messageCount: 0,
     wsAddress: '',
     target: '',
     name: Math.random() as string | number,
@@ -51,6 +58,12 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   readonly sharing: RoomSharing;
   private connection: ChatConnection | undefined;
   private timers = new Set<TimerHandle>();
+  /** The one pending scroll after received messages: a burst of frames scrolls once, to the end as it then stands. */
+  private frameScroll: TimerHandle | undefined;
+  /** The pending write of the conversation, and when the last one went out. */
+  private historyWrite: TimerHandle | undefined;
+  private lastHistoryWrite = -Infinity;
+  private writeHistoryOf: ReturnType<typeof chatHistoryWriter> | undefined;
   private stopListening: (() => void) | undefined;
   private left = false;
 
@@ -113,6 +126,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
       this.state.id = member.id ?? '';
     }
     this.state.messageList = markRaw(readChatHistory(this.ctx.storage, this.state.liveId));
+    this.state.messageCount = this.state.messageList.length;
     this.connect();
     this.later(() => this.scrollToEnd(), SCROLL_AFTER_READY_MS);
   }
@@ -122,6 +136,8 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.left = true;
     this.stopListening?.();
     this.connection?.close();
+    // messages received in the last moment are not lost with the page
+    if (this.historyWrite !== undefined) this.writeHistory(this.state.liveId);
     for (const handle of this.timers) this.ctx.clock.clearTimeout(handle);
     this.timers.clear();
   }
@@ -161,14 +177,41 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.state.link = this.connection.link();
   }
 
-  /** A received message is appended and the whole conversation stored under the room that opened the connection. */
+  /**
+   * A received message is appended and the conversation stored under the
+   * room that opened the connection: right after this frame when no write
+   * went out in the last 250 ms, else once that time is up, so a stream of
+   * frames costs a few writes a second rather than one per frame. The write
+   * runs as a task of its own, never on top of drawing a frame.
+   */
   private receive(liveId: string, text: string) {
     const entry = parseChatFrame(text);
     if (!entry) return;
-    const list = markRaw([...this.state.messageList, entry]);
-    this.state.messageList = list;
-    void writeChatHistory(this.ctx.storage, liveId, list);
-    this.later(() => this.scrollToEnd(), SCROLL_AFTER_FRAME_MS);
+    this.state.messageList.push(entry);
+    this.state.messageCount = this.state.messageList.length;
+    this.storeHistorySoon(liveId);
+    if (this.frameScroll !== undefined) return;
+    this.frameScroll = this.later(() => {
+      this.frameScroll = undefined;
+      this.scrollToEnd();
+    }, SCROLL_AFTER_FRAME_MS);
+  }
+
+  private storeHistorySoon(liveId: string) {
+    if (this.historyWrite !== undefined) return;
+    const wait = Math.max(0, this.lastHistoryWrite + HISTORY_WRITE_MS - this.ctx.clock.now());
+    this.historyWrite = this.later(() => this.writeHistory(liveId), wait);
+  }
+
+  private writeHistory(liveId: string) {
+    if (this.historyWrite !== undefined) {
+      this.ctx.clock.clearTimeout(this.historyWrite);
+      this.timers.delete(this.historyWrite);
+    }
+    this.historyWrite = undefined;
+    this.lastHistoryWrite = this.ctx.clock.now();
+    this.writeHistoryOf ??= chatHistoryWriter(this.ctx.storage, liveId);
+    void this.writeHistoryOf(this.state.messageList);
   }
 
   /** The input as typed, without surrounding spaces. */
@@ -176,23 +219,28 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.state.inputContent = text.trim();
   }
 
-  /** Sends what is in the input (also nothing); the list shows it once the server sends it back. */
+  /**
+   * Sends what is in the input (also nothing); the list shows it once the
+   * server sends it back. While the chat is not connected the text stays in
+   * the input instead of vanishing unsent.
+   */
   sendMessage() {
-    this.connection?.send(sendFrame(this.sender, this.state.inputContent, this.state.liveId));
+    const sent = this.connection?.send(sendFrame(this.sender, this.state.inputContent, this.state.liveId)) ?? false;
     this.later(() => this.scrollToEnd(), SCROLL_AFTER_SEND_MS);
-    this.state.inputContent = '';
+    if (sent) this.state.inputContent = '';
   }
 
   private scrollToEnd() {
-    this.state.scrollTop1 = SCROLL_PER_ENTRY * this.state.messageList.length;
+    this.state.scrollTop1 = SCROLL_PER_ENTRY * this.state.messageCount;
   }
 
-  private later(run: () => void, ms: number) {
+  private later(run: () => void, ms: number): TimerHandle {
     const handle = this.ctx.clock.setTimeout(() => {
       this.timers.delete(handle);
       run();
     }, ms);
     this.timers.add(handle);
+    return handle;
   }
 
   // ---- sharing ----

@@ -5,6 +5,8 @@ import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/app/routeTo';
 import { LIVE_BROADCASTS_PATH } from '@/records/live';
 import { LIVE_COUNT, LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
+import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
+import { parseLocalDateTime } from '@/records/liveState';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LivePage from './live';
 
@@ -158,5 +160,59 @@ describe('rows', () => {
     await page.onShow();
     expect(page.liveList).toHaveLength(20);
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
+  });
+});
+
+describe('state badges', () => {
+  const SECOND = 1000;
+  const HOUR = 3600 * SECOND;
+  /** The service's broadcasts re-timed around its clock (offsets from now); the phone's clock reads the same instant. */
+  async function openTimed(times: Array<{ id: string; beginMs: number; endMs: number }>) {
+    return open({}, 'android', () => {
+      const broadcasts = h.dev.store.stateOf<LiveState>('live').broadcasts;
+      for (const { id, beginMs, endMs } of times) {
+        Object.assign(broadcasts.find((b) => b.id === id)!, { beginMs: DEFAULT_NOW + beginMs, endMs: DEFAULT_NOW + endMs });
+      }
+      h.clock.advance(parseLocalDateTime(formatDateTime(DEFAULT_NOW))!);
+    });
+  }
+  const cases = [
+    { relation: 'begins in a second', beginMs: SECOND, endMs: HOUR, text: '未开始' },
+    { relation: 'begins tomorrow', beginMs: 24 * HOUR, endMs: 26 * HOUR, text: '未开始' },
+    { relation: 'begins exactly now', beginMs: 0, endMs: HOUR, text: '直播中' },
+    { relation: 'began an hour ago, ends in a second', beginMs: -HOUR, endMs: SECOND, text: '直播中' },
+    { relation: 'ends exactly now', beginMs: -HOUR, endMs: 0, text: '回放' },
+    { relation: 'ended yesterday', beginMs: -26 * HOUR, endMs: -24 * HOUR, text: '回放' },
+  ];
+  const ids = [LIVE_IDS.freeLive, LIVE_IDS.paidLive, LIVE_IDS.paidUpcoming, LIVE_IDS.paidEnded, LIVE_IDS.freeEnded, LIVE_IDS.paidLiveZinc];
+
+  it('each row reads live, upcoming or replay from its full times, at the boundaries too', async () => {
+    const timed = cases.map((c, i) => ({ ...c, id: ids[i]! }));
+    const page = await openTimed(timed);
+    const shown = timed.map((c) => ({ relation: c.relation, text: page.stateText(page.liveList.find((row) => row.id === c.id)!) }));
+    expect(shown).toEqual(timed.map((c) => ({ relation: c.relation, text: c.text })));
+  });
+
+  it('a badge turns as its broadcast begins and ends, without asking the service again', async () => {
+    const page = await openTimed([{ id: LIVE_IDS.paidUpcoming, beginMs: 10 * SECOND, endMs: 20 * SECOND }]);
+    const row = () => page.liveList.find((r) => r.id === LIVE_IDS.paidUpcoming)!;
+    before = h.record.requests.length;
+    const seen = [page.stateText(row())];
+    h.clock.advance(10 * SECOND - 1);
+    seen.push(page.stateText(row()));
+    h.clock.advance(1);
+    seen.push(page.stateText(row()));
+    h.clock.advance(10 * SECOND);
+    seen.push(page.stateText(row()));
+    expect(seen).toEqual(['未开始', '未开始', '直播中', '回放']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('a row whose begin or end cannot be read shows no badge rather than a guess', async () => {
+    const page = await openTimed([]);
+    const [first, second] = page.liveList;
+    first!.endTime = '明天';
+    second!.fullBeginTime = '';
+    expect([page.stateText(first!), page.stateText(second!)]).toEqual(['', '']);
   });
 });

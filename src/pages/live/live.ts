@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { TimerHandle } from '@/app/clock';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
@@ -19,12 +20,16 @@ import {
   isSignedUp,
   livePaymentRoute,
   livePriceText,
-  type LiveBroadcastRecord,
+  type LiveRow,
 } from '@/records/live';
+import { LIVE_STATE_TEXTS, liveStateAt, nextLiveChange, parseLocalDateTime, type LiveState } from '@/records/liveState';
 import { getAllChannelList } from '@/service/channels';
 import { sameCode } from '@/service/envelope';
 import type { LoadFlags, PagedOutcome, PagedState } from '@/service/paging';
 import { StorageKeys } from '@/service/storageKeys';
+
+/** A day: the longest the tab waits for a row's state to change before it looks again on its own. */
+const MAX_WAKE_MS = 24 * 60 * 60 * 1000;
 
 /** What a paid row offers on Android: signing up, or the greyed mark of a broadcast already bought. */
 export type SignUpButton = 'none' | 'signUp' | 'signedUp';
@@ -41,9 +46,12 @@ export default class LivePage implements PageLifeOf<LivePage> {
     metalChildsListIndex: NO_CHANNELS.metalChildsListIndex,
     /** The favourites the tabs were last ordered by. */
     likeMetalStorage: '',
+    /** The instant the rows' live states are read at; moved on when the tab shows and when a broadcast begins or ends. */
+    now: 0,
   });
 
   private readonly list;
+  private stateTimer: TimerHandle | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.list = createLiveList({
@@ -53,11 +61,11 @@ export default class LivePage implements PageLifeOf<LivePage> {
     });
   }
 
-  get livePages(): PagedState<LiveBroadcastRecord> {
+  get livePages(): PagedState<LiveRow> {
     return this.list.state;
   }
 
-  get liveList(): LiveBroadcastRecord[] {
+  get liveList(): LiveRow[] {
     return this.list.state.rows;
   }
 
@@ -75,12 +83,24 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return this.livePages.state === 'error' && this.liveList.length === 0;
   }
 
-  priceText(item: LiveBroadcastRecord): string {
+  /** Live now, upcoming or ended, by the rule of the details page; undefined when the row's times cannot be read. */
+  liveState(item: LiveRow): LiveState | undefined {
+    if (parseLocalDateTime(item.fullBeginTime) === undefined || parseLocalDateTime(item.endTime) === undefined) return undefined;
+    return liveStateAt(item.fullBeginTime, item.endTime, this.state.now);
+  }
+
+  /** The row's badge text; '' without a readable state. */
+  stateText(item: LiveRow): string {
+    const state = this.liveState(item);
+    return state === undefined ? '' : LIVE_STATE_TEXTS[state];
+  }
+
+  priceText(item: LiveRow): string {
     return livePriceText(item);
   }
 
   /** Purchase entry points exist on Android only, and only for paid rows. */
-  signUpButton(item: LiveBroadcastRecord): SignUpButton {
+  signUpButton(item: LiveRow): SignUpButton {
     if (this.ctx.appSystemInfo.platform !== 'android' || !sameCode(item.chargeStatus, 1)) return 'none';
     return isSignedUp(item) ? 'signedUp' : 'signUp';
   }
@@ -93,6 +113,7 @@ export default class LivePage implements PageLifeOf<LivePage> {
   }
 
   async onShow() {
+    this.readStatesNow();
     const { globalState } = this.ctx;
     const loads: Array<Promise<unknown>> = [];
     const reorder = this.reorderIfFavouritesChanged();
@@ -107,6 +128,7 @@ export default class LivePage implements PageLifeOf<LivePage> {
       loads.push(this.refreshRow(upLiveId));
     }
     await Promise.all(loads);
+    this.readStatesNow();
   }
 
   async onPullDownRefresh() {
@@ -117,8 +139,10 @@ export default class LivePage implements PageLifeOf<LivePage> {
     }
   }
 
-  onReachBottom(): Promise<PagedOutcome> {
-    return this.list.reachEnd();
+  async onReachBottom(): Promise<PagedOutcome> {
+    const outcome = await this.list.reachEnd();
+    this.readStatesNow();
+    return outcome;
   }
 
   // ---- loads ----
@@ -140,8 +164,26 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return this.getMetalList();
   }
 
-  loadFresh(flags: LoadFlags = {}): Promise<PagedOutcome> {
-    return this.list.fresh(flags);
+  async loadFresh(flags: LoadFlags = {}): Promise<PagedOutcome> {
+    const outcome = await this.list.fresh(flags);
+    this.readStatesNow();
+    return outcome;
+  }
+
+  /**
+   * The rows' states at this instant, and a wake-up at the next begin or end
+   * among them, so a badge turns to "直播中" as its broadcast starts.
+   */
+  private readStatesNow() {
+    const { clock } = this.ctx;
+    this.state.now = clock.now();
+    if (this.stateTimer !== undefined) clock.clearTimeout(this.stateTimer);
+    this.stateTimer = undefined;
+    const rows = this.liveList.map((row) => ({ beginTime: row.fullBeginTime, endTime: row.endTime }));
+    const next = nextLiveChange(rows, this.state.now);
+    // far-off changes are picked up on a later show; timers cannot wait that long anyway
+    if (next === undefined || next - this.state.now > MAX_WAKE_MS) return;
+    this.stateTimer = clock.setTimeout(() => this.readStatesNow(), next - this.state.now);
   }
 
   /** The row of that broadcast, asked for again by its title; no such row or a failed call changes nothing. */
@@ -172,12 +214,12 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return openFavouriteMetals(this.ctx);
   }
 
-  openLive(item: LiveBroadcastRecord) {
+  openLive(item: LiveRow) {
     return this.ctx.nav.push(routeTo('live-details', { id: item.id }));
   }
 
   /** "报名" on a row: the payment page, without opening the row. */
-  signUp(item: LiveBroadcastRecord) {
+  signUp(item: LiveRow) {
     if (this.signUpButton(item) !== 'signUp') return undefined;
     return this.ctx.nav.push(livePaymentRoute(item));
   }

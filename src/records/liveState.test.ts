@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { liveStateAt, parseLocalDateTime } from './liveState';
-import { introductionSummary, toLiveDetails } from './liveDetailsRecord';
+import { introductionSummary, toLiveDetails } from '@/pages/live-details/liveDetailsRecord';
 
 const NOW = new Date(2026, 11, 23, 9, 30, 0).getTime();
 const BEGIN = '2026-12-23 09:30:00';

@@ -26,3 +26,20 @@ export function liveStateAt(beginTime: string, endTime: string, now: number): Li
   if (begin <= now) return 1;
   return 0;
 }
+
+/** How a broadcast's state reads on a list row. */
+export const LIVE_STATE_TEXTS: Record<LiveState, string> = { 0: '未开始', 1: '直播中', 2: '回放' };
+
+/**
+ * The next instant after `now` at which one of the broadcasts changes state
+ * (a begin or an end still ahead); undefined when none will.
+ */
+export function nextLiveChange(broadcasts: Array<{ beginTime: string; endTime: string }>, now: number): number | undefined {
+  let next: number | undefined;
+  for (const { beginTime, endTime } of broadcasts) {
+    for (const at of [parseLocalDateTime(beginTime), parseLocalDateTime(endTime)]) {
+      if (at !== undefined && at > now && (next === undefined || at < next)) next = at;
+    }
+  }
+  return next;
+}

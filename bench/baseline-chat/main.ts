@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import BareChat from './BareChat.vue';
+
+createApp(BareChat).mount('#app');

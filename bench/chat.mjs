@@ -1,0 +1,276 @@
+// The live room's chat on Chromium with a 4× CPU slowdown (loopback network):
+//   1. entered with a stored history of 5000 entries (a tap on "进入直播间" of
+//      the details page, the app already running): time from the tap to the
+//      first frame that shows the list at its end, against a bare Vue page
+//      with a virtual list of the same 5000 bubbles (bench/baseline-chat/),
+//      built in the same run, from its navigation to its first such frame;
+//   2. then the development service pushes 100 messages a second for 10 s
+//      into the room: long tasks over 50 ms and writes of the chat history
+//      (localStorage.setItem on its key) while they stream;
+//   3. once per run of the bench: the scripts each route's first load
+//      fetches, and whether the video kit (hls.js) is among them anywhere
+//      but in the room (the browser is told it cannot play HLS itself, as
+//      the phones' web views cannot, so the room must fetch it).
+//   node bench/chat.mjs [--runs 3] [--app-dir dist]   (builds into a temporary folder when no folder is given)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { CHROMIUM, CPU_SLOWDOWN, median, startService } from './benchKit.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
+  },
+});
+const RUNS = Math.max(1, Number(values.runs) || 3);
+const ENTRIES = 5000;
+const PUSH = { perSecond: 100, seconds: 10 };
+const LONG_TASK_MS = 50;
+const LIVE_ID = 'l' + '2'.padStart(31, '0');
+const TOKEN = 'tok-pay-all';
+const CHAT_KEY = 'messageList' + LIVE_ID;
+const ROOM_ROUTE = `pages/live-video/live-video?isLive=1&id=${LIVE_ID}`;
+
+function build(args, outDir) {
+  const built = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(1);
+}
+
+let appDir = values['app-dir'];
+if (!appDir) {
+  appDir = join(tmpdir(), 'kelvara-bench-chat-app');
+  build([], appDir);
+}
+if (!existsSync(join(appDir, 'index.html'))) {
+  console.error(`no built app in ${appDir}`);
+  process.exit(1);
+}
+const bareDir = join(tmpdir(), 'kelvara-bench-chat-bare');
+build(['--config', 'bench/baseline-chat/vite.config.mjs'], bareDir);
+
+const history = Array.from({ length: ENTRIES }, (_, i) => ({
+  id: i % 3 === 0 ? 'me' : 'u' + (i % 17),
+  name: '参会者' + (i % 17),
+  time1: '2026-12-23 09:' + String(i % 60).padStart(2, '0') + ':00',
+  message: `第${i + 1}条：铜价今日震荡，库存小幅回落，关注下游开工情况。`.repeat(1 + (i % 3)),
+}));
+
+// long tasks from the very start of the document, and the writes of each stored key
+const WATCH = () => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__writes = {};
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    window.__writes[key] = (window.__writes[key] ?? 0) + 1;
+    return setItem.call(this, key, value);
+  };
+};
+
+async function phonePage(browser, initScript, arg) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript(WATCH);
+  if (initScript) await context.addInitScript(initScript, arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** The time (page clock) of the first frame painted once the list's last entry shows inside its scroller. */
+async function firstFrameAtEnd(page, list) {
+  const last = page.locator(`${list} [data-index="${ENTRIES - 1}"]`);
+  await last.waitFor({ state: 'visible', timeout: 120_000 });
+  await page.waitForFunction(
+    ({ list, index }) => {
+      const scroller = document.querySelector(list);
+      const row = scroller?.querySelector(`[data-index="${index}"]`);
+      if (!scroller || !row) return false;
+      const box = scroller.getBoundingClientRect();
+      const rowBox = row.getBoundingClientRect();
+      return rowBox.bottom <= box.bottom + 1 && rowBox.top >= box.top - 1;
+    },
+    { list, index: ENTRIES - 1 },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))));
+}
+
+const SEED = ({ key, text, token }) => {
+  if (sessionStorage.getItem('__seeded')) return;
+  sessionStorage.setItem('__seeded', '1');
+  localStorage.setItem('privacyAccepted', JSON.stringify('1.11'));
+  localStorage.setItem('token', JSON.stringify(token));
+  localStorage.setItem(key, JSON.stringify(text));
+};
+
+const ROOM = 'section.page-frame[data-route="pages/live-video/live-video"]';
+const DETAILS = 'section.page-frame[data-route="pages/live-details/live-details"]';
+
+/**
+ * The phone's clock at the service's instant, read as local time the way the
+ * app reads the service's times (written in UTC+8), so the broadcast is running.
+ */
+async function atServiceTime(page, service) {
+  const { now } = await (await fetch(service.base + '/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"advanceMs":0}' })).json();
+  const d = new Date(now + 8 * 3600_000);
+  await page.clock.setFixedTime(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()));
+}
+
+async function enterRoomAndStream(browser, service) {
+  const { context, page } = await phonePage(browser, SEED, { key: CHAT_KEY, text: JSON.stringify(history), token: TOKEN });
+  try {
+    await atServiceTime(page, service);
+    await page.goto(`${service.base}/#/pages/live-details/live-details?id=${LIVE_ID}`);
+    const enter = page.locator(DETAILS).getByRole('button', { name: '进入直播间' });
+    await enter.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const tapAt = await page.evaluate(() => performance.now());
+    await enter.click();
+    const firstFrame = (await firstFrameAtEnd(page, `${ROOM} [data-chat-list]`)) - tapAt;
+    await page.locator(`${ROOM} .chat-link[data-link="open"]`).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate((key) => ({ at: performance.now(), writes: window.__writes[key] ?? 0 }), CHAT_KEY);
+    const pushed = await (
+      await fetch(service.base + '/__dev/live-chat/push', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ liveId: LIVE_ID, ...PUSH }),
+      })
+    ).json();
+    // the last frames arrive and the last write falls due
+    await page.waitForTimeout(1000);
+    const after = await page.evaluate(
+      ({ key, from }) => ({
+        tasks: window.__tasks.filter((t) => t.at >= from).map((t) => t.ms),
+        writes: window.__writes[key] ?? 0,
+      }),
+      { key: CHAT_KEY, from: before.at },
+    );
+    const lastShown = ENTRIES + pushed.sent - 1;
+    const followed = await page.locator(`${ROOM} [data-chat-list] [data-index="${lastShown}"]`).isVisible();
+    const stored = await page.evaluate((key) => JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') || '[]').length, CHAT_KEY);
+    return {
+      firstFrame,
+      pushed: pushed.sent,
+      pushMs: pushed.ms,
+      longTasks: after.tasks.filter((ms) => ms > LONG_TASK_MS).length,
+      longest: Math.max(0, ...after.tasks),
+      writes: after.writes - before.writes,
+      followed,
+      stored,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const CONTENT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+async function openBare(browser, service) {
+  const { context, page } = await phonePage(browser, (text) => localStorage.setItem('bareHistory', text), JSON.stringify(history));
+  try {
+    await page.route(service.base + '/bare-chat/**', (route) => {
+      const path = new URL(route.request().url()).pathname.replace('/bare-chat/', '') || 'index.html';
+      const file = join(bareDir, path);
+      if (!existsSync(file)) return route.fulfill({ status: 404 });
+      return route.fulfill({ contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    });
+    await page.goto(service.base + '/bare-chat/index.html', { waitUntil: 'commit' });
+    return await firstFrameAtEnd(page, '.list');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The registered page names, read from the route table. */
+function pageNames() {
+  const registry = readFileSync('src/app/registry.ts', 'utf8');
+  const table = registry.slice(registry.indexOf('const entries'));
+  return [...table.matchAll(/\[\s*'([\w-]+)',\s*\{/g)].map((m) => m[1]);
+}
+
+/** The scripts of the build that a route's first load fetches (the app opened straight on it). */
+async function scriptsOf(browser, service, route) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(SEED, { key: 'unused', text: '', token: TOKEN });
+  await context.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.add(path.slice('/assets/'.length));
+  });
+  try {
+    await page.goto(`${service.base}/#/${route}`, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(1500);
+  } finally {
+    await context.close();
+  }
+  return [...scripts].sort();
+}
+
+const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
+const hlsChunk = Object.entries(manifest).find(([source]) => source.includes('node_modules/hls.js/'))?.[1].file.replace(/^assets\//, '');
+if (!hlsChunk) {
+  console.error('no hls.js chunk in the build manifest');
+  process.exit(1);
+}
+
+const service = await startService(appDir);
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const runs = [];
+const routeScripts = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    await service.reset({ name: 'member-all', options: { ads: 0 } });
+    const room = await enterRoomAndStream(browser, service);
+    const bare = await openBare(browser, service);
+    runs.push({ ...room, bare });
+    console.log(
+      `run ${run + 1}: room first frame ${Math.round(room.firstFrame)} ms, bare list ${Math.round(bare)} ms (×${(room.firstFrame / bare).toFixed(2)}); ` +
+        `${room.pushed} frames in ${room.pushMs} ms: ${room.longTasks} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(room.longest)} ms), ` +
+        `${room.writes} history writes, list at its end ${room.followed ? 'yes' : 'NO'}, ${room.stored} stored`,
+    );
+  }
+  await service.reset({ name: 'member-all', options: { ads: 0 } });
+  for (const name of pageNames()) {
+    const route = name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`;
+    routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
+  }
+} finally {
+  await browser.close();
+  service.stop();
+}
+
+console.log(`\nscripts each route's first load fetches (${hlsChunk} is the video kit):`);
+for (const { route, scripts } of routeScripts) {
+  console.log(`  ${route}: ${scripts.length} — ${scripts.map((s) => s.replace(/-[\w-]{8}\.js$/, '')).join(' ')}`);
+}
+const withHls = routeScripts.filter((r) => r.scripts.includes(hlsChunk)).map((r) => r.route);
+const elsewhere = withHls.filter((route) => route !== ROOM_ROUTE);
+
+const pick = (field) => median(runs.map((r) => r[field]));
+const firstFrame = pick('firstFrame');
+const bare = pick('bare');
+const verdict = (ok) => (ok ? 'within' : 'MISSED');
+console.log(`\nlive room chat, ${ENTRIES} stored entries, ${CPU_SLOWDOWN}× CPU, ${RUNS} runs (median):`);
+console.log('| measure | room | bare virtual list | budget |');
+console.log('|---|---|---|---|');
+console.log(`| first frame at the list's end (room: from the tap) | ${Math.round(firstFrame)} ms | ${Math.round(bare)} ms | ≤ 1.2× bare: ×${(firstFrame / bare).toFixed(2)}, ${verdict(firstFrame <= 1.2 * bare)} |`);
+console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | — | 0: ${verdict(pick('longTasks') === 0)} |`);
+console.log(`| history writes while streaming | ${pick('writes')} | — | ≤ 1 per 250 ms: ${verdict(pick('writes') <= (PUSH.seconds * 1000) / 250 + 1)} |`);
+console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${verdict(elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
+process.exit(0);
