@@ -133,9 +133,12 @@ export async function findQuoteInfoByMember(request: RequestApi, parentProductTy
   return decodeList(await request.load('post', QUOTE_ITEMS_PATH, { parentProductTypeId }), decodeQuoteItem);
 }
 
+/** A report's entries already written as their JSON array (a long report is written a slice at a time). */
+export type QuoteReportText = string & { readonly quoteReportText: true };
+
 /** The entries go out as one JSON array. */
-export function batchInsertQuoteInfo(request: RequestApi, entries: readonly QuoteReportEntry[]): Promise<ActionOutcome<unknown>> {
-  return request.action('post', BATCH_INSERT_PATH, entries.map((entry) => ({ ...entry })));
+export function batchInsertQuoteInfo(request: RequestApi, entries: readonly QuoteReportEntry[] | QuoteReportText): Promise<ActionOutcome<unknown>> {
+  return request.action('post', BATCH_INSERT_PATH, typeof entries === 'string' ? entries : entries.map((entry) => ({ ...entry })));
 }
 
 /** Every product reported on one date (`page` and `limit` 0 ask for all). */

@@ -188,6 +188,20 @@ describe('submitting', () => {
     expect(sentReports()[1]).toEqual(sentReports()[0]);
   });
 
+  it('thousands of priced products on two tabs go out in one request, in tab and product order', async () => {
+    const types = twoTabs();
+    for (const [t, type] of types.entries()) {
+      type.items = Array.from({ length: 3000 }, (_, i) => ({ quoteProductTypeId: `item-${t}-${i}`, quoteProductTypeName: `${type.quoteProductTypeName}${i}`, price: i + 1 }));
+    }
+    const page = await open(types);
+    page.typePrice(itemOf(page, 1, 2999), '0');
+    expect(await page.submit()).toBe('sent');
+    const [entries] = sentReports() as Array<Array<{ quoteProductTypeId: string; price: unknown }>>;
+    expect(entries).toHaveLength(6000);
+    expect(entries!.map((e) => e.quoteProductTypeId)).toEqual(types.flatMap((type) => type.items.map((item) => item.quoteProductTypeId)));
+    expect(entries!.at(-1)!.price).toBe('0');
+  });
+
   it('a second tap while the report is under way sends nothing more', async () => {
     const page = await open();
     dev.faults.add({ path: BATCH_INSERT_PATH, delayMs: 40, times: 1 });

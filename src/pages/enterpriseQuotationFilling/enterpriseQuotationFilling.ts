@@ -12,6 +12,7 @@ import {
   type CompanyQuoteItem,
 } from '@/records/enterpriseQuote';
 import { firstProblem } from '@/service/validation';
+import { writeReportText } from './reportText';
 
 /** How long "提交成功" stays before the page closes. */
 export const CLOSE_AFTER_SUBMIT_MS = 1000;
@@ -150,7 +151,7 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
       return 'invalid';
     }
     this.state.submitting = true;
-    const done = await batchInsertQuoteInfo(this.ctx.request, entries);
+    const done = await batchInsertQuoteInfo(this.ctx.request, await writeReportText(entries));
     if (done.outcome !== 'ok') {
       this.state.submitting = false;
       // the layer has shown an HTTP failure's message; a refusal inside a sound reply is shown here

@@ -1,0 +1,1 @@
+export { useGrowingCount } from './useGrowingCount';
