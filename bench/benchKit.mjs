@@ -1,16 +1,42 @@
-// What the page-load benches share: the phone's throttling, a development
-// service of their own that goes away with the bench, a throttled page, the
-// gzip size of a built file, a median.
-import { spawn } from 'node:child_process';
+// What the page-load benches share: the phone's throttling, the app built
+// for a bench, a development service of their own that goes away with the
+// bench, Chromium, a throttled page, the gzip size of a built file, a median.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 
 // slow 4G as the usual phone lab profile has it (latency and throughput already adjusted for devtools throttling)
 export const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 export const CPU_SLOWDOWN = 4;
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/**
+ * The built app a bench runs against: `appDir` when given (it must hold a
+ * build), else a fresh build into a temporary folder named after the bench.
+ * Ends the bench when the build fails or the folder holds no app.
+ */
+export function builtApp(appDir, benchName) {
+  let dir = appDir;
+  if (!dir) {
+    dir = join(tmpdir(), 'kelvara-bench-' + benchName);
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (built.status !== 0) process.exit(1);
+  }
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`no built app in ${dir}`);
+    process.exit(1);
+  }
+  return dir;
+}
+
+/** Headless Chromium as every bench runs it. */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+}
 
 function freePort() {
   return new Promise((resolve) => {

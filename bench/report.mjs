@@ -1,120 +1,255 @@
-// Opening a report of three files of 30 pages each, as a phone would: Chromium
-// with a 4× CPU slowdown and a slow-4G network, against the development service
-// on loopback. Reports the median time to the first page picture shown and how
-// many page pictures were asked for before any scrolling (the first file's 30
-// are laid out; lazy loading asks only for those near the screen).
-//   node bench/report.mjs [--runs 5] [--app-dir dist]   (builds into a temporary folder when no folder is given)
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Opening a report of three files of 30 pages each, and reading it to its
+// end, as a phone would: Chromium with a 4× CPU slowdown and a slow-4G
+// network, against the development service on loopback. The report is made
+// a paid one with a few free pages, read by a member who bought it (all 90
+// pages) and by one who did not (the free pages of each file); a bare page
+// holding the same 90 pictures in a plain scroller, swiped the same way, is
+// the floor this machine gives.
+// For each, medians of the runs:
+//   - time to the first page picture shown, and the page pictures asked for
+//     before any scrolling (budget: the first screen and one screen ahead);
+//   - then a finger's reading: swipes with pauses from top to bottom,
+//     unfolding each file as its title comes into view; the longest
+//     main-thread task and the worst gap between frames meanwhile (budget:
+//     50 ms), the frames that came more than 50 ms after the one before, and
+//     the page pictures asked for meanwhile.
+// The development service draws its page pictures as SVG, which Chromium
+// builds into a document on the main thread when each arrives; raster
+// pictures of the PDF pages are decoded off the main thread
+// (`decoding="async"`). `--png-pictures` answers every page picture in the
+// browser with a PNG drawing of the service's first page instead (those
+// answers skip the network throttling, so only the scrolling figures compare).
+//   node bench/report.mjs [--runs 3] [--app-dir dist] [--png-pictures]   (builds into a temporary folder when no folder is given)
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
+import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, throttledPage } from './benchKit.mjs';
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '3' },
     'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
+    'png-pictures': { type: 'boolean', default: false },
   },
 });
-const RUNS = Math.max(1, Number(values.runs) || 5);
-// slow 4G as the usual phone lab profile has it (latency and throughput already adjusted for devtools throttling)
-const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(1, Number(values.runs) || 3);
+const appDir = builtApp(values['app-dir'], 'report');
 
-let appDir = values['app-dir'];
-if (!appDir) {
-  appDir = join(tmpdir(), 'kelvara-bench-report');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`no built app in ${appDir}`);
-  process.exit(1);
-}
+// the development service's report of three files of 30 pages each
+const REPORT_ID = 'r' + String(6).padStart(31, '0');
+const FILE_IDS = [1, 2, 3].map((file) => 'f' + String(6).padStart(27, '0') + String(file).padStart(4, '0'));
+const PAGES_PER_FILE = 30;
+const FREE_PAGES = 3;
+const PAGE_PICTURE = '/front/api/depthStudy/getPdfImag/';
+const SETTLE_MS = 4000;
+const STALL_BUDGET_MS = 50;
+// a swipe of most of a screen in short moves (the page flings on after the finger lifts), then a pause
+const SWIPE = { distance: 560, move: 28, pauseMs: 300 };
+const MAX_STEPS = 200;
 
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+const APP_VIEW = (() => {
+  const frame = 'section.page-frame[data-route="pages/research-details/research-details"]';
+  return { scroller: `${frame} [data-page-scroll]`, titles: `${frame} [data-file-title]`, pictures: `${frame} [data-file-page] img` };
+})();
+const BARE_VIEW = { scroller: '#pages', titles: '[data-file-title]', pictures: '#pages img' };
+
+const READERS = [
+  { name: 'bought', scenario: 'member-all', purchaseFlag: 1 },
+  { name: 'not bought', scenario: 'member-free', purchaseFlag: 0 },
+  { name: 'bare page', bare: true },
+];
+
+// the same pictures, boxes and loading attributes as the report page, under a bar of the title bar's height
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0}#pages{position:fixed;inset:44px 0 0;overflow-y:auto;padding:0 15px}
+img{display:block;width:100%;height:500px;object-fit:contain;margin-bottom:6px;background:#f7f8fa}</style></head>
+<body><div id="pages">${FILE_IDS.flatMap((id) =>
+  Array.from({ length: PAGES_PER_FILE }, (_, i) => `<img src="${PAGE_PICTURE}${id}/${i + 1}" alt="" width="750" height="1000" loading="lazy" decoding="async">`),
+).join('')}</div></body></html>`;
+
+const SEED = (entries) => {
+  if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+  sessionStorage.setItem('__seeded', '1');
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+};
+
+const firstPictureShown = (selector) => [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
+
+/** In the page: long tasks and frame gaps from now on, until `__scrollWatch.stop()`. */
+const WATCH_SCROLL = (budget) => {
+  const watch = { from: performance.now(), longest: 0, worstGap: 0, stalledFrames: 0, running: true };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.startTime >= watch.from) watch.longest = Math.max(watch.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  let last = 0;
+  const tick = (now) => {
+    if (last) {
+      watch.worstGap = Math.max(watch.worstGap, now - last);
+      if (now - last > budget) watch.stalledFrames++;
+    }
+    last = now;
+    if (watch.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  watch.stop = () =>
+    // one more frame, so a stall at the very end is counted too
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        watch.running = false;
+        resolve({ longest: watch.longest, worstGap: watch.worstGap, stalledFrames: watch.stalledFrames });
+      }),
+    );
+  window.__scrollWatch = watch;
+};
+
+/** In the page: the first folded file whose title is on screen, the files unfolded, and whether the scroller is at its end. */
+const READING_POSITION = (view) => {
+  const scroller = document.querySelector(view.scroller);
+  const titles = [...document.querySelectorAll(view.titles)];
+  const isFolded = (title) => title.getAttribute('aria-expanded') !== 'true';
+  const folded = titles.findIndex((title) => {
+    const box = title.getBoundingClientRect();
+    return isFolded(title) && box.top >= 0 && box.bottom <= innerHeight;
+  });
+  return {
+    folded,
+    unfolded: titles.filter((title) => !isFolded(title)).length,
+    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+  };
+};
+
+/** Makes the report's reply a paid report with a few free pages, bought or not by the reader. */
+async function paidReport(page, purchaseFlag) {
+  await page.route(`**/front/api/depthStudy/detail/${REPORT_ID}`, async (route) => {
+    const response = await route.fetch();
+    const envelope = await response.json();
+    Object.assign(envelope.data.data, { chargeStatus: 1, salePrice: 300, discountPrice: 0, freePaper: FREE_PAGES, purchaseFlag });
+    await route.fulfill({ response, json: envelope });
   });
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const service = spawn('npx', ['tsx', 'dev-service/main.ts'], {
-  env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  // its own process group, so the service and the children npx starts end together
-  detached: true,
-});
-const stopService = () => {
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
+/** One upward swipe of a finger as touch events, from low on the screen. */
+async function swipe(cdp, x, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = SWIPE.move; moved <= SWIPE.distance; moved += SWIPE.move) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] });
   }
-};
-await new Promise((resolve, reject) => {
-  service.stdout.on('data', (chunk) => String(chunk).includes('development service at') && resolve());
-  service.on('exit', (code) => reject(new Error('development service exited ' + code)));
-});
-service.stdout.resume();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
-// the free report of three files of 30 pages each in the development service
-const REPORT_ID = 'r' + String(6).padStart(31, '0');
-const PAGE_PICTURE = '/front/api/depthStudy/getPdfImag/';
-const SETTLE_MS = 4000;
+/** Swipes from top to bottom, unfolding files as their titles come into view; answers the swipes made and the files unfolded. */
+async function readToEnd(page, cdp, view) {
+  const box = await page.locator(view.scroller).boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.85);
+  let swipes = 0;
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const position = await page.evaluate(READING_POSITION, view);
+    if (position.folded >= 0) {
+      await page.locator(view.titles).nth(position.folded).tap();
+    } else if (position.atEnd) {
+      return { swipes, unfolded: position.unfolded };
+    } else {
+      await swipe(cdp, x, y);
+      swipes++;
+    }
+    await page.waitForTimeout(SWIPE.pauseMs);
+  }
+  throw new Error(`the end of the pages not reached after ${MAX_STEPS} steps`);
+}
 
-const firstPageShown = () =>
-  [...document.querySelectorAll('[data-file-page] img')].some((img) => img.complete && img.naturalWidth > 0);
+/** A PNG of the service's first page picture, drawn by Chromium at the picture's own size. */
+async function pngPicture(browser, service) {
+  const svg = await (await fetch(service.base + PAGE_PICTURE + FILE_IDS[0] + '/1')).text();
+  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+  const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) } });
+  try {
+    await page.setContent(`<body style="margin:0">${svg}</body>`);
+    return await page.screenshot({ type: 'png' });
+  } finally {
+    await page.close();
+  }
+}
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
-const runs = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    await fetch(base + '/__dev/reset', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'default', options: { ads: 0 } }),
-    });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
-    await context.addInitScript(() => localStorage.setItem('privacyAccepted', JSON.stringify('1.11')));
-    const page = await context.newPage();
+/** Opens the report (or the bare page) cold, waits for its first picture, lets it settle, then reads it to its end. */
+async function readReport(browser, service, reader, png) {
+  const { login } = await (await service.reset({ name: reader.scenario ?? 'default', options: { ads: 0 } })).json();
+  const view = reader.bare ? BARE_VIEW : APP_VIEW;
+  const { context, page } = await throttledPage(browser);
+  try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const pictures = new Set();
+    const pictures = { before: new Set(), scroll: new Set() };
+    let phase = 'before';
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.startsWith(PAGE_PICTURE)) pictures.add(path);
+      if (path.startsWith(PAGE_PICTURE)) pictures[phase].add(path);
     });
-    await page.goto(`${base}/#/pages/research-details/research-details?id=${REPORT_ID}`, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(`(${firstPageShown})() && performance.now()`, null, { polling: 'raf', timeout: 60_000 });
+    if (png) await page.route(`**${PAGE_PICTURE}**`, (route) => route.fulfill({ contentType: 'image/png', body: png }));
+    if (reader.bare) {
+      await page.route(service.base + '/bare-report.html', (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+      await page.goto(service.base + '/bare-report.html', { waitUntil: 'commit' });
+    } else {
+      await context.addInitScript(SEED, { privacyAccepted: '1.11', token: login.token, memberId: login.memberId });
+      await paidReport(page, reader.purchaseFlag);
+      await page.goto(`${service.base}/#/pages/research-details/research-details?id=${REPORT_ID}`, { waitUntil: 'commit' });
+    }
+    const shown = await page.waitForFunction(`(${firstPictureShown})(${JSON.stringify(view.pictures)}) && performance.now()`, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
     const firstMs = await shown.jsonValue();
-    const laidOut = await page.locator('[data-file-page] img').count();
-    // no scrolling: whatever is asked for now was asked for by the first screen
+    // no scrolling yet: whatever is asked for now was asked for by the first screen
     await page.waitForTimeout(SETTLE_MS);
-    runs.push({ firstMs, requested: pictures.size, laidOut });
-    console.log(`run ${run + 1}: first page picture ${Math.round(firstMs)} ms, ${pictures.size} of ${laidOut} laid-out page pictures requested`);
+    phase = 'scroll';
+    await page.evaluate(WATCH_SCROLL, STALL_BUDGET_MS);
+    const { swipes, unfolded } = await readToEnd(page, cdp, view);
+    const { longest, worstGap, stalledFrames } = await page.evaluate(() => window.__scrollWatch.stop());
+    const laidOut = await page.locator(view.pictures).count();
+    return { firstMs, before: pictures.before.size, scrolled: pictures.scroll.size, laidOut, longest, worstGap, stalledFrames, swipes, unfolded };
+  } finally {
     await context.close();
+  }
+}
+
+const service = await startService(appDir);
+const browser = await launchBrowser();
+const runs = Object.fromEntries(READERS.map((reader) => [reader.name, []]));
+try {
+  const png = values['png-pictures'] ? await pngPicture(browser, service) : undefined;
+  for (let run = 0; run < RUNS; run++) {
+    for (const reader of READERS) {
+      const figures = await readReport(browser, service, reader, png);
+      runs[reader.name].push(figures);
+      console.log(
+        `run ${run + 1}, ${reader.name}: first page picture ${Math.round(figures.firstMs)} ms, ${figures.before} requested before scrolling; ` +
+          `${figures.swipes} swipes, ${figures.unfolded} files unfolded, longest task ${Math.round(figures.longest)} ms, ` +
+          `worst frame gap ${Math.round(figures.worstGap)} ms (${figures.stalledFrames} frames over ${STALL_BUDGET_MS} ms), ` +
+          `${figures.scrolled} requested while scrolling (${figures.laidOut} laid out)`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  stopService();
+  service.stop();
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-console.log(`\nreport of 3 × 30 pages, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median):`);
-console.log(`  first page picture shown       ${Math.round(median(runs.map((r) => r.firstMs)))} ms`);
-console.log(`  page pictures before scrolling ${median(runs.map((r) => r.requested))} (of ${runs[0].laidOut} laid out)`);
+const pick = (reader, field) => Math.round(median(runs[reader].map((r) => r[field])));
+const ms = (value) => `${value} ms`;
+const rows = [
+  ['first page picture shown', (r) => ms(pick(r, 'firstMs')), ''],
+  ['pictures requested before scrolling', (r) => `${pick(r, 'before')}`, 'first screen + one ahead'],
+  ['longest task while scrolling', (r) => ms(pick(r, 'longest')), `≤ ${STALL_BUDGET_MS} ms`],
+  ['worst frame gap while scrolling', (r) => ms(pick(r, 'worstGap')), `≤ ${STALL_BUDGET_MS} ms`],
+  [`frames over ${STALL_BUDGET_MS} ms while scrolling`, (r) => `${pick(r, 'stalledFrames')}`, ''],
+  ['pictures requested while scrolling', (r) => `${pick(r, 'scrolled')} (of ${runs[r][0].laidOut} laid out)`, ''],
+];
+const pictureKind = values['png-pictures'] ? 'PNG pictures answered in the browser' : "the service's SVG pictures";
+console.log(`\nreport of 3 × ${PAGES_PER_FILE} pages (${FREE_PAGES} free), ${pictureKind}, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median)\n`);
+console.log(`| figure | ${READERS.map((r) => r.name).join(' | ')} | budget |`);
+console.log(`|---|${READERS.map(() => '---|').join('')}---|`);
+for (const [name, show, budget] of rows) console.log(`| ${name} | ${READERS.map((r) => show(r.name)).join(' | ')} | ${budget} |`);
+const stalled = READERS.filter((r) => !r.bare && pick(r.name, 'longest') > STALL_BUDGET_MS).map((r) => r.name);
+console.log(
+  stalled.length
+    ? `\na task longer than ${STALL_BUDGET_MS} ms while scrolling (${stalled.join(', ')})`
+    : `\nno task longer than ${STALL_BUDGET_MS} ms while scrolling the report`,
+);
+process.exit(0);
