@@ -7,17 +7,10 @@ import { test } from '../fixtures';
  */
 const FILLING = 'enterprise quotation filling: another tab, a price, submit';
 const QUOTATION_TAB = 'quotation tab: switch the channel';
-const MEETING_LIST = 'meeting list: the reports tab, back, page to the end';
 
 const KNOWN: Array<{ journey: string; call?: string; kind: string; fault: string }> = [
   { journey: FILLING, kind: '5000-element lists', fault: 'submitting tens of thousands of priced products at once: a task over 200 ms' },
   { journey: QUOTATION_TAB, kind: '5000-element lists', fault: 'a 5000-row quotation group is drawn whole: the page freezes' },
-  {
-    journey: MEETING_LIST,
-    call: '/front/api/meeting/getMeetings',
-    kind: 'time-out',
-    fault: 'after the reload of the first page fails, reaching the end asks for the next page of the old list instead of stopping at the retry',
-  },
 ];
 
 export function expectedToFail(journey: string, call: string | undefined, kind: string) {
