@@ -141,15 +141,17 @@ describe('the paging rule', () => {
     expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
     expect(f.state.rows).toHaveLength(20);
     expect(await f.list.reachEnd()).toBe('failed');
-    expect(await f.list.next()).toBe('failed');
+    expect(await f.list.reachEnd()).toBe('failed');
     expect(f.sent.map((s) => s.page)).toEqual([1]);
     expect(f.toasts).toEqual([]);
     expect(f.state.state).toBe('error');
-    // the retry replaces the rows, and paging goes on from its first page
-    expect(await f.run(f.list.fresh(), { rows: 10, count: 40 })).toBe('loaded');
+    // a retry through the next-page call is the fresh load again, replacing the rows
+    expect(await f.run(f.list.next(), { rows: 10, count: 40 })).toBe('loaded');
+    expect(f.state.rows).toHaveLength(10);
     await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
-    expect(f.sent.map((s) => s.page)).toEqual([1, 1, 2]);
+    expect(f.sent.map((s) => [s.page, s.flags.silent])).toEqual([[1, true], [1, false], [2, false]]);
     expect(f.state).toMatchObject({ page: 2, state: 'idle' });
+    expect(f.state.rows).toHaveLength(20);
   });
 
   it('a first load that failed keeps its retry: reaching the end neither sends nor says the list has ended', async () => {

@@ -84,8 +84,9 @@ function pageOf(envelope: unknown): { count: unknown; data: unknown[] } | undefi
  * Only the reply to the latest load is used: a late reply to an earlier
  * query (another tab chosen meanwhile) never replaces a newer list.
  * A failed load keeps rows, total and page as they were; after a failed
- * fresh load the list waits for the retry (another fresh load) and asks
- * for no next page of the rows it was told to replace.
+ * fresh load the list asks for no next page of the rows it was told to
+ * replace: reaching the end sends nothing, and `next` (a retry) repeats
+ * the fresh load.
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
   const state = reactive({ ...newPageCounter(options.limit), rows: [], state: 'idle' }) as PagedState<T>;
@@ -153,28 +154,29 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     return 'loaded';
   }
 
-  /** A next page while the retry is due: nothing is sent and the failure stays shown. */
-  function holdRetry(): PagedOutcome {
-    state.state = 'error';
-    return 'failed';
-  }
-
   return {
     state,
     /** Page 1, replacing the rows (page opened, another filter, a new search). */
     fresh: (flags: LoadFlags = {}) => load('fresh', flags),
     /** Pull-down refresh: a fresh first page, silent unless told otherwise. */
     refresh: (flags: LoadFlags = { silent: true }) => load('fresh', flags),
-    /** The next page, appended; nothing is sent while a load is under way or a failed fresh load awaits its retry. */
+    /**
+     * The next page, appended (a "more" button, a failure's retry); nothing is
+     * sent while a load is under way. After a failed fresh load it is that
+     * load again: the rows shown are not the list asked for.
+     */
     async next(flags: LoadFlags = {}): Promise<PagedOutcome> {
       if (inFlight > 0) return 'busy';
-      if (awaitingRetry) return holdRetry();
-      return load('next', flags);
+      return load(awaitingRetry ? 'fresh' : 'next', flags);
     },
-    /** The user reached the end of the list: the end toast on the last page, otherwise the next page. */
+    /**
+     * The user reached the end of the list: the end toast on the last page,
+     * otherwise the next page; after a failed fresh load nothing, so the
+     * failure and its retry stay shown.
+     */
     async reachEnd(flags: LoadFlags = {}): Promise<PagedOutcome> {
       if (inFlight > 0) return 'busy';
-      if (awaitingRetry) return holdRetry();
+      if (awaitingRetry) return 'failed';
       if (isLastPage(state)) {
         options.toast(END_OF_LIST_TEXT);
         state.state = 'done';
