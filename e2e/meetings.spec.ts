@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import { MEETING_IDS } from '../dev-service/areas/meetings';
 
@@ -91,6 +92,7 @@ test('the meeting list: tabs, paging to the end, the search and an ended meeting
   await list.locator('.title-button').click();
   const search = topPage(page);
   await expect(search).toHaveAttribute('data-route', 'pages/meeting-search/meeting-search');
+  await expect(search.locator('[data-search-box]')).toHaveAttribute('placeholder', '搜你想搜的会议');
   await search.locator('[data-search-box]').fill('论坛');
   await search.locator('[data-search-box]').press('Enter');
   await expect(search.locator('[data-meeting-row]').first()).toContainText('2026-12-10');
@@ -98,4 +100,34 @@ test('the meeting list: tabs, paging to the end, the search and an ended meeting
   const ended = topPage(page);
   await expect(ended).toHaveAttribute('data-route', 'pages/meeting-details/meeting-details');
   await expect(ended.getByRole('button', { name: '报名已结束' })).toBeDisabled();
+});
+
+test('a meeting search matching thousands asks once and draws the rows step by step down to the end', async ({ page, openApp }) => {
+  const sent: unknown[] = [];
+  await page.route('**/front/api/meeting/getMeetings', async (route) => {
+    const body = route.request().postDataJSON() as { meetingTitle?: string };
+    // the home tab beneath asks for its own four meetings
+    if (body.meetingTitle !== '峰会') return route.fallback();
+    sent.push(body);
+    const data = Array.from({ length: 3000 }, (_, n) => ({ id: `g${n}`, meetingTitle: `峰会 ${n}`, beforeTime: '2027-03-01', address: '上海', expiredFlag: 0 }));
+    await route.fulfill({ json: { status: 200, message: '', data: { data, count: data.length } } });
+  });
+  await openApp({ hash: 'pages/meeting-search/meeting-search' });
+  const search = topPage(page);
+  await search.locator('[data-search-box]').fill('峰会');
+  await search.locator('[data-search-box]').press('Enter');
+  const rows = search.locator('[data-meeting-row]');
+  await expect(rows.first()).toContainText('峰会 0');
+  const drawn = await rows.count();
+  expect(drawn).toBeLessThan(100);
+  // near the end of the drawn rows the next ones follow, with nothing more asked of the service
+  const scroller = search.locator('[data-page-scroll]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await rows.count()).toBeGreaterThan(drawn);
+  }).toPass({ timeout: 5000 });
+  expect(sent).toEqual([{ meetingTitle: '峰会', page: '0', limit: '0' }]);
+  await expect(search.locator('[data-list-end]')).toHaveCount(0);
+  await expectNoAxeViolations(page);
 });

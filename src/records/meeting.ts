@@ -105,6 +105,14 @@ export async function getMeetings(
   return toMeetings(await request.load('post', MEETINGS_PATH, { ...query }, { ...flags, anonymous: true }));
 }
 
+/**
+ * Every meeting whose title matches, unpaged (page and limit "0"), with the
+ * loading indicator and without the login token; undefined on any failure.
+ */
+export function searchMeetings(request: RequestApi, meetingTitle: string): Promise<MeetingRecord[] | undefined> {
+  return getMeetings(request, { meetingTitle, page: '0', limit: '0' });
+}
+
 export const MIN_TITLE_LENGTH = 30;
 export const MIN_CONTENT_LENGTH = 170;
 

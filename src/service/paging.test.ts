@@ -125,16 +125,42 @@ describe('the paging rule', () => {
     expect(f.state.rows).toHaveLength(31);
   });
 
-  it.each(['http500', 'envelope500'] as const)('a failed load (%s) keeps rows, total and page, and marks an error', async (failure) => {
+  it.each(['http500', 'envelope500'] as const)('a failed next page (%s) keeps rows, total and page; the next bottom-reach asks for it again', async (failure) => {
     const f = await loaded(2, 40);
     expect(await f.run(f.list.next(), failure)).toBe('failed');
     expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
-    expect(await f.run(f.list.fresh(), failure)).toBe('failed');
+    expect(f.state.rows).toHaveLength(20);
+    await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
+    expect(f.sent.map((s) => s.page)).toEqual([3, 3]);
+    expect(f.state.rows).toHaveLength(30);
+  });
+
+  it.each(['http500', 'envelope500'] as const)('after a failed fresh load (%s) no next page of the old rows is asked for until the retry', async (failure) => {
+    const f = await loaded(2, 40);
+    expect(await f.run(f.list.refresh(), failure)).toBe('failed');
     expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
     expect(f.state.rows).toHaveLength(20);
-    // the following bottom-reach asks for the page that failed, not the one after it
+    expect(await f.list.reachEnd()).toBe('failed');
+    expect(await f.list.reachEnd()).toBe('failed');
+    expect(f.sent.map((s) => s.page)).toEqual([1]);
+    expect(f.toasts).toEqual([]);
+    expect(f.state.state).toBe('error');
+    // a retry through the next-page call is the fresh load again, replacing the rows
+    expect(await f.run(f.list.next(), { rows: 10, count: 40 })).toBe('loaded');
+    expect(f.state.rows).toHaveLength(10);
     await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
-    expect(f.sent.map((s) => s.page)).toEqual([3, 1, 3]);
+    expect(f.sent.map((s) => [s.page, s.flags.silent])).toEqual([[1, true], [1, false], [2, false]]);
+    expect(f.state).toMatchObject({ page: 2, state: 'idle' });
+    expect(f.state.rows).toHaveLength(20);
+  });
+
+  it('a first load that failed keeps its retry: reaching the end neither sends nor says the list has ended', async () => {
+    const f = fixture();
+    expect(await f.run(f.list.fresh(), 'http500')).toBe('failed');
+    expect(await f.list.reachEnd()).toBe('failed');
+    expect(f.sent).toHaveLength(1);
+    expect(f.toasts).toEqual([]);
+    expect(f.state.state).toBe('error');
   });
 
   it('a list that has loaded nothing may begin with a next-page load, which asks for page 1', async () => {

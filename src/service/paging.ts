@@ -83,7 +83,10 @@ function pageOf(envelope: unknown): { count: unknown; data: unknown[] } | undefi
  * once the last page is loaded. The total comes from `data.count`.
  * Only the reply to the latest load is used: a late reply to an earlier
  * query (another tab chosen meanwhile) never replaces a newer list.
- * A failed load keeps rows, total and page as they were.
+ * A failed load keeps rows, total and page as they were; after a failed
+ * fresh load the list asks for no next page of the rows it was told to
+ * replace: reaching the end sends nothing, and `next` (a retry) repeats
+ * the fresh load.
  */
 export function createPagedList<T>(options: PagedListOptions<T>) {
   const state = reactive({ ...newPageCounter(options.limit), rows: [], state: 'idle' }) as PagedState<T>;
@@ -91,6 +94,12 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   let inFlight = 0;
   /** The page the shown rows end with; a failed load goes back to it. */
   let shownPage = 0;
+  /**
+   * The last fresh load failed: the rows shown are those of a list the user
+   * asked to replace, so no next page of it is asked for until a fresh load
+   * (the retry) succeeds.
+   */
+  let awaitingRetry = false;
 
   function settledState(): PagedStatus {
     return isLastPage(state) ? 'done' : 'idle';
@@ -120,12 +129,14 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       // a failure, also one reported inside an HTTP 200 reply: the page number goes back too
       state.page = shownPage;
       state.state = 'error';
+      if (mode === 'fresh') awaitingRetry = true;
       return 'failed';
     }
     state.total = Number(reply.count) || 0;
     // a reply longer than the page asked for is cut to it: thousands of rows at once would freeze the list
     const rows = (decodeList(reply.data, options.decode) ?? []).slice(0, state.limit);
     if (mode === 'fresh') {
+      awaitingRetry = false;
       shownPage = page;
       state.rows = rows;
       state.state = settledState();
@@ -149,14 +160,23 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     fresh: (flags: LoadFlags = {}) => load('fresh', flags),
     /** Pull-down refresh: a fresh first page, silent unless told otherwise. */
     refresh: (flags: LoadFlags = { silent: true }) => load('fresh', flags),
-    /** The next page, appended; nothing is sent while a load is under way. */
+    /**
+     * The next page, appended (a "more" button, a failure's retry); nothing is
+     * sent while a load is under way. After a failed fresh load it is that
+     * load again: the rows shown are not the list asked for.
+     */
     async next(flags: LoadFlags = {}): Promise<PagedOutcome> {
       if (inFlight > 0) return 'busy';
-      return load('next', flags);
+      return load(awaitingRetry ? 'fresh' : 'next', flags);
     },
-    /** The user reached the end of the list: the end toast on the last page, otherwise the next page. */
+    /**
+     * The user reached the end of the list: the end toast on the last page,
+     * otherwise the next page; after a failed fresh load nothing, so the
+     * failure and its retry stay shown.
+     */
     async reachEnd(flags: LoadFlags = {}): Promise<PagedOutcome> {
       if (inFlight > 0) return 'busy';
+      if (awaitingRetry) return 'failed';
       if (isLastPage(state)) {
         options.toast(END_OF_LIST_TEXT);
         state.state = 'done';

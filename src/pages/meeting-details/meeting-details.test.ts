@@ -9,6 +9,7 @@ import { MEETING_DETAIL_PATH, MEETINGS_PATH } from '@/records/meeting';
 import { ADD_SIGN_UP_PATH } from '@/records/signUp';
 import { MEETING_IDS, SIGN_UP_FORM_PATH, type MeetingsState } from '../../../dev-service/areas/meetings';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { TABS_STEP } from './meeting-details';
 import type MeetingDetailsPage from './meeting-details';
 
 let dev: RunningDevService;
@@ -79,6 +80,23 @@ describe('the meeting page', () => {
     expect([failed.isLoaded, failed.state.status]).toEqual([false, 'failed']);
     await failed.getDetail();
     expect(failed.isLoaded).toBe(true);
+  });
+
+  it('a programme of thousands of sections draws its tabs a step at a time; every section stays reachable', async () => {
+    const sections = Array.from({ length: 5000 }, (_, n) => ({ sectionName: `第${n}节`, content: `<p>${n}</p>` }));
+    const detail = { id: MEETING_IDS.open, meetingTitle: '长议程会议', sections };
+    const page = await open(MEETING_IDS.open, {}, () =>
+      dev.faults.add({ path: MEETING_DETAIL_PATH + MEETING_IDS.open, rawBody: JSON.stringify({ status: 200, message: '', data: { data: detail } }), times: 1 }),
+    );
+    expect(page.state.details.sections).toHaveLength(5000);
+    expect(page.shownTabs).toHaveLength(TABS_STEP);
+    expect(page.hasMoreTabs).toBe(true);
+    page.showMoreTabs();
+    expect(page.shownTabs.at(-1)!.sectionName).toBe(`第${2 * TABS_STEP - 1}节`);
+    page.changeSectionsIndex(2 * TABS_STEP - 1);
+    expect(page.shownSection!.content).toBe(`<p>${2 * TABS_STEP - 1}</p>`);
+    while (page.hasMoreTabs) page.showMoreTabs();
+    expect(page.shownTabs).toHaveLength(5000);
   });
 
   it('the share texts are the meeting\'s, the summary sent whole', async () => {

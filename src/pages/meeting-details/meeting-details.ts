@@ -27,6 +27,9 @@ export type SignUpResult = 'invalid' | 'signed-up' | 'not-signed-up';
 
 type Details = Partial<MeetingDetail> & { sections: MeetingSection[] };
 
+/** Section tabs drawn at once; "更多" draws as many again, so a programme of countless sections never stalls the page. */
+export const TABS_STEP = 20;
+
 /**
  * One meeting: its programme in tabs, the sign-up form to download, the
  * in-page sign-up, and sharing. The form starts with the last accepted
@@ -38,6 +41,8 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
     meetingId: '',
     details: { sections: [] } as Details,
     sectionsIndex: 0,
+    /** How many section tabs are drawn. */
+    drawnTabs: TABS_STEP,
     signUpInfo: emptySignUpInfo(),
     isShowSignUp: false,
     /** 1: sign-up has ended. */
@@ -64,6 +69,15 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
 
   get isExpired(): boolean {
     return sameCode(this.state.urlData.expiredFlag, 1);
+  }
+
+  /** The section tabs drawn; the rest follow on "更多". */
+  get shownTabs(): MeetingSection[] {
+    return this.state.details.sections.slice(0, this.state.drawnTabs);
+  }
+
+  get hasMoreTabs(): boolean {
+    return this.state.details.sections.length > this.state.drawnTabs;
   }
 
   get shownSection(): MeetingSection | undefined {
@@ -94,6 +108,7 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
     }
     this.state.details = meeting;
     this.state.sectionsIndex = 0;
+    this.state.drawnTabs = TABS_STEP;
     this.state.status = 'ready';
     const expiredFlag = await lookUpExpiredFlag(this.ctx.request, meeting.meetingTitle ?? '');
     // a failed lookup, or one that finds nothing, leaves sign-up shown as ended
@@ -104,6 +119,11 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
 
   changeSectionsIndex(index: number) {
     if (this.state.details.sections[index]) this.state.sectionsIndex = index;
+  }
+
+  /** "更多": the next section tabs. */
+  showMoreTabs() {
+    this.state.drawnTabs += TABS_STEP;
   }
 
   /** "注册报名" opens or closes the form; a tap on its backdrop closes it. */

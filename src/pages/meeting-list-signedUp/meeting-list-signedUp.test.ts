@@ -13,8 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function open(token: string = SEEDED_TOKENS.payAll) {
+/** Opens the sign-ups; `beforeOpen` runs once the harness has reset the service (faults included). */
+async function open(token: string = SEEDED_TOKENS.payAll, beforeOpen = () => {}) {
   h = await createHarness({ dev, storage: { token } });
+  beforeOpen();
   return h.open<MeetingListSignedUpPage>(routeTo('meeting-list-signedUp'));
 }
 
@@ -73,8 +75,22 @@ describe('my sign-ups', () => {
 describe('a reply longer than the page', () => {
   it('draws only the page it asked for', async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, meetingId: 'g1', meetingTitle: `会议${i}`, name: '王建国' }));
-    dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5000 } }), times: 1 });
-    const page = await open();
+    const page = await open(undefined, () =>
+      dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5000 } }), times: 1 }),
+    );
     expect(page.state.meetingList).toHaveLength(10);
+    expect(page.state.meetingList[9]!.meetingTitle).toBe('会议9');
+  });
+
+  it('a count below the rows received ends the list instead of paging on', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, meetingId: 'g1', meetingTitle: `会议${i}`, name: '王建国' }));
+    const page = await open(undefined, () =>
+      dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5 } }), times: 1 }),
+    );
+    expect([page.state.meetingList.length, page.state.isAlreadyAll]).toEqual([10, true]);
+    const sent = h.requestsTo(MY_MEETINGS_PATH).length;
+    await page.loadMore();
+    expect(h.requestsTo(MY_MEETINGS_PATH)).toHaveLength(sent);
+    expect(h.record.toasts.at(-1)).toBe('已经到底啦~');
   });
 });

@@ -53,7 +53,7 @@ export default class MeetingListSignedUpPage implements PageLifeOf<MeetingListSi
 
   // ---- loads and operations ----
 
-  /** The page `page`, appended; complete once the list holds as many rows as the service counts. */
+  /** The page `page`, appended; complete once the list holds as many rows as the service counts (or more). */
   async getData(): Promise<boolean> {
     const ticket = ++this.ticket;
     this.state.status = 'loading';
@@ -64,7 +64,8 @@ export default class MeetingListSignedUpPage implements PageLifeOf<MeetingListSi
       return false;
     }
     this.state.meetingList = [...this.state.meetingList, ...reply.rows];
-    if (this.state.meetingList.length === reply.count) this.state.isAlreadyAll = true;
+    // at least as many rows as the service counts is all of them: a count that falls short of the rows never pages on forever
+    if (this.state.meetingList.length >= reply.count) this.state.isAlreadyAll = true;
     this.state.status = 'ready';
     return true;
   }

@@ -94,6 +94,24 @@ describe('tabs, refresh and search', () => {
     expect(page.meetingPages.page).toBe(1);
   });
 
+  it('a failed reload of the meetings waits for the retry: the end asks for no page of the old list', async () => {
+    const page = await open();
+    await page.scroll();
+    await page.chengeMeetingListIndex(1);
+    dev.faults.add({ path: MEETINGS_PATH, status: 500, message: '服务繁忙', times: 1 });
+    expect(await page.chengeMeetingListIndex(0)).toBe('doneErr');
+    const sent = bodiesTo(MEETINGS_PATH).length;
+    expect(await page.scroll()).toBe('failed');
+    expect(bodiesTo(MEETINGS_PATH)).toHaveLength(sent);
+    expect(page.meetingPages.state).toBe('error');
+    expect(h.record.toasts.at(-1)).toBe('服务繁忙');
+    // the retry loads page 1 again, and paging goes on from there
+    await page.chengeMeetingListIndex(0);
+    await page.scroll();
+    expect(bodiesTo(MEETINGS_PATH).slice(sent).map((r) => (r.json as { page?: unknown }).page)).toEqual([1, 2]);
+    expect(page.meetingList).toHaveLength(13);
+  });
+
   it('pull-down reloads the tab shown silently and ends the animation, also when the load fails', async () => {
     const page = await open();
     await page.chengeMeetingListIndex(1);
