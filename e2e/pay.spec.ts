@@ -3,6 +3,7 @@ import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import type { RunningDevService } from '../src/testing/devService';
 import { SEEDED_TOKENS } from '../dev-service/areas/members';
+import { memberOrders } from '../dev-service/areas/orderList';
 import type { OrdersState } from '../dev-service/areas/orders';
 import { REPORT_IDS } from '../dev-service/areas/reports';
 
@@ -17,6 +18,8 @@ const freeMember = {
 };
 const frame = (page: Page, name: string) => page.locator(`section.page-frame[data-route="pages/${name}/${name}"]`);
 const orders = (dev: RunningDevService) => dev.store.stateOf<OrdersState>('orders');
+/** The member's newest order: the one just placed, above the seeded ones. */
+const newestOrder = (dev: RunningDevService) => memberOrders(dev.store, freeMember.memberId)[0];
 
 /** Waits until the loading indicator (a toast) has gone, so that axe sees the page alone. */
 async function settled(page: Page) {
@@ -69,8 +72,8 @@ test('a member without a service buys all metals from a paid article: payMember 
   await settled(page);
   await expectNoAxeViolations(page);
   await page.screenshot({ path: 'test-results/pay-result-375.png' });
-  expect(orders(dev).orders).toHaveLength(1);
-  expect(orders(dev).orders[0]).toMatchObject({ paymentStatus: 1, pruductType: 'memberService' });
+  expect(orders(dev).createCalls).toBe(1);
+  expect(newestOrder(dev)).toMatchObject({ paymentStatus: 1, pruductType: 'memberService' });
 
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/payMember/payMember');
@@ -152,8 +155,8 @@ test('the offline transfer: the checks, a voucher picture uploaded, the submissi
   await expect(dialog).toContainText('已提交信息，请等待后台审核');
   await dialog.locator('.van-dialog__confirm').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderList');
-  expect(orders(dev).orders).toHaveLength(1);
-  expect(orders(dev).orders[0]).toMatchObject({ paymentStatus: 0, paymentType: 3, paymentNumber: 'PZ20270001', proofUrl: expect.stringContaining('/dev-files/upload/') });
+  expect(orders(dev).createCalls).toBe(1);
+  expect(newestOrder(dev)).toMatchObject({ paymentStatus: 0, paymentType: 3, paymentNumber: 'PZ20270001', proofUrl: expect.stringContaining('/dev-files/upload/') });
 });
 
 test('on iOS only the offline transfer is offered', async ({ page, openApp }) => {

@@ -3,9 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import { absolute, type DevArea, type DevStore } from '../store';
-import { membersOf, requireMember, type DevMember } from './members';
+import { membersOf, requireMember, seedMembers, type DevMember } from './members';
 import type { LiveState } from './live';
 import type { ReportsState } from './reports';
+import { ORDERS_PER_MEMBER, SERVICE_IDS, seedOrdersFor } from './seededOrders';
+
+export { SERVICE_IDS } from './seededOrders';
 
 /** A membership service on sale. */
 export interface DevMemberService {
@@ -20,13 +23,15 @@ export interface DevMemberService {
 
 export type PaySettlement = 'paid' | 'failed' | 'cancelled';
 
+/** One order of a member's, seeded or placed through the payment page. */
 export interface DevOrder {
   id: string;
   orderCode: string;
   memberId: string;
-  /** 0 unpaid, 1 paid, 2 cancelled. */
-  paymentStatus: 0 | 1 | 2;
-  invoiced: 0 | 1;
+  /** 0 unpaid, 1 paid, 2 cancelled; 3 is an old cancelled state some orders still carry. */
+  paymentStatus: 0 | 1 | 2 | 3;
+  /** 1 once invoiced; seeded orders lack it until then. */
+  invoiced?: 0 | 1;
   productTitle: string;
   imgSrc: string;
   actualPayment: number;
@@ -36,7 +41,8 @@ export interface DevOrder {
   pruductType: string;
   productId: string;
   productStatus: string;
-  channelId: string;
+  /** The metal of a one-metal service. */
+  channelId?: string;
   /** Offline transfers: the voucher, awaiting the staff's review. */
   paymentType?: 3;
   proofUrl?: string;
@@ -45,7 +51,10 @@ export interface DevOrder {
 
 export interface OrdersState {
   services: DevMemberService[];
+  /** Every member's orders, the seeded ones and those placed since, in the order they were made. */
   orders: DevOrder[];
+  /** Orders placed through the payment page so far (numbers their codes). */
+  placed: number;
   /** Payment queries answered and not yet settled by the development cashier, oldest first. */
   pending: string[];
   /** Cashier waits by order code, resolved when the order is settled. */
@@ -57,13 +66,6 @@ export interface OrdersState {
   /** Order creation calls received (the tests count them). */
   createCalls: number;
 }
-
-export const SERVICE_IDS = {
-  /** One metal for one year, 3 800 reduced from 5 000. */
-  oneMetal: 's0000000000000000000000000000001',
-  /** All metals for one year, 9 800 reduced from 12 000. */
-  allMetals: 's0000000000000000000000000000002',
-} as const;
 
 export const ORDER_PATHS = {
   create: '/front/api/frontOrderInfo/createOrderInfo',
@@ -125,7 +127,7 @@ function grant(store: DevStore, state: OrdersState, order: DevOrder) {
     until.setFullYear(until.getFullYear() + service.serviceLength);
     const oneMetal = String(service.serviceType) === '0';
     // on the member record 1 covers all metals, any other value one channel
-    const bought = { serviceType: oneMetal ? 2 : 1, channelId: oneMetal ? order.channelId : '', serviceTime: formatDateTime(until.getTime()) };
+    const bought = { serviceType: oneMetal ? 2 : 1, channelId: oneMetal ? (order.channelId ?? '') : '', serviceTime: formatDateTime(until.getTime()) };
     member.memberType = 'payMember';
     member.memberServices = [...(member.memberServices ?? []), bought];
   } else if (order.pruductType === 'depthStudy') {
@@ -135,7 +137,8 @@ function grant(store: DevStore, state: OrdersState, order: DevOrder) {
   }
 }
 
-function publicOrder(order: DevOrder, request: FastifyRequest) {
+/** An order as the service answers it: without the member and the creation instant. */
+export function publicOrder(order: DevOrder, request: FastifyRequest) {
   const { memberId: _m, createdMs: _c, ...rest } = order;
   return { ...rest, imgSrc: absolute(request, order.imgSrc) };
 }
@@ -191,9 +194,13 @@ function memberOrNull(store: DevStore, request: FastifyRequest, reply: FastifyRe
  */
 export const ordersArea: DevArea<OrdersState> = {
   name: 'orders',
-  seed: () => ({
+  seed: ({ scenario, clock }) => ({
     services: seedServices(),
-    orders: [],
+    // the oldest first, as if placed one after the other
+    orders: seedMembers(scenario.options)
+      .members.flatMap((m, index) => seedOrdersFor(m.id, ORDERS_PER_MEMBER[index] ?? 0, clock.now()))
+      .sort((a, b) => a.createdMs - b.createdMs),
+    placed: 0,
     pending: [],
     waiting: new Map(),
     settled: new Map(),
@@ -220,7 +227,7 @@ export const ordersArea: DevArea<OrdersState> = {
       const now = store.clock.now();
       const order: DevOrder = {
         id: store.nextId('o'),
-        orderCode: 'KV' + formatDateTime(now).replace(/\D/g, '') + String(state.orders.length + 1).padStart(4, '0'),
+        orderCode: 'KV' + formatDateTime(now).replace(/\D/g, '') + String(++state.placed).padStart(4, '0'),
         memberId: member.id,
         paymentStatus: 0,
         invoiced: 0,
@@ -261,7 +268,7 @@ export const ordersArea: DevArea<OrdersState> = {
       return ok(providerInfo(payType, order));
     });
 
-    // the list, an order by its code, cancelling and invoicing are the order list's (orderList.ts), which reads these orders too
+    // the list, an order by its code, cancelling and invoicing are the order list's (orderList.ts), on these same orders
 
     // the development cashier: waits as a provider app would, settled by the controls below
     app.post<{ Body: { payOrder?: unknown } | undefined }>(ORDER_PATHS.cashierWait, async (request) => {

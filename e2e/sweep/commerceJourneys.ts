@@ -129,7 +129,8 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     run: async (page, { timeout }) => {
       await topPage(page).getByRole('button', { name: '线下支付' }).click({ timeout });
       const popup = page.locator('[data-pay-bank-pop]');
-      await popup.getByPlaceholder('请输入付款凭证号').fill(voucherFields[0]!.value, { timeout });
+      await popup.waitFor({ timeout });
+      await fill(page, voucherFields);
       const chooser = page.waitForEvent('filechooser', { timeout });
       await popup.getByRole('button', { name: '点击上传付款凭证图片' }).click({ timeout });
       await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from(VOUCHER_PNG, 'base64') });
@@ -142,6 +143,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     finished: async (page) => {
       await expect(topPage(page).locator('[data-order-row]').first()).toContainText('未支付');
     },
+    typing: { route: PAY, fields: voucherFields, sentBy: [CREATE_ORDER] },
     calls: [UPLOAD, CREATE_ORDER, ORDER_LIST],
   },
   {
@@ -184,7 +186,8 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       const titles = page.getByRole('dialog', { name: '选择发票抬头' });
       await titles.locator('[data-invoice-choose]').first().click({ timeout });
       const receiver = page.getByRole('dialog', { name: '收票人信息' });
-      for (const field of receiverFields) await receiver.getByPlaceholder(field.placeholder).fill(field.value, { timeout });
+      await receiver.waitFor({ timeout });
+      await fill(page, receiverFields);
       await receiver.getByRole('button', { name: '确定' }).click({ timeout });
       await expect(page.locator('.app-toast', { hasText: '开票成功!' }).first()).toBeVisible({ timeout });
       await expect(topPage(page).locator('[data-order-row]', { hasText: PAID_ORDER.orderCode }).locator('[data-invoice-text]')).toHaveText('已开票', { timeout });
@@ -192,6 +195,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     finished: async (page) => {
       await expect(topPage(page).locator('[data-order-row]')).toHaveCount(10);
     },
+    typing: { route: ORDERS, fields: receiverFields, sentBy: [ADD_BILL] },
     calls: [ORDER_LIST, TITLES, ADD_BILL],
     rows: { selector: '[data-order-row]', count: 10 },
   },

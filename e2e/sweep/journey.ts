@@ -11,9 +11,13 @@ export interface TypedField {
   nth?: number;
 }
 
-/** The box a typed field goes into, on the top page. */
+/** Popups open over the top page; they are teleported to the end of the document, outside its frame. */
+const openDialogs = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]:visible');
+
+/** The box a typed field goes into, on the top page or in a popup open over it. */
 export function fieldBox(page: Page, field: TypedField) {
-  const boxes = topPage(page).getByPlaceholder(field.placeholder, { exact: true });
+  const placeholder = (scope: ReturnType<typeof topPage>) => scope.getByPlaceholder(field.placeholder, { exact: true });
+  const boxes = placeholder(topPage(page)).or(placeholder(openDialogs(page)));
   return field.nth === undefined ? boxes : boxes.nth(field.nth);
 }
 

@@ -6,7 +6,8 @@ import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/or
 import { UPLOAD_PATH } from '@/records/documents';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { COPPER_CHANNEL, membersOf, SEEDED_TOKENS, type DevMember } from '../../../dev-service/areas/members';
+import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
 import { PAID_CHECK_GAP_MS, PAID_CHECKS, PAY_TIPS, SUBMITTED_TEXT } from './pay';
@@ -89,6 +90,26 @@ describe('what a tap sends, by the route the page was opened with', () => {
     expect(h.requestsTo(PAY_QUERY_PATH).map((r) => r.json)).toEqual([{ payType: 1, payOrder: code }]);
     expect(handed[0]).toMatchObject({ provider: 'wxpay', info: { prepayid: 'wx' + code, devPayOrder: code } });
     expect(h.topRoute()).toBe('pages/pay-result/pay-result');
+  });
+
+  it.each([
+    { name: 'a report', kind: 'depthStudy', granted: (member: DevMember) => expect(member.memberType).toBe('freeMember') },
+    { name: 'a one-metal service', kind: 'memberService', granted: (member: DevMember) => expect(member.memberServices).toContainEqual(expect.objectContaining({ serviceType: 2, channelId: COPPER_CHANNEL })) },
+  ])('a seeded unpaid order of $name from the list is paid; the list reads it paid', async ({ kind, granted }) => {
+    provider('confirm', { outcome: 'ok', value: undefined });
+    h = await harness({ dev, storage: FREE_MEMBER });
+    const seeded = memberOrders(dev.store, FREE_MEMBER.memberId).find((o) => o.paymentStatus === 0 && o.pruductType === kind)!;
+    const page = await h.open<PayPage>(routeTo('pay', { from: 'order', orderCode: seeded.orderCode, money: String(seeded.actualPayment) }));
+    await page.createOrder(2);
+    await h.settle();
+    expect(h.record.toasts).toEqual([]);
+    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(0);
+    const listed = await h.services.request.action<Array<{ orderCode: string; paymentStatus: number }>>('post', ORDER_LIST_PATH, { page: 1, limit: 30 });
+    const rows = listed.outcome === 'ok' ? listed.reply : [];
+    expect(rows.filter((o) => o.orderCode === seeded.orderCode)).toEqual([expect.objectContaining({ paymentStatus: 1 })]);
+    expect(rows).toHaveLength(23); // no second order beside it
+    granted(membersOf(dev.store).members.find((m) => m.id === FREE_MEMBER.memberId)!);
   });
 });
 
@@ -177,7 +198,7 @@ describe('the outcome of a provider payment', () => {
     await h.settle();
     expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(1);
     const codes = h.requestsTo(PAY_QUERY_PATH).map((r) => (r.json as { payOrder?: string }).payOrder);
-    expect(codes).toEqual([orders().orders[0]!.orderCode, orders().orders[0]!.orderCode]);
+    expect(codes).toEqual([orders().orders.at(-1)!.orderCode, orders().orders.at(-1)!.orderCode]);
     expect(handed.map((x) => x.provider)).toEqual(['wxpay']);
     expect(h.nav.top()!.query).toEqual({ type: 'success' });
   });

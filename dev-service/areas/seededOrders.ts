@@ -1,0 +1,53 @@
+import { DAY_MS, formatDateTime } from '../clock';
+import { COPPER_CHANNEL } from './members';
+import { REPORT_IDS } from './reports';
+import type { DevOrder } from './orders';
+
+/** A withdrawn research report some orders bought. */
+export const WITHDRAWN_REPORT_ID = 'r0000000000000000000000000000099';
+
+/** The services on sale (orders.ts seeds them under these ids). */
+export const SERVICE_IDS = {
+  /** One metal for one year, 3 800 reduced from 5 000. */
+  oneMetal: 's0000000000000000000000000000001',
+  /** All metals for one year, 9 800 reduced from 12 000. */
+  allMetals: 's0000000000000000000000000000002',
+} as const;
+
+type OrderKind = Omit<DevOrder, 'id' | 'orderCode' | 'memberId' | 'creatTime' | 'createdMs' | 'payTime' | 'imgSrc'>;
+
+/** The kinds of order, taken in turn, so every member with orders has each state. */
+const KINDS: readonly OrderKind[] = [
+  { paymentStatus: 0, productTitle: '2026年铜产业链年度展望', actualPayment: 1980, pruductType: 'depthStudy', productId: REPORT_IDS.paidThreeFree, productStatus: 'published' },
+  { paymentStatus: 1, productTitle: '铜季度回顾：供需与库存', actualPayment: 680, pruductType: 'depthStudy', productId: REPORT_IDS.paidThreeFree, productStatus: 'published' },
+  { paymentStatus: 1, invoiced: 1, productTitle: '全品种年度会员服务', actualPayment: 12800, pruductType: 'memberService', productId: SERVICE_IDS.allMetals, productStatus: 'published' },
+  { paymentStatus: 2, productTitle: '铝市场月度直播解读', actualPayment: 99, pruductType: 'livebroadcast', productId: 'live-aluminium', productStatus: 'published' },
+  { paymentStatus: 1, productTitle: '锌成本曲线专题（已下架）', actualPayment: 450.5, pruductType: 'depthStudy', productId: WITHDRAWN_REPORT_ID, productStatus: 'offShelf' },
+  { paymentStatus: 0, productTitle: '铜单品种季度会员服务', actualPayment: 3600, pruductType: 'memberService', productId: SERVICE_IDS.oneMetal, productStatus: 'published', channelId: COPPER_CHANNEL },
+  { paymentStatus: 3, productTitle: '镍进出口数据解读', actualPayment: 260, pruductType: 'depthStudy', productId: REPORT_IDS.paidNoFree, productStatus: 'published' },
+];
+
+/** Orders per seeded member, by position in the seeded list: three pages for the free member, none for the incomplete one. */
+export const ORDERS_PER_MEMBER = [23, 12, 7, 0, 3, 0];
+
+/** `count` orders of a member cycling through every state, newest first; ids and codes are stable per member and position. */
+export function seedOrdersFor(memberId: string, count: number, now: number): DevOrder[] {
+  const orders: DevOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    const kind = KINDS[i % KINDS.length] ?? KINDS[0]!;
+    const created = now - i * DAY_MS;
+    const order: DevOrder = {
+      ...kind,
+      id: `o-${memberId.slice(-4)}-${String(i + 1).padStart(4, '0')}`,
+      orderCode: `KLV${memberId.slice(-4)}${String(i + 1).padStart(6, '0')}`,
+      memberId,
+      productTitle: `${kind.productTitle}（${i + 1}）`,
+      imgSrc: `/dev-pic/order-${i % KINDS.length}.svg?w=200&h=150&t=${encodeURIComponent(kind.pruductType)}`,
+      creatTime: formatDateTime(created),
+      createdMs: created,
+    };
+    if (kind.paymentStatus === 1) order.payTime = formatDateTime(created + 600_000);
+    orders.push(order);
+  }
+  return orders;
+}
