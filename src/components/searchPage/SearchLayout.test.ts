@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
+import { CONTENTS_PATH } from '@/records/article';
 import type SearchPage from '@/pages/search/search';
 import SearchLayout from './SearchLayout.vue';
 
@@ -22,5 +23,29 @@ it.each([
   const page = await h.open<SearchPage>(routeTo('search'));
   const view = mount(SearchLayout, { props: { page, ...(placeholder === undefined ? {} : { placeholder }) } });
   expect(view.get('[data-search-box]').attributes('placeholder')).toBe(shown);
+  view.unmount();
+});
+
+it('a failed search offers its retry instead of the empty picture, and the retry asks for the same words', async () => {
+  const h = await createHarness({ dev });
+  await h.start();
+  const page = await h.open<SearchPage>(routeTo('search'));
+  const view = mount(SearchLayout, { props: { page } });
+  dev.faults.add({ path: CONTENTS_PATH, status: 500, message: '搜索服务维护中', times: 1 });
+  page.state.searchText = '铜';
+  expect(await page.search()).toBe('failed');
+  await flushPromises();
+  expect(view.find('[data-search-empty]').exists()).toBe(false);
+  expect(view.get('[data-list-failed]').text()).toContain('加载失败');
+
+  const asked = h.requestsTo(CONTENTS_PATH).length;
+  await view.get('[data-retry]').trigger('click');
+  await h.settle();
+  await flushPromises();
+  const again = h.requestsTo(CONTENTS_PATH).slice(asked);
+  expect(again).toHaveLength(1);
+  expect(JSON.stringify(again[0]?.json)).toContain('铜');
+  expect(view.find('[data-list-failed]').exists()).toBe(false);
+  expect(view.find('[data-search-results]').exists()).toBe(true);
   view.unmount();
 });

@@ -99,6 +99,11 @@ export class SearchPageBase<T> {
     this.state.historyList = removeSearchAt(this.ctx.storage, this.state.historyList, index);
   }
 
+  /** The failure note's button: the failed page again (the first page if that was it); the history untouched. */
+  retry(): Promise<PagedOutcome> {
+    return this.results.next();
+  }
+
   /** "清空" */
   clearHistory() {
     this.state.historyList = clearSearchHistory(this.ctx.storage);

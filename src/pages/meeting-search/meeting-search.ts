@@ -92,7 +92,7 @@ export default class MeetingSearchPage extends SearchPageBase<MeetingRecord> imp
   }
 
   /** The failure note's button: the same text again, the history untouched. */
-  retry(): Promise<PagedOutcome> {
+  override retry(): Promise<PagedOutcome> {
     return this.searchFor(this.lastTitle);
   }
 

@@ -1,0 +1,1 @@
+export { default as ListNote, type ListNoteKind } from './ListNote.vue';
