@@ -13,13 +13,10 @@
 //     main-thread task and the worst gap between frames meanwhile (budget:
 //     50 ms), the frames that came more than 50 ms after the one before, and
 //     the page pictures asked for meanwhile.
-// The development service draws its page pictures as SVG, which Chromium
-// builds into a document on the main thread when each arrives; raster
-// pictures of the PDF pages are decoded off the main thread
-// (`decoding="async"`). `--png-pictures` answers every page picture in the
-// browser with a PNG drawing of the service's first page instead (those
-// answers skip the network throttling, so only the scrolling figures compare).
-//   node bench/report.mjs [--runs 3] [--app-dir dist] [--png-pictures]   (builds into a temporary folder when no folder is given)
+// The development service answers the page pictures as PNGs shaped like A4
+// pages, as the real service sends raster pictures of the PDF pages; they are
+// decoded off the main thread (`decoding="async"`).
+//   node bench/report.mjs [--runs 3] [--app-dir dist]   (builds into a temporary folder when no folder is given)
 import { parseArgs } from 'node:util';
 import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, throttledPage } from './benchKit.mjs';
 
@@ -27,7 +24,6 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
-    'png-pictures': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
@@ -156,21 +152,8 @@ async function readToEnd(page, cdp, view) {
   throw new Error(`the end of the pages not reached after ${MAX_STEPS} steps`);
 }
 
-/** A PNG of the service's first page picture, drawn by Chromium at the picture's own size. */
-async function pngPicture(browser, service) {
-  const svg = await (await fetch(service.base + PAGE_PICTURE + FILE_IDS[0] + '/1')).text();
-  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-  const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) } });
-  try {
-    await page.setContent(`<body style="margin:0">${svg}</body>`);
-    return await page.screenshot({ type: 'png' });
-  } finally {
-    await page.close();
-  }
-}
-
 /** Opens the report (or the bare page) cold, waits for its first picture, lets it settle, then reads it to its end. */
-async function readReport(browser, service, reader, png) {
+async function readReport(browser, service, reader) {
   const { login } = await (await service.reset({ name: reader.scenario ?? 'default', options: { ads: 0 } })).json();
   const view = reader.bare ? BARE_VIEW : APP_VIEW;
   const { context, page } = await throttledPage(browser);
@@ -182,7 +165,6 @@ async function readReport(browser, service, reader, png) {
       const path = new URL(request.url()).pathname;
       if (path.startsWith(PAGE_PICTURE)) pictures[phase].add(path);
     });
-    if (png) await page.route(`**${PAGE_PICTURE}**`, (route) => route.fulfill({ contentType: 'image/png', body: png }));
     if (reader.bare) {
       await page.route(service.base + '/bare-report.html', (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
       await page.goto(service.base + '/bare-report.html', { waitUntil: 'commit' });
@@ -213,10 +195,9 @@ const service = await startService(appDir);
 const browser = await launchBrowser();
 const runs = Object.fromEntries(READERS.map((reader) => [reader.name, []]));
 try {
-  const png = values['png-pictures'] ? await pngPicture(browser, service) : undefined;
   for (let run = 0; run < RUNS; run++) {
     for (const reader of READERS) {
-      const figures = await readReport(browser, service, reader, png);
+      const figures = await readReport(browser, service, reader);
       runs[reader.name].push(figures);
       console.log(
         `run ${run + 1}, ${reader.name}: first page picture ${Math.round(figures.firstMs)} ms, ${figures.before} requested before scrolling; ` +
@@ -241,8 +222,7 @@ const rows = [
   [`frames over ${STALL_BUDGET_MS} ms while scrolling`, (r) => `${pick(r, 'stalledFrames')}`, ''],
   ['pictures requested while scrolling', (r) => `${pick(r, 'scrolled')} (of ${runs[r][0].laidOut} laid out)`, ''],
 ];
-const pictureKind = values['png-pictures'] ? 'PNG pictures answered in the browser' : "the service's SVG pictures";
-console.log(`\nreport of 3 × ${PAGES_PER_FILE} pages (${FREE_PAGES} free), ${pictureKind}, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median)\n`);
+console.log(`\nreport of 3 × ${PAGES_PER_FILE} pages (${FREE_PAGES} free), the service's PNG pictures, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median)\n`);
 console.log(`| figure | ${READERS.map((r) => r.name).join(' | ')} | budget |`);
 console.log(`|---|${READERS.map(() => '---|').join('')}---|`);
 for (const [name, show, budget] of rows) console.log(`| ${name} | ${READERS.map((r) => show(r.name)).join(' | ')} | ${budget} |`);

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DAY_MS, formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
+import { encodePng, type Rgb } from '../png';
+import { createCanvas } from '../raster';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { seedChannels, type DevChannel } from './channels';
 import { pageOf } from './content';
@@ -176,28 +178,109 @@ function listRecord(r: DevReport, request: FastifyRequest) {
   };
 }
 
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Band colours of the files; consecutive files of a report never share one. */
+const FILE_COLOURS: Rgb[] = [
+  [23, 110, 199],
+  [192, 57, 43],
+  [22, 160, 133],
+  [142, 68, 173],
+  [211, 84, 0],
+  [39, 174, 96],
+  [183, 149, 11],
+];
+const PAGE_WIDTH = 595;
+const PAGE_HEIGHT = 842;
+const MARGIN = 50;
+const PAPER = 0;
+const TEXT_LINE = 1;
+const INK = 2;
+const BAND = 3;
+const TINT = 4;
+const FOOTER = 5;
+
+const towardsWhite = (c: number) => Math.round(255 - (255 - c) * 0.15);
+const tint = ([r, g, b]: Rgb): Rgb => [towardsWhite(r), towardsWhite(g), towardsWhite(b)];
+
+/** Numbers from 0 to 1 that follow from `seed` alone, so a page is drawn the same every time. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
 }
 
-/** One report page as an A4-shaped picture naming its file and page. */
-export function pageSvg(fileName: string, page: number, pages: number): string {
-  const w = 750;
-  const h = 1061;
-  const lines = Array.from({ length: 12 }, (_, i) => {
-    const y = 260 + i * 38;
-    const width = i % 6 === 5 ? 380 : 630;
-    return `<rect x="60" y="${y}" width="${width}" height="14" rx="4" fill="#e3e6ea"/>`;
-  }).join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="#fff"/><rect x="0" y="0" width="${w}" height="12" fill="#176ec7"/>` +
-    `<text x="60" y="110" font-family="sans-serif" font-size="34" fill="#1d2b3a">${escapeXml(fileName.slice(0, 20))}</text>` +
-    `<text x="60" y="170" font-family="sans-serif" font-size="26" fill="#667">第 ${page} 页 / 共 ${pages} 页</text>` +
-    lines +
-    `<rect x="60" y="${h - 300}" width="630" height="200" rx="10" fill="#f2f6fb" stroke="#cfdcec"/>` +
-    `<text x="${w / 2}" y="${h - 40}" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#999">- ${page} -</text></svg>`
-  );
+export interface PagePictureOf {
+  /** Which file of its report, from 1. */
+  fileNumber: number;
+  /** Picks the file's band colour. */
+  colourIndex: number;
+  page: number;
+  pages: number;
+}
+
+/**
+ * One page of a report file as the service's raster page pictures are: an
+ * A4-shaped PNG of white paper with grey lines of text, a band in the file's
+ * colour and "file · page/pages" drawn large (the file name is Chinese and
+ * there is no font to draw it with), a chart on every third page.
+ */
+export function pagePicture({ fileNumber, colourIndex, page, pages }: PagePictureOf): Buffer {
+  const colour = FILE_COLOURS[colourIndex % FILE_COLOURS.length]!;
+  const canvas = createCanvas(PAGE_WIDTH, PAGE_HEIGHT, [[255, 255, 255], [213, 217, 222], [29, 43, 58], colour, tint(colour), [128, 134, 142]], PAPER);
+  const right = PAGE_WIDTH - MARGIN;
+  canvas.fillRect(0, 0, PAGE_WIDTH, 28, BAND);
+  canvas.drawText(`${fileNumber} · ${page}/${pages}`, MARGIN, 62, 7, INK);
+  canvas.fillRect(MARGIN, 132, right - MARGIN, 3, BAND);
+  const random = sequence(fileNumber * 100003 + page);
+  const footerTop = PAGE_HEIGHT - 60;
+  let y = 160;
+  let chartDrawn = page % 3 !== 0;
+  while (y < footerTop - 40) {
+    if (!chartDrawn && y > 300) {
+      const height = Math.min(190, footerTop - 40 - y);
+      canvas.fillRect(MARGIN, y, right - MARGIN, height, TINT);
+      const bars = 8;
+      const slot = (right - MARGIN - 40) / bars;
+      for (let i = 0; i < bars; i++) {
+        const bar = (0.25 + 0.7 * random()) * (height - 40);
+        canvas.fillRect(MARGIN + 20 + i * slot + slot * 0.2, y + height - 20 - bar, slot * 0.6, bar, BAND);
+      }
+      y += height + 24;
+      chartDrawn = true;
+      continue;
+    }
+    const lines = 3 + Math.floor(random() * 4);
+    for (let i = 0; i < lines && y < footerTop - 40; i++, y += 20) {
+      const last = i === lines - 1;
+      const indent = i === 0 ? 28 : 0;
+      const width = (right - MARGIN - indent) * (last ? 0.3 + 0.5 * random() : 1);
+      canvas.fillRect(MARGIN + indent, y, width, 9, TEXT_LINE);
+    }
+    y += 14;
+  }
+  const footer = `- ${page} -`;
+  canvas.drawText(footer, (PAGE_WIDTH - canvas.measure(footer, 3)) / 2, footerTop + 20, 3, FOOTER);
+  return encodePng(canvas);
+}
+
+function hashOf(text: string): number {
+  let hash = 0;
+  for (const c of text) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  return hash;
+}
+
+/** Page pictures drawn so far, by file, page and page count: the same pictures are asked for again and again. */
+const drawnPages = new Map<string, Buffer>();
+
+function cachedPagePicture(fileId: string, of: PagePictureOf): Buffer {
+  const key = `${fileId}/${of.page}/${of.pages}`;
+  let picture = drawnPages.get(key);
+  if (!picture) {
+    picture = pagePicture(of);
+    drawnPages.set(key, picture);
+  }
+  return picture;
 }
 
 /** The member behind the request, `undefined` for a visitor; `null` when the reply was already sent. */
@@ -252,14 +335,13 @@ export const reportsArea: DevArea<ReportsState> = {
     app.get<{ Params: { fileId: string; page: string } }>('/front/api/depthStudy/getPdfImag/:fileId/:page', async (request, reply) => {
       const page = Number(request.params.page);
       for (const r of area.state().reports) {
-        const file = r.studyFiles.find((f) => f.id === request.params.fileId);
-        if (!file) continue;
+        const fileIndex = r.studyFiles.findIndex((f) => f.id === request.params.fileId);
+        if (fileIndex < 0) continue;
+        const file = r.studyFiles[fileIndex]!;
         const pages = Number(file.filePageSize);
         if (!Number.isInteger(page) || page < 1 || page > pages) break;
-        return reply
-          .type('image/svg+xml')
-          .header('Cache-Control', 'public, max-age=3600')
-          .send(pageSvg(file.fileName.split('_')[0] ?? '', page, pages));
+        const picture = cachedPagePicture(file.id, { fileNumber: fileIndex + 1, colourIndex: hashOf(r.id) + fileIndex, page, pages });
+        return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
       }
       return reply.code(404).send(fail(404, '页面不存在'));
     });
