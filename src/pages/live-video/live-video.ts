@@ -5,13 +5,14 @@ import type { TitleButtonTap } from '@/app/navigator';
 import { GLYPH_SHARE } from '@/app/registry';
 import type { Query } from '@/app/route';
 import { createPosterSurface, initialShareState, posterTime, SHARE_PAGES } from '@/components/share';
-import { getLiveDetail } from '@/records/live';
+import { getLiveDetail, type LiveBroadcastRecord } from '@/records/live';
 import { chatHistoryWriter, parseChatFrame, readChatHistory, joinFrames, sendFrame, type ChatEntry, type ChatSender } from '@/records/liveRoom';
 import { sameCode } from '@/service/envelope';
 import { liveRoomGranted, storedMember } from '@/service/session';
 import { openChat, type ChatConnection, type ChatLink } from './chatConnection';
 import { createEventChannel } from './eventChannel';
 import { toRoomDetails, type LiveRoomDetails } from './liveRoomRecord';
+import { takeHandedBroadcast } from './prefetch/roomAhead';
 import { RoomSharing, type RoomEvents } from './roomSharing';
 
 export type RoomLoad = 'loading' | 'shown' | 'failed';
@@ -118,14 +119,17 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
 
   // ---- life events ----
 
+  /**
+   * Entered from the details page, the room starts from the broadcast it
+   * held and refreshes it; the sender and the stored conversation are read
+   * here, so the first drawing already shows the chat at its end.
+   */
   onLoad(query: Query) {
     this.state.isLive = String(query.isLive ?? '');
     this.state.liveId = String(query.id ?? '');
     this.stopListening = this.channel.on('page-popupHB', (choice) => void this.sharing.perform(choice));
-    return Promise.all([this.getDetail(), this.sharing.testApps()]);
-  }
-
-  onReady() {
+    const handed = takeHandedBroadcast(this.state.liveId);
+    if (handed) this.showDetails(handed);
     const member = storedMember(this.ctx.storage);
     if (member?.account) {
       this.state.name = member.account;
@@ -133,6 +137,10 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     }
     this.state.messageList = markRaw(readChatHistory(this.ctx.storage, this.state.liveId));
     this.state.messageCount = this.state.messageList.length;
+    return Promise.all([this.getDetail(), this.sharing.testApps()]);
+  }
+
+  onReady() {
     this.connect();
     this.later(() => this.scrollToEnd(), SCROLL_AFTER_READY_MS);
   }
@@ -163,9 +171,14 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     if (!this.live) this.state.detailsLoad = 'loading';
     const record = await getLiveDetail(this.ctx.request, this.state.liveId);
     if (!record) {
+      // a failed refresh keeps the broadcast handed over
       if (!this.live) this.state.detailsLoad = 'failed';
       return;
     }
+    this.showDetails(record);
+  }
+
+  private showDetails(record: LiveBroadcastRecord) {
     this.state.details = toRoomDetails(record);
     this.state.detailsLoad = 'shown';
     this.ctx.nav.setTitle(record.title);
