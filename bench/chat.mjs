@@ -15,7 +15,7 @@
 //   (builds into a temporary folder when no folder is given; --profile prints
 //   the top costs of the first run's streaming phase, --no-routes leaves out 3.)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -45,10 +45,14 @@ function build(args, outDir) {
   if (built.status !== 0) process.exit(1);
 }
 
+// the folders this run builds into go with it
+const madeDirs = [];
+process.on('exit', () => madeDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 let appDir = values['app-dir'];
 if (!appDir) {
   // a folder of this run's own, so benches of several worktrees never share a build
   appDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-app-'));
+  madeDirs.push(appDir);
   build([], appDir);
 }
 if (!existsSync(join(appDir, 'index.html'))) {
@@ -56,6 +60,7 @@ if (!existsSync(join(appDir, 'index.html'))) {
   process.exit(1);
 }
 const bareDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-bare-'));
+madeDirs.push(bareDir);
 build(['--config', 'bench/baseline-chat/vite.config.mjs'], bareDir);
 
 const history = Array.from({ length: ENTRIES }, (_, i) => ({
