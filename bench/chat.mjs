@@ -11,9 +11,11 @@
 //      fetches, and whether the video kit (hls.js) is among them anywhere
 //      but in the room (the browser is told it cannot play HLS itself, as
 //      the phones' web views cannot, so the room must fetch it).
-//   node bench/chat.mjs [--runs 3] [--app-dir dist]   (builds into a temporary folder when no folder is given)
+//   node bench/chat.mjs [--runs 3] [--app-dir dist] [--profile] [--no-routes]
+//   (builds into a temporary folder when no folder is given; --profile prints
+//   the top costs of the first run's streaming phase, --no-routes leaves out 3.)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,6 +26,9 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
+    // a CPU profile of the first run's streaming phase: the functions with the most time of their own
+    profile: { type: 'boolean', default: false },
+    'no-routes': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
@@ -40,16 +45,22 @@ function build(args, outDir) {
   if (built.status !== 0) process.exit(1);
 }
 
+// the folders this run builds into go with it
+const madeDirs = [];
+process.on('exit', () => madeDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 let appDir = values['app-dir'];
 if (!appDir) {
-  appDir = join(tmpdir(), 'kelvara-bench-chat-app');
+  // a folder of this run's own, so benches of several worktrees never share a build
+  appDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-app-'));
+  madeDirs.push(appDir);
   build([], appDir);
 }
 if (!existsSync(join(appDir, 'index.html'))) {
   console.error(`no built app in ${appDir}`);
   process.exit(1);
 }
-const bareDir = join(tmpdir(), 'kelvara-bench-chat-bare');
+const bareDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-bare-'));
+madeDirs.push(bareDir);
 build(['--config', 'bench/baseline-chat/vite.config.mjs'], bareDir);
 
 const history = Array.from({ length: ENTRIES }, (_, i) => ({
@@ -80,7 +91,28 @@ async function phonePage(browser, initScript, arg) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+/**
+ * The functions that took the most time of their own in a CPU profile,
+ * by name and place (build with `--minify false` to read the names).
+ */
+function topCosts(profile, count = 15) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const place = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+    const name = `${frame.functionName || '(anonymous)'} ${place}`.trim();
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => ({ name, ms: Math.round(ms), share: ((100 * ms) / total).toFixed(1) + ' %' }));
 }
 
 /** The time (page clock) of the first frame painted once the list's last entry shows inside its scroller. */
@@ -123,8 +155,8 @@ async function atServiceTime(page, service) {
   await page.clock.setFixedTime(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()));
 }
 
-async function enterRoomAndStream(browser, service) {
-  const { context, page } = await phonePage(browser, SEED, { key: CHAT_KEY, text: JSON.stringify(history), token: TOKEN });
+async function enterRoomAndStream(browser, service, profiling) {
+  const { context, page, cdp } = await phonePage(browser, SEED, { key: CHAT_KEY, text: JSON.stringify(history), token: TOKEN });
   try {
     await atServiceTime(page, service);
     await page.goto(`${service.base}/#/pages/live-details/live-details?id=${LIVE_ID}`);
@@ -137,6 +169,11 @@ async function enterRoomAndStream(browser, service) {
     await page.locator(`${ROOM} .chat-link[data-link="open"]`).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const before = await page.evaluate((key) => ({ at: performance.now(), writes: window.__writes[key] ?? 0 }), CHAT_KEY);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     const pushed = await (
       await fetch(service.base + '/__dev/live-chat/push', {
         method: 'POST',
@@ -146,6 +183,7 @@ async function enterRoomAndStream(browser, service) {
     ).json();
     // the last frames arrive and the last write falls due
     await page.waitForTimeout(1000);
+    const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined;
     const after = await page.evaluate(
       ({ key, from }) => ({
         tasks: window.__tasks.filter((t) => t.at >= from).map((t) => t.ms),
@@ -165,6 +203,7 @@ async function enterRoomAndStream(browser, service) {
       writes: after.writes - before.writes,
       followed,
       stored,
+      costs: profile && topCosts(profile),
     };
   } finally {
     await context.close();
@@ -236,7 +275,7 @@ const routeScripts = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     await service.reset({ name: 'member-all', options: { ads: 0 } });
-    const room = await enterRoomAndStream(browser, service);
+    const room = await enterRoomAndStream(browser, service, values.profile && run === 0);
     const bare = await openBare(browser, service);
     runs.push({ ...room, bare });
     console.log(
@@ -244,9 +283,13 @@ try {
         `${room.pushed} frames in ${room.pushMs} ms: ${room.longTasks} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(room.longest)} ms), ` +
         `${room.writes} history writes, list at its end ${room.followed ? 'yes' : 'NO'}, ${room.stored} stored`,
     );
+    if (room.costs) {
+      console.log('  streaming phase, most time of their own:');
+      for (const { name, ms, share } of room.costs) console.log(`    ${String(ms).padStart(6)} ms ${share.padStart(7)}  ${name}`);
+    }
   }
   await service.reset({ name: 'member-all', options: { ads: 0 } });
-  for (const name of pageNames()) {
+  for (const name of values['no-routes'] ? [] : pageNames()) {
     const route = name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`;
     routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
   }
@@ -255,7 +298,7 @@ try {
   service.stop();
 }
 
-console.log(`\nscripts each route's first load fetches (${hlsChunk} is the video kit):`);
+if (routeScripts.length) console.log(`\nscripts each route's first load fetches (${hlsChunk} is the video kit):`);
 for (const { route, scripts } of routeScripts) {
   console.log(`  ${route}: ${scripts.length} — ${scripts.map((s) => s.replace(/-[\w-]{8}\.js$/, '')).join(' ')}`);
 }
@@ -272,5 +315,7 @@ console.log('|---|---|---|---|');
 console.log(`| first frame at the list's end (room: from the tap) | ${Math.round(firstFrame)} ms | ${Math.round(bare)} ms | ≤ 1.2× bare: ×${(firstFrame / bare).toFixed(2)}, ${verdict(firstFrame <= 1.2 * bare)} |`);
 console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | — | 0: ${verdict(pick('longTasks') === 0)} |`);
 console.log(`| history writes while streaming | ${pick('writes')} | — | ≤ 1 per 250 ms: ${verdict(pick('writes') <= (PUSH.seconds * 1000) / 250 + 1)} |`);
-console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${verdict(elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
+if (routeScripts.length) {
+  console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${verdict(elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
+}
 process.exit(0);

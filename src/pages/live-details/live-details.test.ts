@@ -9,6 +9,7 @@ import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
 import { LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LiveDetailsPage from './live-details';
+import type LiveVideoPage from '@/pages/live-video/live-video';
 import { parseLocalDateTime } from '@/records/liveState';
 
 const PHONE = '400-123-4567';
@@ -86,6 +87,19 @@ describe('the one action the member may take', () => {
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/live-video/live-video');
     expect(h.nav.top()!.query).toEqual({ isLive, id });
+  });
+
+  it('the room starts from the broadcast shown here, so a failed refresh there still shows it; the broadcast is handed over once', async () => {
+    const page = await open(LIVE_IDS.freeLive, members.notBought);
+    await h.dev.faults.add({ path: LIVE_DETAIL_PATH + LIVE_IDS.freeLive, status: 500, times: 2 });
+    await page.enterRoom();
+    await h.settle();
+    const room = h.nav.top()!.instance as LiveVideoPage;
+    expect([room.state.detailsLoad, room.live?.title]).toEqual(['shown', page.live!.title]);
+    expect(room.playUrl).toMatch(/\.m3u8$/);
+    await h.nav.pop();
+    const again = await h.open<LiveVideoPage>(routeTo('live-video', { isLive: '1', id: LIVE_IDS.freeLive }));
+    expect(again.state.detailsLoad).toBe('failed');
   });
 
   it('"点击登录" opens the login page; an upcoming broadcast offers nothing', async () => {

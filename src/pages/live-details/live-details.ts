@@ -8,7 +8,8 @@ import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { richTextLinkTarget } from '@/components/richText';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
-import { getLiveDetail, isLockedBroadcast, livePaymentRoute, livePrice } from '@/records/live';
+import { getLiveDetail, isLockedBroadcast, livePaymentRoute, livePrice, type LiveBroadcastRecord } from '@/records/live';
+import { handOverBroadcast, warmLiveRoom } from '@/pages/live-video/prefetch/roomAhead';
 import { isLoggedIn } from '@/service/session';
 import { readToken } from '@/service/token';
 import { toLiveDetails, type LiveDetails } from './liveDetailsRecord';
@@ -38,6 +39,8 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
   });
 
   readonly sharing: Sharing;
+  /** The broadcast as received, handed to the room on entering it. */
+  private received: LiveBroadcastRecord | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.sharing = new Sharing(
@@ -107,8 +110,11 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
       if (!this.live) this.state.detailsLoad = 'failed';
       return;
     }
+    this.received = record;
     this.state.details = toLiveDetails(record, this.ctx.clock.now());
     this.state.detailsLoad = 'shown';
+    // the room is fetched while the member reads, once they may enter it
+    if (this.action === 'enter' || this.action === 'replay') warmLiveRoom();
   }
 
   // ---- operations ----
@@ -130,6 +136,7 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
   enterRoom() {
     const action = this.action;
     if (action !== 'enter' && action !== 'replay') return undefined;
+    if (this.received) handOverBroadcast(this.received);
     return this.ctx.nav.push(routeTo('live-video', { isLive: action === 'enter' ? '1' : '2', id: this.state.liveId }));
   }
 

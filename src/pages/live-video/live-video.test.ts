@@ -97,21 +97,45 @@ describe('the chat', () => {
     expect(join!.nickname).not.toBe(join!.id);
   });
 
-  it('received messages are appended and scrolled to after 300 ms; hostile frames are dropped', async () => {
+  it('received messages join the list together within 100 ms, scrolled to 300 ms after the first; hostile frames are dropped', async () => {
     const page = await enter(LIVE_IDS.paidLive);
     const { handlers } = socket.last();
     handlers.onOpen();
     handlers.onMessage(message('第一条'));
     handlers.onMessage('not json');
     handlers.onMessage('[1,2]');
+    h.clock.advance(50);
     handlers.onMessage(message('<b>粗</b>', COPPER_MEMBER.userDetail.id));
+    expect([page.state.messageList.length, page.state.messageCount]).toEqual([0, 0]);
+    h.clock.advance(49);
+    expect(page.state.messageCount).toBe(0);
+    h.clock.advance(1);
     expect(page.state.messageList.map((e) => e.message)).toEqual(['第一条', '<b>粗</b>']);
     expect(page.state.messageCount).toBe(2);
-    h.clock.advance(299);
-    expect(page.state.scrollTop1).toBe(0);
+    // the next frame opens the next batch
+    handlers.onMessage(message('第三条'));
+    h.clock.advance(99);
+    expect(page.state.messageCount).toBe(2);
     h.clock.advance(1);
-    expect(page.state.scrollTop1).toBe(2000);
+    expect(page.state.messageCount).toBe(3);
+    expect(page.state.scrollTop1).toBe(0);
+    h.clock.advance(100);
+    expect(page.state.scrollTop1).toBe(3000);
     expect(JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)))).toEqual(page.state.messageList);
+  });
+
+  it('a write falling due before its batch is shown stores the batch too; so does hiding the room under another page', async () => {
+    const page = await enter(LIVE_IDS.paidLive);
+    const stored = () => (JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)) || '[]') as Array<{ message: string }>).map((e) => e.message);
+    const { handlers } = socket.last();
+    handlers.onMessage(message('a'));
+    h.clock.advance(0);
+    expect([stored(), page.state.messageCount]).toEqual([['a'], 0]);
+    handlers.onMessage(message('b'));
+    page.onHide();
+    expect(stored()).toEqual(['a', 'b']);
+    h.clock.advance(100);
+    expect(page.state.messageList.map((e) => e.message)).toEqual(['a', 'b']);
   });
 
   it('a stream of messages is stored at most once per 250 ms: the first right after its frame, the rest when the time is up, the last on leaving', async () => {
@@ -138,7 +162,7 @@ describe('the chat', () => {
     await h.nav.pop();
     await h.settle();
     expect(stored()).toBe(101);
-    expect(page.state.messageList).toHaveLength(101);
+    expect(page.state.messageList).toHaveLength(100);
   });
 
   it('the stored history is shown on entry, trimmed above 5000, and the trimmed list written back with the next message', async () => {

@@ -5,13 +5,14 @@ import type { TitleButtonTap } from '@/app/navigator';
 import { GLYPH_SHARE } from '@/app/registry';
 import type { Query } from '@/app/route';
 import { createPosterSurface, initialShareState, posterTime, SHARE_PAGES } from '@/components/share';
-import { getLiveDetail } from '@/records/live';
+import { getLiveDetail, type LiveBroadcastRecord } from '@/records/live';
 import { chatHistoryWriter, parseChatFrame, readChatHistory, joinFrames, sendFrame, type ChatEntry, type ChatSender } from '@/records/liveRoom';
 import { sameCode } from '@/service/envelope';
 import { liveRoomGranted, storedMember } from '@/service/session';
 import { openChat, type ChatConnection, type ChatLink } from './chatConnection';
 import { createEventChannel } from './eventChannel';
 import { toRoomDetails, type LiveRoomDetails } from './liveRoomRecord';
+import { takeHandedBroadcast } from './prefetch/roomAhead';
 import { RoomSharing, type RoomEvents } from './roomSharing';
 
 export type RoomLoad = 'loading' | 'shown' | 'failed';
@@ -20,6 +21,9 @@ export type RoomLoad = 'loading' | 'shown' | 'failed';
 export const SCROLL_AFTER_READY_MS = 500;
 export const SCROLL_AFTER_FRAME_MS = 300;
 export const SCROLL_AFTER_SEND_MS = 200;
+
+/** Received messages join the list together, at most this often: one update of the list per batch, not one per frame. */
+export const FRAME_BATCH_MS = 100;
 
 /** Each received message is stored, but the whole conversation is written at most this often. */
 export const HISTORY_WRITE_MS = 250;
@@ -60,6 +64,9 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   private timers = new Set<TimerHandle>();
   /** The one pending scroll after received messages: a burst of frames scrolls once, to the end as it then stands. */
   private frameScroll: TimerHandle | undefined;
+  /** Messages received but not in the list yet, and the pending batch that adds them. */
+  private arrived: ChatEntry[] = [];
+  private frameBatch: TimerHandle | undefined;
   /** The pending write of the conversation, and when the last one went out. */
   private historyWrite: TimerHandle | undefined;
   private lastHistoryWrite = -Infinity;
@@ -112,14 +119,17 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
 
   // ---- life events ----
 
+  /**
+   * Entered from the details page, the room starts from the broadcast it
+   * held and refreshes it; the sender and the stored conversation are read
+   * here, so the first drawing already shows the chat at its end.
+   */
   onLoad(query: Query) {
     this.state.isLive = String(query.isLive ?? '');
     this.state.liveId = String(query.id ?? '');
     this.stopListening = this.channel.on('page-popupHB', (choice) => void this.sharing.perform(choice));
-    return Promise.all([this.getDetail(), this.sharing.testApps()]);
-  }
-
-  onReady() {
+    const handed = takeHandedBroadcast(this.state.liveId);
+    if (handed) this.showDetails(handed);
     const member = storedMember(this.ctx.storage);
     if (member?.account) {
       this.state.name = member.account;
@@ -127,8 +137,17 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     }
     this.state.messageList = markRaw(readChatHistory(this.ctx.storage, this.state.liveId));
     this.state.messageCount = this.state.messageList.length;
+    return Promise.all([this.getDetail(), this.sharing.testApps()]);
+  }
+
+  onReady() {
     this.connect();
     this.later(() => this.scrollToEnd(), SCROLL_AFTER_READY_MS);
+  }
+
+  /** Another page over the room: what was received in the last moment is stored now. */
+  onHide() {
+    this.storePendingHistory();
   }
 
   /** Leaving closes the connection, so no later frame is stored for this room or shown here. */
@@ -137,7 +156,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.stopListening?.();
     this.connection?.close();
     // messages received in the last moment are not lost with the page
-    if (this.historyWrite !== undefined) this.writeHistory(this.state.liveId);
+    this.storePendingHistory();
     for (const handle of this.timers) this.ctx.clock.clearTimeout(handle);
     this.timers.clear();
   }
@@ -152,9 +171,14 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     if (!this.live) this.state.detailsLoad = 'loading';
     const record = await getLiveDetail(this.ctx.request, this.state.liveId);
     if (!record) {
+      // a failed refresh keeps the broadcast handed over
       if (!this.live) this.state.detailsLoad = 'failed';
       return;
     }
+    this.showDetails(record);
+  }
+
+  private showDetails(record: LiveBroadcastRecord) {
     this.state.details = toRoomDetails(record);
     this.state.detailsLoad = 'shown';
     this.ctx.nav.setTitle(record.title);
@@ -178,17 +202,18 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   }
 
   /**
-   * A received message is appended and the conversation stored under the
-   * room that opened the connection: right after this frame when no write
-   * went out in the last 250 ms, else once that time is up, so a stream of
-   * frames costs a few writes a second rather than one per frame. The write
-   * runs as a task of its own, never on top of drawing a frame.
+   * A received message joins the list with the others of its batch (within
+   * 100 ms), and the conversation is stored under the room that opened the
+   * connection: right after this frame when no write went out in the last
+   * 250 ms, else once that time is up, so a stream of frames costs ten list
+   * updates and a few writes a second rather than one of each per frame. The
+   * write runs as a task of its own, never on top of drawing a frame.
    */
   private receive(liveId: string, text: string) {
     const entry = parseChatFrame(text);
     if (!entry) return;
-    this.state.messageList.push(entry);
-    this.state.messageCount = this.state.messageList.length;
+    this.arrived.push(entry);
+    this.frameBatch ??= this.later(() => this.showArrived(), FRAME_BATCH_MS);
     this.storeHistorySoon(liveId);
     if (this.frameScroll !== undefined) return;
     this.frameScroll = this.later(() => {
@@ -197,21 +222,35 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     }, SCROLL_AFTER_FRAME_MS);
   }
 
+  /** The batch of received messages appended in place, with one change of the count the view follows. */
+  private showArrived() {
+    this.cancel(this.frameBatch);
+    this.frameBatch = undefined;
+    if (this.arrived.length === 0) return;
+    const list = this.state.messageList;
+    for (const entry of this.arrived) list.push(entry);
+    this.arrived = [];
+    this.state.messageCount = list.length;
+  }
+
   private storeHistorySoon(liveId: string) {
     if (this.historyWrite !== undefined) return;
     const wait = Math.max(0, this.lastHistoryWrite + HISTORY_WRITE_MS - this.ctx.clock.now());
     this.historyWrite = this.later(() => this.writeHistory(liveId), wait);
   }
 
+  private storePendingHistory() {
+    if (this.historyWrite !== undefined) this.writeHistory(this.state.liveId);
+  }
+
+  /** The conversation as received so far (the messages of a batch not shown yet included). */
   private writeHistory(liveId: string) {
-    if (this.historyWrite !== undefined) {
-      this.ctx.clock.clearTimeout(this.historyWrite);
-      this.timers.delete(this.historyWrite);
-    }
+    this.cancel(this.historyWrite);
     this.historyWrite = undefined;
     this.lastHistoryWrite = this.ctx.clock.now();
     this.writeHistoryOf ??= chatHistoryWriter(this.ctx.storage, liveId);
-    void this.writeHistoryOf(this.state.messageList);
+    const received = this.arrived.length ? this.state.messageList.concat(this.arrived) : this.state.messageList;
+    void this.writeHistoryOf(received);
   }
 
   /** The input as typed, without surrounding spaces. */
@@ -231,7 +270,14 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   }
 
   private scrollToEnd() {
+    this.showArrived();
     this.state.scrollTop1 = SCROLL_PER_ENTRY * this.state.messageCount;
+  }
+
+  private cancel(handle: TimerHandle | undefined) {
+    if (handle === undefined) return;
+    this.ctx.clock.clearTimeout(handle);
+    this.timers.delete(handle);
   }
 
   private later(run: () => void, ms: number): TimerHandle {

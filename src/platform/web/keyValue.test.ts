@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStorage, hydrateStorage } from '@/service/storage';
-import { webKeyValue } from './keyValue';
+import { REUSED_ENCODING_LENGTH, webKeyValue } from './keyValue';
 
 /** A Storage object over a map, optionally refusing writes (full quota, private mode). */
 function fakeStorage(entries: Record<string, string>, refuseWrites = false): globalThis.Storage {
@@ -59,6 +59,70 @@ describe('web key-value store', () => {
     expect(storage.get('token')).toBeUndefined();
     expect(storage.getText('token')).toBe('');
     expect(storage.getText('memberId')).toBe('m1');
+  });
+});
+
+describe('writing a long text again', () => {
+  // a chat history as the room writes it: a JSON list of entries, with quotes to escape
+  const entry = (text: string) => JSON.stringify({ id: 'm1', name: '参会者', message: text });
+  const history = (texts: string[]) => `[${texts.map(entry).join(',')}]`;
+  const base = Array.from({ length: Math.ceil(REUSED_ENCODING_LENGTH / 20) }, (_, i) => `第${i}条 "引" \\ 文`);
+
+  it.each([
+    { name: 'grown by entries before its closing bracket', next: history([...base, 'new', '再一条']) },
+    { name: 'grown at its very end', next: history(base) + 'tail "x"' },
+    { name: 'the same text', next: history(base) },
+    { name: 'shorter (trimmed at its start)', next: history(base.slice(500)) },
+    { name: 'changed in its middle', next: history(base).replace('第9条', '第九条') },
+    { name: 'new entries with control characters, line breaks and tabs', next: history([...base, 'a\u0001b\nc\td\u2028']) },
+    { name: 'new entries with a pair of surrogates and lone ones', next: history([...base, '😀', '\ud83d', '\ude00x']) },
+    { name: 'a pair of surrogates across the cut', next: history(base).slice(0, -1) + '\ud83d' },
+  ])('$name: stored exactly as its whole encoding', ({ next }) => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing);
+    void store.write('messageListL1', history(base));
+    void store.write('messageListL1', next);
+    expect(backing.getItem('messageListL1')).toBe(JSON.stringify(next));
+  });
+
+  it('a text growing one step at a time, its last character a half of a pair, stays exact at each step', async () => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing);
+    let text = history(base) + '\ud83d';
+    for (const step of ['\ude00', ']', '"', '\\', '\ud83d', '\ude01 end']) {
+      await store.write('k', text);
+      expect(backing.getItem('k')).toBe(JSON.stringify(text));
+      text += step;
+    }
+  });
+
+  it('escapes only the new part of a history grown since the last write', async () => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing);
+    await store.write('messageListL1', history(base));
+    const next = history([...base, 'new']);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      await store.write('messageListL1', next);
+      const encoded = stringify.mock.calls.map(([value]) => (typeof value === 'string' ? value.length : Infinity));
+      expect(Math.max(...encoded)).toBeLessThan(1000);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(backing.getItem('messageListL1')).toBe(JSON.stringify(next));
+  });
+
+  it('after a removal or a write of another value the next long text is encoded whole again, and exactly', async () => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing);
+    const first = history(base);
+    await store.write('k', first);
+    await store.remove('k');
+    await store.write('k', first + 'x');
+    expect(backing.getItem('k')).toBe(JSON.stringify(first + 'x'));
+    await store.write('k', { list: [1] });
+    await store.write('k', first + 'xy');
+    expect(backing.getItem('k')).toBe(JSON.stringify(first + 'xy'));
   });
 });
 

@@ -1,10 +1,62 @@
 import type { KeyValueFacility } from '../types';
 
+/** Texts at least this long keep their last encoding, so a write of the same text grown at its end encodes only what was added. */
+export const REUSED_ENCODING_LENGTH = 64 * 1024;
+
+interface Encoded {
+  text: string;
+  json: string;
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * The JSON text of `text` from the encoding of an earlier text it extends,
+ * or undefined when it does not. JSON escapes a text one character at a
+ * time, so a shared beginning encodes the same, unless it is cut inside a
+ * surrogate pair. The beginning shared is the earlier text whole or less its
+ * last character (a list's closing bracket moved past new entries).
+ */
+function extendEncoding(before: Encoded, text: string): string | undefined {
+  for (const kept of [before.text.length, before.text.length - 1]) {
+    if (kept < 1 || kept > text.length || isHighSurrogate(text.charCodeAt(kept - 1))) continue;
+    if (!text.startsWith(kept === before.text.length ? before.text : before.text.slice(0, kept))) continue;
+    // the earlier encoding less its closing quote and the characters not kept
+    const dropped = JSON.stringify(before.text.slice(kept)).length - 1;
+    return before.json.slice(0, before.json.length - dropped) + JSON.stringify(text.slice(kept)).slice(1);
+  }
+  return undefined;
+}
+
+/**
+ * JSON.stringify, for each key. A long text is encoded once: the next write
+ * of that text grown at its end (a chat history written again with its new
+ * messages) reuses the encoding of the last one and escapes only the new
+ * part, giving the same characters as encoding it whole.
+ */
+function createEncoder() {
+  const last = new Map<string, Encoded>();
+  return {
+    encode(key: string, value: unknown): string {
+      if (typeof value !== 'string' || value.length < REUSED_ENCODING_LENGTH) {
+        last.delete(key);
+        return JSON.stringify(value);
+      }
+      const before = last.get(key);
+      const json = (before && extendEncoding(before, value)) ?? JSON.stringify(value);
+      last.set(key, { text: value, json });
+      return json;
+    },
+    forget: (key: string) => last.delete(key),
+  };
+}
+
 /**
  * Each key is one localStorage entry of the same name holding the JSON
  * encoding of its value. An entry that is not valid JSON reads as absent.
  */
 export function webKeyValue(store: globalThis.Storage = localStorage) {
+  const encoder = createEncoder();
   return {
     async readAll() {
       const all: Record<string, unknown> = {};
@@ -23,13 +75,14 @@ export function webKeyValue(store: globalThis.Storage = localStorage) {
     },
     async write(key, value) {
       try {
-        store.setItem(key, JSON.stringify(value));
+        store.setItem(key, encoder.encode(key, value));
         return 'ok';
       } catch {
         return 'failed';
       }
     },
     async remove(key) {
+      encoder.forget(key);
       try {
         store.removeItem(key);
         return 'ok';
