@@ -1,14 +1,25 @@
+import type { AppContext } from './app/context';
 import { pageName, type PageEntry } from './app/registry';
-import type { PageModule } from './app/services';
+import type { PageClass, PageModule } from './app/services';
 
+import type { FirstCalls } from './pages/index/firstCalls';
 import EntryPage from './pages/index/index';
 import EntryView from './pages/index/index.vue';
 
+/** The entry page's class, handed the calls the boot sent for it. */
+function entryPageWith(first: FirstCalls | undefined): PageClass {
+  return class extends EntryPage {
+    constructor(ctx: AppContext) {
+      super(ctx, first);
+    }
+  };
+}
+
 // The entry page comes with the shell, saving a round trip at start; every
 // other page loads through the table of lazy page chunks.
-export async function loadPage(entry: PageEntry): Promise<PageModule> {
+export async function loadPage(entry: PageEntry, first?: FirstCalls): Promise<PageModule> {
   const name = pageName(entry.route);
-  if (name === 'index') return { PageClass: EntryPage, view: EntryView };
+  if (name === 'index') return { PageClass: entryPageWith(first), view: EntryView };
   const { loadOtherPage } = await import('./otherPages');
   return loadOtherPage(name);
 }
