@@ -80,14 +80,16 @@ describe('the home tab’s calls sent at boot', () => {
   it('an unfiltered list answering after a metal was selected is not shown: the selected metal’s list stays', async () => {
     h = await createHarness({ dev });
     // only the boot's four unfiltered lists are slow
-    h.dev.faults.add({ path: CONTENTS, delayMs: 250, times: 4 });
+    h.dev.faults.add({ path: CONTENTS, delayMs: 1000, times: 4 });
     const first = startFirstCalls(h.services.request);
     const page = homePage(first);
     const loaded = page.onLoad();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    for (let i = 0; i < 400 && page.state.metalList.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(page.state.metalList.length).toBeGreaterThan(1);
     await page.changeMetalListIndex(1);
     const filtered = page.state.metalNewsList.map((a) => a.id);
+    // the boot's lists are still on their way
+    expect(h.record.inflight).toBe(4);
     await loaded;
     expect(page.state.metalNewsList.map((a) => a.id)).toEqual(filtered);
 
