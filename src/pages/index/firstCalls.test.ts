@@ -42,7 +42,7 @@ const paths = () => h.record.requests.map((r) => r.path);
 describe('the home tab’s calls sent at boot', () => {
   it('go out before the page exists, banners first; the first load takes them and sends only the quotation rows', async () => {
     h = await createHarness({ dev });
-    h.dev.faults.add({ path: '/front/api/*', delayMs: 80 });
+    h.dev.faults.add({ path: '/front/api/*', delayMs: 400 });
     const first = startFirstCalls(h.services.request);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(paths()).toEqual(FIRST_LOAD.slice(0, -1));
@@ -82,15 +82,17 @@ describe('the home tab’s calls sent at boot', () => {
     // only the boot's four unfiltered lists are slow
     h.dev.faults.add({ path: CONTENTS, delayMs: 1000, times: 4 });
     const first = startFirstCalls(h.services.request);
-    const page = homePage(first);
+    let earlyAnswered = 0;
+    const page = homePage({ take: first.take, takeArticles: (block) => first.takeArticles(block)?.finally(() => earlyAnswered++) });
     const loaded = page.onLoad();
     for (let i = 0; i < 400 && page.state.metalList.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(page.state.metalList.length).toBeGreaterThan(1);
     await page.changeMetalListIndex(1);
     const filtered = page.state.metalNewsList.map((a) => a.id);
-    // the boot's lists are still on their way
-    expect(h.record.inflight).toBe(4);
+    // the boot's lists are still on their way, and arrive only now
+    expect(earlyAnswered).toBe(0);
     await loaded;
+    expect(earlyAnswered).toBe(4);
     expect(page.state.metalNewsList.map((a) => a.id)).toEqual(filtered);
 
     // the stale answer would have shown other rows
