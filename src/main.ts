@@ -80,7 +80,9 @@ async function boot() {
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   preloadOtherPagesOnFirstTouch();
-  await runStartup(services, overlays);
+  // drawn: the frame after the first render has been painted
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await runStartup(services, overlays, { painted });
 }
 
 void boot();
