@@ -1,6 +1,6 @@
 import type { Platform } from '../types';
 import type { LaterFacilities } from './laterFacilities';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 type LaterName = keyof LaterFacilities;
 /** What a facility method of the platform answers. */

@@ -1,6 +1,6 @@
 import type { ToastWrapperInstance } from 'vant';
 import type { ModalOptions, UiFacility } from '../types';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse } from '../onFirstUse';
 
 type ToastView = typeof import('./toastView');
 type DialogView = typeof import('./dialogView');
