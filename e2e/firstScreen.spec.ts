@@ -145,3 +145,31 @@ test('a hidden home tab sets no timers and keeps its layout and scroll place', a
   expect(await home.locator('[data-page-scroll]').evaluate((el) => el.scrollTop)).toBe(300);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __timersFired: number[] }).__timersFired.filter((d) => d === 3000).length)).toBeGreaterThan(after);
 });
+
+// The shell's title bar comes with the first page that shows one; a page under
+// it opened at start is never drawn without it.
+const ARTICLE = 'pages/metal-news/metal-news';
+const OPENED_AT_START = [
+  { name: 'by the address', open: { hash: `${ARTICLE}?id=a0000000000000000000000000000047` } },
+  { name: 'by a deep link', open: { query: { launch: `kelvara:///${ARTICLE}?id=a0000000000000000000000000000047` } } },
+];
+
+for (const { name, open } of OPENED_AT_START) {
+  test(`a page under the title bar opened ${name} at start has its bar from its first frame`, async ({ page, openApp }) => {
+    await page.addInitScript((route) => {
+      const win = window as unknown as { __frames: boolean[] };
+      win.__frames = [];
+      const sample = () => {
+        const frame = document.querySelector(`section.page-frame[data-route="${route}"]`);
+        if (frame) win.__frames.push(frame.querySelector('[data-title-bar]') !== null);
+        if (win.__frames.length < 30) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, ARTICLE);
+    await openApp(open);
+    await expect(page.locator(`section.page-frame[data-route="${ARTICLE}"] [data-title-bar]`)).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { __frames: boolean[] }).__frames.length >= 30);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
+    expect(frames.filter((hasBar) => !hasBar)).toEqual([]);
+  });
+}

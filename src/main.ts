@@ -14,6 +14,8 @@ import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
+import { privacyPromptNeeded } from './app/launch/privacyNeeded';
+import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -55,11 +57,12 @@ async function boot() {
   // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
   const debug = new URLSearchParams(location.search).get('ledger') === '1';
   const ledger: LedgerEntry[] = [];
+  let firstCalls: FirstCalls | undefined;
   const services = createAppServices({
     platform,
     config,
     storage,
-    loadPage,
+    loadPage: (entry) => loadPage(entry, firstCalls),
     afterRender: () => nextTick().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))),
     onTopChanged: (top) => {
       platform.address.show(top.route + formatQuery(top.query));
@@ -67,6 +70,8 @@ async function boot() {
     },
     onLifeEvent: debug ? (route, id, event) => void ledger.push({ route, id, event }) : undefined,
   });
+  // the home tab's first calls go out now, before anything is mounted; on a first run only once the privacy prompt is accepted
+  if (!privacyPromptNeeded(platform.device.platform, storage)) firstCalls = startFirstCalls(services.request);
   if (debug) {
     const win = window as DebugWindow;
     win.__kelvaraLedger = ledger;
@@ -75,7 +80,9 @@ async function boot() {
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   preloadOtherPagesOnFirstTouch();
-  await runStartup(services, overlays);
+  // drawn: the frame after the first render has been painted
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await runStartup(services, overlays, { painted });
 }
 
 void boot();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createHarness, type Harness, type HarnessOptions } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
@@ -420,6 +420,46 @@ describe('push', () => {
     h.record.customListeners.forEach((listener) => listener(event));
     await h.settle();
     expect(tabAndStack(h)).toEqual(['pages/index/index', ...want]);
+  });
+});
+
+describe('the launch steps wait for the first screen', () => {
+  it('nothing of push, badge, deep link or advertisement happens before the first screen is drawn', async () => {
+    const h = await createHarness({
+      dev,
+      storage: { privacyAccepted: '1.11', userDetail: MEMBER },
+      launchText: 'kelvara:///pages/metal-news/metal-news?id=a0001',
+    });
+    let drawn!: () => void;
+    const painted = new Promise<void>((resolve) => (drawn = resolve));
+    const started = runStartup(h.services, createOverlays(), { painted: () => painted });
+    await h.settle();
+    expect(h.nav.state.activeTab).toBe('pages/index/index');
+    expect([h.record.aliases, h.record.badge, h.record.foreground]).toEqual([[], [], []]);
+    expect(tabAndStack(h)).toEqual(['pages/index/index']);
+
+    drawn();
+    await started;
+    await h.settle();
+    expect(h.record.aliases).toEqual([MEMBER.id]);
+    expect(h.record.badge).toEqual([0]);
+    expect(h.record.foreground).toHaveLength(1);
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/metal-news/metal-news{"id":"a0001"}']);
+  });
+
+  it('when their chunk cannot be fetched the app still starts, and says why', async () => {
+    const h = await createHarness({ dev, storage: { privacyAccepted: '1.11' } });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    try {
+      const started = await runStartup(h.services, createOverlays(), { loadLaunchSteps: offline });
+      await started.advertisement;
+      expect(logged).toHaveBeenCalledWith('the launch steps could not be fetched', expect.any(TypeError));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(h.nav.state.activeTab).toBe('pages/index/index');
+    expect(h.record.aliases).toEqual([]);
   });
 });
 

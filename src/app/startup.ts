@@ -4,15 +4,15 @@ import type { Overlays } from './overlays';
 import { requestAdvertisements } from './launch/advertisement';
 import { installBackAction } from './launch/backAction';
 import { watchFirstPage } from './launch/firstPage';
-import { handleForeground } from './launch/foreground';
-import type { Advertisement } from './launch/advertisement';
-import type { FirstPageWatch } from './launch/firstPage';
 import { privacyPromptNeeded } from './launch/privacyNeeded';
-import { registerPush } from './launch/pushRegistration';
 
 export interface StartupOptions {
   /** Chooses among the advertisements; answers in [0, 1). */
   random?: () => number;
+  /** Settles once the first screen has been drawn; the launch steps are fetched after it. */
+  painted?: () => Promise<void>;
+  /** Fetches the launch steps' chunk. */
+  loadLaunchSteps?: () => Promise<typeof import('./launch/launchSteps')>;
 }
 
 export interface Started {
@@ -40,9 +40,11 @@ function initialRoute(address: AddressFacility): string {
  * Start-up, once per run: the system back action; on Android's first run
  * the privacy prompt, before anything else starts; then the entry page
  * under the tab bar with the page named in the address (web build) above
- * it, the launch advertisement (not when the app was opened with a launch
- * text, and only while the first page is still on top), the push alias and listeners, and the foreground handling (badge,
- * deep links) now and on every return to the foreground.
+ * it; once that is drawn, the launch steps (their own chunk): the launch
+ * advertisement (not when the app was opened with a launch text, and only
+ * while the first page is still on top), the push alias and listeners, and
+ * the foreground handling (badge, deep links) now and on every return to the
+ * foreground.
  */
 export async function runStartup(services: AppServices, overlays: Overlays, options: StartupOptions = {}): Promise<Started> {
   const { nav, platform, storage, config, clock } = services;
@@ -64,28 +66,13 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
   const firstPage = watchFirstPage(nav);
   if (initial) await nav.push(initial);
 
-  registerPush(platform.push, storage, nav, platform.device.platform);
-  handleForeground(platform, nav);
-  platform.lifecycle.onForeground(() => handleForeground(platform, nav));
-  platform.lifecycle.onBackground(() => console.info('app in the background'));
-
-  const advertisement = offered
-    ? offered.then((ads) => showLaunchAdvertisement(ads, { overlays, clock, storage, nav, firstPage, random: options.random }))
-    : Promise.resolve();
-
-  return { advertisement };
-}
-
-/** Loads the advertisement screen only when there is an advertisement to show. */
-async function showLaunchAdvertisement(
-  ads: Advertisement[],
-  deps: Pick<AppServices, 'clock' | 'storage' | 'nav'> & { overlays: Overlays; firstPage: FirstPageWatch; random?: () => number },
-): Promise<void> {
-  if (ads.length === 0) return;
+  if (options.painted) await options.painted();
   try {
-    const { launchAdvertisement } = await import('./launch/launchAdvertisement');
-    await launchAdvertisement({ ...deps, offered: Promise.resolve(ads) });
+    const { runLaunchSteps } = await (options.loadLaunchSteps ?? (() => import('./launch/launchSteps')))();
+    return { advertisement: runLaunchSteps({ nav, platform, storage, clock, overlays, firstPage, offered, random: options.random }) };
   } catch (error) {
-    console.error('launch advertisement', error);
+    // without their chunk the app still runs: no push, deep links or advertisement this time
+    console.error('the launch steps could not be fetched', error);
+    return { advertisement: Promise.resolve() };
   }
 }

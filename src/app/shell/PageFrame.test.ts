@@ -6,6 +6,7 @@ import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { TitleButtonTap } from '../navigator';
 import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../registry';
 import PageFrame from './PageFrame.vue';
+import { loadTitleBar } from './titleBarView';
 import { itemAt } from '@/testing/items';
 
 // the shell's Vant components are registered by the build; here they are stubs
@@ -21,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 describe('title-bar buttons', () => {
-  beforeAll(() => h.nav.push('/pages/metal-news/metal-news?id=1'));
+  // the app's page loader fetches the bar beside the page
+  beforeAll(() => Promise.all([h.nav.push('/pages/metal-news/metal-news?id=1'), loadTitleBar()]));
 
   it('a page restyles the collect button by index; a tap reports the declared character', async () => {
     const page = h.nav.top()!;

@@ -13,37 +13,28 @@ import {
   showsChildRow,
   type ChannelSelection,
 } from '@/components/channelTabs';
-import { ColumnIds, getContents, getTagContents, type ArticleRecord } from '@/records/article';
-import { getBanners, type BannerRecord } from '@/records/banner';
-import { getMeetings, type MeetingRecord } from '@/records/meeting';
-import { getGroupQuoteRows, getMetalTypeTags, type QuoteRow } from '@/records/quote';
-import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import type { ArticleRecord } from '@/records/article';
+import type { BannerRecord } from '@/records/banner';
+import type { MeetingRecord } from '@/records/meeting';
+import { getGroupQuoteRows, type QuoteRow } from '@/records/quote';
+import type { ChannelNode } from '@/service/channels';
 import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
+import type { FirstCalls } from './firstCalls';
+import { ARTICLE_BLOCKS, articleListCall, BLOCK_ROWS, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
 
 export type { BannerRecord } from '@/records/banner';
+export { ARTICLE_BLOCKS, BLOCK_ROWS, type ArticleBlock } from './homeCalls';
 
 export const SCAN_FAILED_TEXT = '识别失败';
 export const PRICE_ROWS = 6;
-/** Rows of each article list and of the meetings, whatever the service sends. */
-export const BLOCK_ROWS = 4;
 /**
  * Banners and headlines drawn by the carousel and the ticker: each drawn
  * item costs layout on every turn, so a long list from the service would
  * freeze the tab. The first ten turn round; the rest are not shown.
  */
 export const CAROUSEL_ITEMS = 10;
-
-/** The four article lists under the metal tabs, each with its column. */
-export const ARTICLE_BLOCKS = {
-  metalNewsList: ColumnIds.metalNews,
-  industryList: ColumnIds.industry,
-  marketList: ColumnIds.market,
-  statisticalDataList: ColumnIds.statisticalData,
-} as const;
-
-export type ArticleBlock = keyof typeof ARTICLE_BLOCKS;
 
 /** The blocks with a "更多" link to another page. */
 export type MoreBlock = 'industryList' | 'marketList' | 'statisticalDataList' | 'meetingList';
@@ -82,7 +73,11 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
 
-  constructor(private readonly ctx: AppContext) {}
+  /** `first`: the calls sent at boot, whose answers the first load takes instead of asking again. */
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly first?: FirstCalls,
+  ) {}
 
   // ---- life events ----
 
@@ -151,19 +146,24 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   // ---- loads (a failed one keeps its block as it was; the request layer has shown any message) ----
 
+  /** The answer of a call sent at boot, while it is still to be taken; else the call made now. */
+  private ask<K extends HomeCall>(call: K): Promise<HomeReply<K>> {
+    return this.first?.take(call) ?? homeCall(this.ctx.request, call);
+  }
+
   async getAdList(): Promise<void> {
-    const banners = await getBanners(this.ctx.request);
+    const banners = await this.ask('banners');
     if (banners) this.state.adList = banners;
   }
 
   async getTodayNews(): Promise<void> {
-    const news = await getTagContents(this.ctx.request, { tagType: 'hot', page: '1', limit: '100' }, { silent: true });
+    const news = await this.ask('todayNews');
     if (news) this.state.todayNews = news;
   }
 
   async getMetalList(): Promise<void> {
     // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
-    const tree = await getAllChannelList(this.ctx.request, { silent: true });
+    const tree = await this.ask('channels');
     if (!tree) return;
     const filterBefore = this.channelFilter();
     // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"
@@ -178,11 +178,10 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getArticleList(block: ArticleBlock): Promise<void> {
     const isLatest = this.articleReplies.start(block);
-    const articles = await getContents(
-      this.ctx.request,
-      { channelId: this.channelFilter(), columnId: ARTICLE_BLOCKS[block], page: '1', limit: String(BLOCK_ROWS) },
-      { silent: true },
-    );
+    const channelId = this.channelFilter();
+    // the boot sent each list for every channel; under a filter the list is asked for anew
+    const early = channelId === '' ? this.first?.takeArticles(block) : undefined;
+    const articles = await (early ?? articleListCall(this.ctx.request, block, channelId));
     // a reply to a filter that has since been replaced is not shown
     if (articles && isLatest()) this.state[block] = articles.slice(0, BLOCK_ROWS);
   }
@@ -193,13 +192,13 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   async getMeetingList(): Promise<void> {
-    const meetings = await getMeetings(this.ctx.request, { page: '1', limit: String(BLOCK_ROWS) }, { silent: true });
+    const meetings = await this.ask('meetings');
     if (meetings) this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
   }
 
   /** The first product group, then its quotations: the first six, normalised for the rows. */
   async getMetalQuotationList(): Promise<void> {
-    const group = (await getMetalTypeTags(this.ctx.request))?.[0];
+    const group = (await this.ask('groups'))?.[0];
     // no group (also an empty list) counts as a failed load: rows and heading stay
     if (!group) return;
     this.state.metalTypeTagID = group.id ?? '';

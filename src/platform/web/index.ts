@@ -1,25 +1,27 @@
 import type { Platform } from '../types';
-import { webDownload } from './download';
+import { webBadge } from './badge';
+import { deferredFacilities } from './deferredFacilities';
 import { webHistory } from './history';
 import { webHttp } from './http';
 import { webKeyValue } from './keyValue';
 import { webLifecycle } from './lifecycle';
-import { webAlbum, webPhotoPicker, webScanner } from './media';
 import { readWebOptions } from './options';
 import { webPush } from './push';
 import { webSocket } from './socket';
-import { webBadge, webDialer, webExternal, webFileHandOver, webInstalledApps, webStatusBar } from './system';
+import { webStatusBar } from './statusBar';
 import { webUi } from './ui';
-import { webShare } from './share';
 import { webTextZoom } from './textZoom';
-import { webPayment } from './unavailable';
-import { webUpload } from './upload';
 
 export function createWebPlatform(versionName: string, versionCode: number): Platform {
   const options = readWebOptions(location.search);
   const history = webHistory();
-  const files = webFileHandOver();
   const ui = webUi();
+
+  // start-up uses none of these: their code comes on the first call of any
+  // of them, or ahead of it on the first touch of the screen
+  const later = deferredFacilities(() => import('./laterFacilities').then((m) => m.createLaterFacilities({ ui, apps: options.apps })));
+  addEventListener('pointerdown', later.preload, { once: true, capture: true, passive: true });
+
   return {
     device: {
       platform: options.platform,
@@ -32,8 +34,6 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     },
     keyValue: webKeyValue(),
     http: webHttp(),
-    download: webDownload(),
-    upload: webUpload(),
     ui,
     push: webPush(),
     badge: webBadge(),
@@ -41,16 +41,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     address: history.address,
     statusBar: webStatusBar(),
     textZoom: webTextZoom(),
-    dialer: webDialer(),
-    scanner: webScanner(),
-    installer: files.installer,
-    external: webExternal(),
-    documents: files.documents,
-    share: webShare({ ui, navigator }),
-    installedApps: webInstalledApps(options.apps),
-    payment: webPayment(),
-    photoPicker: webPhotoPicker(),
-    album: webAlbum(),
     socket: webSocket(),
+    ...later.facilities,
   };
 }

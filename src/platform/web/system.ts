@@ -1,23 +1,10 @@
 import type {
-  BadgeFacility,
   DialerFacility,
   DocumentOpenerFacility,
   ExternalOpenerFacility,
   InstalledAppsFacility,
   InstallerFacility,
-  StatusBarFacility,
 } from '../types';
-
-/** The app icon badge has no browser counterpart; the last value is kept for inspection. */
-export function webBadge() {
-  const badge = {
-    count: 0,
-    async set(count: number) {
-      badge.count = count;
-    },
-  } satisfies BadgeFacility & { count: number };
-  return badge;
-}
 
 export function webDialer(win: Window = window) {
   return {
@@ -101,6 +88,3 @@ export function webInstalledApps(apps: string[]) {
     },
   } satisfies InstalledAppsFacility;
 }
-
-/** A browser draws no status bar over the page: nothing to colour. */
-export const webStatusBar = () => ({ setText: async () => undefined }) satisfies StatusBarFacility;

@@ -1,14 +1,10 @@
 import type { ToastWrapperInstance } from 'vant';
 import type { ModalOptions, UiFacility } from '../types';
+import { onFirstUse } from '../onFirstUse';
 
 type ToastView = typeof import('./toastView');
 type DialogView = typeof import('./dialogView');
 
-/** Loads a view module on first use and keeps it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
-}
 
 /**
  * Toasts, modals and the loading indicator through Vant, each loaded with
