@@ -16,7 +16,11 @@
 // The development service answers the page pictures as PNGs shaped like A4
 // pages, as the real service sends raster pictures of the PDF pages; they are
 // decoded off the main thread (`decoding="async"`).
-//   node bench/report.mjs [--runs 3] [--app-dir dist]   (builds into a temporary folder when no folder is given)
+// With `--trace FILE` the first run of the bought reader's reading is also
+// recorded as a performance trace (open it in the browser's performance
+// panel), and each task over the budget is broken down by what ran in it.
+//   node bench/report.mjs [--runs 3] [--app-dir dist] [--trace /tmp/report-trace.json]   (builds into a temporary folder when no folder is given)
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, throttledPage } from './benchKit.mjs';
 
@@ -24,6 +28,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
+    trace: { type: 'string', default: '' },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
@@ -72,6 +77,8 @@ const firstPictureShown = (selector) => [...document.querySelectorAll(selector)]
 /** In the page: long tasks and frame gaps from now on, until `__scrollWatch.stop()`. */
 const WATCH_SCROLL = (budget) => {
   const watch = { from: performance.now(), longest: 0, worstGap: 0, stalledFrames: 0, running: true };
+  // where the watch starts, for the trace
+  performance.mark('scroll-watch');
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.startTime >= watch.from) watch.longest = Math.max(watch.longest, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -111,6 +118,90 @@ const READING_POSITION = (view) => {
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
   };
 };
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
+
+/** The renderer main thread of the traced page: the busiest thread named so. */
+function rendererMain(events) {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busy = (m) => events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.name === 'RunTask').length;
+  return mains.sort((a, b) => busy(b) - busy(a))[0];
+}
+
+/** Self time (ms) of each kind of event nested in one task, and the scripts' functions the samples caught. */
+function breakDown(task, threadEvents, samples) {
+  const end = task.ts + task.dur;
+  const nested = threadEvents.filter((e) => e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+  nested.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
+  for (const e of nested) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    if (stack.length) add(stack.at(-1).label, -e.dur);
+    const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || '';
+    const label = detail ? `${e.name} (${detail})` : e.name;
+    add(label, e.dur);
+    stack.push({ ts: e.ts, dur: e.dur, label });
+  }
+  const kinds = [...self].filter(([, us]) => us >= 1000).sort((a, b) => b[1] - a[1]);
+  const functions = new Map();
+  for (const sample of samples) if (sample.ts >= task.ts && sample.ts <= end) functions.set(sample.frame, (functions.get(sample.frame) ?? 0) + 1);
+  return { kinds, functions: [...functions].sort((a, b) => b[1] - a[1]).slice(0, 10) };
+}
+
+/** The sampled leaf frames of the thread's CPU profile, with their times. */
+function profileSamples(events, main) {
+  const nodes = new Map();
+  const samples = [];
+  // the profile is opened on the main thread; its chunks come from the profiler's own thread
+  const clocks = new Map();
+  for (const e of events) if (e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid) clocks.set(e.id, e.args.data.startTime);
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== main.pid || !clocks.has(e.id)) continue;
+    const profile = e.args.data.cpuProfile ?? {};
+    for (const node of profile.nodes ?? []) nodes.set(node.id, node.callFrame);
+    const deltas = e.args.data.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      clocks.set(e.id, (clocks.get(e.id) ?? 0) + (deltas[i] ?? 0));
+      const frame = nodes.get(id);
+      if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
+      const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+      samples.push({ ts: clocks.get(e.id), frame: `${frame.functionName || '(anonymous)'} ${where}`.trim() });
+    });
+  }
+  return samples;
+}
+
+/** Prints each task of the trace longer than the budget, with what ran in it. */
+function summariseTrace(path) {
+  const trace = JSON.parse(readFileSync(path, 'utf8'));
+  const events = trace.traceEvents ?? trace;
+  const main = rendererMain(events);
+  if (!main) return console.log('no renderer main thread in the trace');
+  const threadEvents = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const samples = profileSamples(events, main);
+  const from = events.find((e) => e.name === 'scroll-watch')?.ts ?? 0;
+  const long = threadEvents.filter((e) => e.name === 'RunTask' && e.ts >= from && e.dur > STALL_BUDGET_MS * 1000);
+  console.log(`\ntrace ${path}: ${long.length} main-thread tasks over ${STALL_BUDGET_MS} ms while scrolling (4× CPU)`);
+  for (const task of long) {
+    const { kinds, functions } = breakDown(task, threadEvents, samples);
+    // the bench's own look-ups between swipes run in the page too
+    const bench = functions.some(([frame]) => /^(InjectedScript|UtilityScript)/.test(frame)) ? ' (the bench\'s own script)' : '';
+    console.log(`\ntask of ${(task.dur / 1000).toFixed(1)} ms at ${((task.ts - from) / 1e6).toFixed(1)} s${bench}; self time by event:`);
+    for (const [name, us] of kinds) console.log(`  ${(us / 1000).toFixed(1).padStart(6)} ms  ${name}`);
+    if (functions.length) console.log('  sampled script frames: ' + functions.map(([f, n]) => `${f} ×${n}`).join(', '));
+  }
+}
 
 /** Makes the report's reply a paid report with a few free pages, bought or not by the reader. */
 async function paidReport(page, purchaseFlag) {
@@ -153,7 +244,7 @@ async function readToEnd(page, cdp, view) {
 }
 
 /** Opens the report (or the bare page) cold, waits for its first picture, lets it settle, then reads it to its end. */
-async function readReport(browser, service, reader) {
+async function readReport(browser, service, reader, tracePath) {
   const { login } = await (await service.reset({ name: reader.scenario ?? 'default', options: { ads: 0 } })).json();
   const view = reader.bare ? BARE_VIEW : APP_VIEW;
   const { context, page } = await throttledPage(browser);
@@ -181,9 +272,11 @@ async function readReport(browser, service, reader) {
     // no scrolling yet: whatever is asked for now was asked for by the first screen
     await page.waitForTimeout(SETTLE_MS);
     phase = 'scroll';
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     await page.evaluate(WATCH_SCROLL, STALL_BUDGET_MS);
     const { swipes, unfolded } = await readToEnd(page, cdp, view);
     const { longest, worstGap, stalledFrames } = await page.evaluate(() => window.__scrollWatch.stop());
+    if (tracePath) await browser.stopTracing();
     const laidOut = await page.locator(view.pictures).count();
     return { firstMs, before: pictures.before.size, scrolled: pictures.scroll.size, laidOut, longest, worstGap, stalledFrames, swipes, unfolded };
   } finally {
@@ -197,7 +290,8 @@ const runs = Object.fromEntries(READERS.map((reader) => [reader.name, []]));
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const reader of READERS) {
-      const figures = await readReport(browser, service, reader);
+      const tracePath = run === 0 && reader.name === 'bought' ? values.trace : '';
+      const figures = await readReport(browser, service, reader, tracePath);
       runs[reader.name].push(figures);
       console.log(
         `run ${run + 1}, ${reader.name}: first page picture ${Math.round(figures.firstMs)} ms, ${figures.before} requested before scrolling; ` +
@@ -211,6 +305,8 @@ try {
   await browser.close();
   service.stop();
 }
+
+if (values.trace) summariseTrace(values.trace);
 
 const pick = (reader, field) => Math.round(median(runs[reader].map((r) => r[field])));
 const ms = (value) => `${value} ms`;
