@@ -74,6 +74,8 @@ describe('bottom reached', () => {
     Object.defineProperty(el, 'clientHeight', { value: 700, configurable: true });
     el.scrollTop = 2000 - 700 - fromEnd;
     el.dispatchEvent(new Event('scroll'));
+    // the sizes are read in the next frame
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }
 
   it('fires on the research tab within 100 px of the end, once each time the end is approached', async () => {
