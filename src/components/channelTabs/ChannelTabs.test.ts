@@ -76,4 +76,19 @@ describe('ChannelTabs', () => {
       ['铜', 'true'],
     ]);
   });
+
+  it('draws an endless channel list over a few frames, every tap still reporting its own place', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => node(String(i), '品种' + i, i === 0 ? Array.from({ length: 3000 }, (_, j) => node(`0-${j}`, '子' + j)) : []));
+    const view = mount(ChannelTabs, { props: { channels: many, selectedIndex: 0, childs: many[0]!.childs } });
+    // "全部" and the first channels only, in the first frame
+    expect(tabs(view).length).toBeLessThan(100);
+    expect(childTabs(view).length).toBeLessThan(100);
+    for (let frame = 0; frame < 40 && tabs(view).length < 5001; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(tabs(view)).toHaveLength(5001);
+    expect(childTabs(view)).toHaveLength(3000);
+    await tabs(view)[4000]!.trigger('click');
+    await childTabs(view)[2999]!.trigger('click');
+    expect(view.emitted('select')).toEqual([[3999]]);
+    expect(view.emitted('selectChild')).toEqual([[2999]]);
+  });
 });
