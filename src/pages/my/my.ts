@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { PageName } from '@/app/registry';
 import { routeTo } from '@/app/routeTo';
@@ -110,7 +110,8 @@ export default class MyPage implements PageLifeOf<MyPage> {
     // a logout while the request was under way must not bring the record back
     if (!record || !isLoggedIn(storage)) return;
     const cut = withServiceDate(record);
-    this.state.detail = cut;
+    // replaced whole, never changed in place: a record of thousands of services is not made reactive entry by entry
+    this.state.detail = markRaw(cut);
     await storage.set(StorageKeys.userDetail, cut);
     if (!isProfileComplete(cut)) await this.ctx.nav.push(routeTo('basicInfo'));
   }
