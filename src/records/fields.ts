@@ -64,12 +64,14 @@ export function readFields<T>(value: unknown, readers: FieldReaders): T | undefi
 /**
  * The rows of a list that decode; a bad row (null, a text, a row whose
  * decoder throws) is skipped and never hides the others. Undefined when the
- * value is not a list (the "" of a refusal inside an HTTP 200 reply).
+ * value is not a list (the "" of a refusal inside an HTTP 200 reply). With a
+ * `limit`, the first that many rows that decode, the rest never read.
  */
-export function decodeList<T>(value: unknown, decode: (row: unknown) => T | undefined): T[] | undefined {
+export function decodeList<T>(value: unknown, decode: (row: unknown) => T | undefined, limit = Infinity): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const rows: T[] = [];
   for (const row of value) {
+    if (rows.length >= limit) break;
     let decoded: T | undefined;
     try {
       decoded = decode(row);

@@ -1,5 +1,5 @@
-import { reactive } from 'vue';
 import { decodeList } from '@/records/fields';
+import { reactive } from 'vue';
 import { isRecord, sameCode, type RequestFlags } from './envelope';
 import { createLatestReply } from './latestReply';
 
@@ -134,7 +134,8 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     }
     state.total = Number(reply.count) || 0;
     // a reply longer than the page asked for is cut to it: thousands of rows at once would freeze the list
-    const rows = (decodeList(reply.data, options.decode) ?? []).slice(0, state.limit);
+    // the rest of an over-long reply is never decoded
+    const rows = decodeList(reply.data, options.decode, state.limit) ?? [];
     if (mode === 'fresh') {
       awaitingRetry = false;
       shownPage = page;
