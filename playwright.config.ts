@@ -13,7 +13,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   // the sweep's long-task checks measure the main thread, which a loaded machine slows: one retry, reported as flaky
   retries: 1,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON || 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',
   use: {
     viewport: { width: 375, height: 812 },

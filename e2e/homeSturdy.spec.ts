@@ -19,7 +19,7 @@ async function answer(page: Page, lists: Record<string, unknown[]>) {
 
 const many = (count: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: count }, (_, i) => make(i));
 
-test('5000 banners, headlines and articles: no long task over 200 ms, bounded rows', async ({ page, openApp }) => {
+test('5000 banners, headlines and articles: no long task over 200 ms, bounded rows', { tag: '@timing' }, async ({ page, openApp }) => {
   await page.addInitScript(() => {
     const durations: number[] = [];
     (window as unknown as { __longTasks: number[] }).__longTasks = durations;

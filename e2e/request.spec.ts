@@ -51,3 +51,23 @@ test('an HTTP 500 reply shows its message as a toast and fails the call', async 
   await expect(page.locator('.van-toast', { hasText: '加载中,请稍后' })).toBeHidden();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
 });
+
+test('while a call is under way its loading indicator takes the taps, without restyling the whole page', async ({ page, openApp, dev }) => {
+  await openApp({ query: { ledger: '1' } });
+  await expect(page.locator('[data-tab-bar]')).toBeVisible();
+  dev.faults.add({ path: PROBE, status: 500, message: '服务繁忙，请稍后再试', delayMs: 1500, times: 1 });
+
+  const call = postThroughApp(page, PROBE);
+  await expect(page.locator('.van-toast', { hasText: '加载中,请稍后' })).toBeVisible();
+  // a tap on another tab lands on the indicator's clear cover, so the page stays where it is
+  const tab = page.locator('[data-tab-bar] .tab', { hasText: '研究' });
+  const box = (await tab.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', centre);
+  expect(String(hit)).toContain('app-loading-overlay');
+  await page.mouse.click(centre.x, centre.y);
+  expect(await page.evaluate(() => document.body.className)).toBe('');
+  expect(await call).toBe('服务繁忙，请稍后再试');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(page.locator('.app-loading-overlay:visible')).toHaveCount(0);
+});

@@ -42,14 +42,24 @@ if (existsSync('test-results/unit.json')) {
 
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) {
-  step('browser tests', 'npx', ['playwright', 'test']);
-  if (existsSync('test-results/e2e.json')) {
-    const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+  // the tests that time the main thread run on their own afterwards with two workers: a crowded machine
+  // slows every task, and those checks would then measure the crowd rather than the app
+  const passes = [
+    { name: 'browser tests', args: ['--grep-invert', '@timing'], json: 'test-results/e2e.json' },
+    { name: 'browser timing tests', args: ['--grep', '@timing', '--workers', '2'], json: 'test-results/e2e-timing.json' },
+  ];
+  for (const pass of passes) {
+    step(pass.name, 'npx', ['playwright', 'test', ...pass.args], { E2E_JSON: pass.json });
+    if (!existsSync(pass.json)) {
+      failed += 1;
+      continue;
+    }
+    const e2e = JSON.parse(readFileSync(pass.json, 'utf8'));
     passed += e2e.stats.expected + e2e.stats.flaky;
-    if (e2e.stats.flaky) console.log(`browser tests: ${e2e.stats.flaky} passed only on their retry (see the list above)`);
+    if (e2e.stats.flaky) console.log(`${pass.name}: ${e2e.stats.flaky} passed only on their retry (see the list above)`);
     failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
     skipped += e2e.stats.skipped;
-  } else failed += 1;
+  }
 } else failed += 1;
 
 if (!typesOk) failed += 1;

@@ -14,7 +14,9 @@ const LONG_TASK_MS = 200;
 for (const journey of JOURNEYS.filter((j) => j.calls.length && !leftToOther(j, 'hostile'))) {
   test.describe(`hostile answers: ${journey.name}`, () => {
     for (const kind of HOSTILE_KINDS) {
-      test(kind.name, async ({ page, openApp, dev }) => {
+      // the long-task check measures the main thread: its cases run in the timing pass, on a machine not crowded by other workers
+      const tag = kind.name.startsWith('5000') ? ['@timing'] : [];
+      test(kind.name, { tag }, async ({ page, openApp, dev }) => {
         test.skip(Boolean(journey.unserved), journey.unserved);
         expectedToFail(journey.name, undefined, kind.name);
         // a page frozen by a hostile answer ends its case here rather than at the default time-out

@@ -63,12 +63,15 @@ export const READING_JOURNEYS: Journey[] = [
       const { timeout } = ctx;
       await page.locator('[data-tab-bar] .tab', { hasText: '研究' }).click({ timeout });
       await researchTab(page).locator('[data-article-row]').first().waitFor({ timeout });
-      await researchTab(page).getByRole('tab', { name: '早评' }).click({ timeout });
+      // the tabs are found by their own hooks: a role query computes the name of every tab, and a channel strip of
+      // thousands of tabs makes that query itself the longest task on the page
+      await researchTab(page).locator('[data-comment-tab]', { hasText: '早评' }).click({ timeout });
       await expect(researchTab(page).locator('[data-article-row]').first()).toContainText('早评', { timeout });
-      await researchTab(page).getByRole('tab', { name: '研究报告' }).click({ timeout });
+      await researchTab(page).locator('[data-kind-tab]', { hasText: '研究报告' }).click({ timeout });
       await researchTab(page).locator('[data-report-row]').first().waitFor({ timeout });
-      await researchTab(page).getByRole('tab', { name: '铜', exact: true }).click({ timeout });
-      await expect(researchTab(page).getByRole('tab', { name: '铜', exact: true })).toHaveAttribute('aria-selected', 'true', { timeout });
+      const copper = researchTab(page).locator('[data-channel-tab][title="铜"]').first();
+      await copper.click({ timeout });
+      await expect(copper).toHaveAttribute('aria-selected', 'true', { timeout });
       await pageToEnd(page, ctx);
     },
     finished: async (page) => {

@@ -64,7 +64,16 @@ export function webUi() {
       toastView().then(({ showLoadingToast }) => {
         // hidden again before it could be drawn, or already up
         if (!loadingWanted || loading) return;
-        loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'app-loading' });
+        // taps are caught by a clear overlay, not the toast's own click lock: that lock puts a class on the body
+        // whose rule reaches every element, so showing and hiding it restyled the whole page each time
+        loading = showLoadingToast({
+          message: text,
+          duration: 0,
+          className: 'app-loading',
+          overlay: true,
+          overlayClass: 'app-loading-overlay',
+          overlayStyle: { background: 'transparent' },
+        });
       }, failed('loading indicator'));
     },
     hideLoading() {
