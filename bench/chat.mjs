@@ -11,16 +11,18 @@
 //      fetches, and whether the video kit (hls.js) is among them anywhere
 //      but in the room (the browser is told it cannot play HLS itself, as
 //      the phones' web views cannot, so the room must fetch it).
-//   node bench/chat.mjs [--runs 3] [--app-dir dist] [--profile] [--no-routes]
+//   node bench/chat.mjs [--runs 3] [--app-dir dist] [--profile] [--trace FILE] [--no-routes]
 //   (builds into a temporary folder when no folder is given; --profile prints
-//   the top costs of the first run's streaming phase, --no-routes leaves out 3.)
+//   the top costs of the first run's streaming phase, --trace records that
+//   phase as a performance trace and breaks its long tasks down, --no-routes
+//   leaves out 3.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { CHROMIUM, CPU_SLOWDOWN, median, startService } from './benchKit.mjs';
+import { CHROMIUM, CPU_SLOWDOWN, median, startService, summariseTrace, TRACE_CATEGORIES } from './benchKit.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -29,6 +31,8 @@ const { values } = parseArgs({
     // a CPU profile of the first run's streaming phase: the functions with the most time of their own
     profile: { type: 'boolean', default: false },
     'no-routes': { type: 'boolean', default: false },
+    // a performance trace of the first run's streaming phase, with its long tasks broken down
+    trace: { type: 'string', default: '' },
   },
 });
 const RUNS = Math.max(1, Number(values.runs) || 3);
@@ -155,7 +159,7 @@ async function atServiceTime(page, service) {
   await page.clock.setFixedTime(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()));
 }
 
-async function enterRoomAndStream(browser, service, profiling) {
+async function enterRoomAndStream(browser, service, profiling, tracePath) {
   const { context, page, cdp } = await phonePage(browser, SEED, { key: CHAT_KEY, text: JSON.stringify(history), token: TOKEN });
   try {
     await atServiceTime(page, service);
@@ -169,6 +173,10 @@ async function enterRoomAndStream(browser, service, profiling) {
     await page.locator(`${ROOM} .chat-link[data-link="open"]`).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const before = await page.evaluate((key) => ({ at: performance.now(), writes: window.__writes[key] ?? 0 }), CHAT_KEY);
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+      await page.evaluate(() => performance.mark('stream-watch'));
+    }
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
@@ -184,6 +192,7 @@ async function enterRoomAndStream(browser, service, profiling) {
     // the last frames arrive and the last write falls due
     await page.waitForTimeout(1000);
     const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined;
+    if (tracePath) await browser.stopTracing();
     const after = await page.evaluate(
       ({ key, from }) => ({
         tasks: window.__tasks.filter((t) => t.at >= from).map((t) => t.ms),
@@ -275,7 +284,7 @@ const routeScripts = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     await service.reset({ name: 'member-all', options: { ads: 0 } });
-    const room = await enterRoomAndStream(browser, service, values.profile && run === 0);
+    const room = await enterRoomAndStream(browser, service, values.profile && run === 0, run === 0 ? values.trace : '');
     const bare = await openBare(browser, service);
     runs.push({ ...room, bare });
     console.log(
@@ -288,6 +297,7 @@ try {
       for (const { name, ms, share } of room.costs) console.log(`    ${String(ms).padStart(6)} ms ${share.padStart(7)}  ${name}`);
     }
   }
+  if (values.trace) summariseTrace(values.trace, { budgetMs: LONG_TASK_MS, fromMark: 'stream-watch', during: 'while the chat streams' });
   await service.reset({ name: 'member-all', options: { ads: 0 } });
   for (const name of values['no-routes'] ? [] : pageNames()) {
     const route = name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`;

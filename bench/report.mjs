@@ -20,9 +20,8 @@
 // recorded as a performance trace (open it in the browser's performance
 // panel), and each task over the budget is broken down by what ran in it.
 //   node bench/report.mjs [--runs 3] [--app-dir dist] [--trace /tmp/report-trace.json]   (builds into a temporary folder when no folder is given)
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, throttledPage } from './benchKit.mjs';
+import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, summariseTrace, throttledPage, TRACE_CATEGORIES } from './benchKit.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -118,90 +117,6 @@ const READING_POSITION = (view) => {
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
   };
 };
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-devtools.timeline.stack',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'loading',
-];
-
-/** The renderer main thread of the traced page: the busiest thread named so. */
-function rendererMain(events) {
-  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const busy = (m) => events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.name === 'RunTask').length;
-  return mains.sort((a, b) => busy(b) - busy(a))[0];
-}
-
-/** Self time (ms) of each kind of event nested in one task, and the scripts' functions the samples caught. */
-function breakDown(task, threadEvents, samples) {
-  const end = task.ts + task.dur;
-  const nested = threadEvents.filter((e) => e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
-  nested.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
-  for (const e of nested) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    if (stack.length) add(stack.at(-1).label, -e.dur);
-    const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || '';
-    const label = detail ? `${e.name} (${detail})` : e.name;
-    add(label, e.dur);
-    stack.push({ ts: e.ts, dur: e.dur, label });
-  }
-  const kinds = [...self].filter(([, us]) => us >= 1000).sort((a, b) => b[1] - a[1]);
-  const functions = new Map();
-  for (const sample of samples) if (sample.ts >= task.ts && sample.ts <= end) functions.set(sample.frame, (functions.get(sample.frame) ?? 0) + 1);
-  return { kinds, functions: [...functions].sort((a, b) => b[1] - a[1]).slice(0, 10) };
-}
-
-/** The sampled leaf frames of the thread's CPU profile, with their times. */
-function profileSamples(events, main) {
-  const nodes = new Map();
-  const samples = [];
-  // the profile is opened on the main thread; its chunks come from the profiler's own thread
-  const clocks = new Map();
-  for (const e of events) if (e.name === 'Profile' && e.pid === main.pid && e.tid === main.tid) clocks.set(e.id, e.args.data.startTime);
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== main.pid || !clocks.has(e.id)) continue;
-    const profile = e.args.data.cpuProfile ?? {};
-    for (const node of profile.nodes ?? []) nodes.set(node.id, node.callFrame);
-    const deltas = e.args.data.timeDeltas ?? [];
-    (profile.samples ?? []).forEach((id, i) => {
-      clocks.set(e.id, (clocks.get(e.id) ?? 0) + (deltas[i] ?? 0));
-      const frame = nodes.get(id);
-      if (!frame || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
-      const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
-      samples.push({ ts: clocks.get(e.id), frame: `${frame.functionName || '(anonymous)'} ${where}`.trim() });
-    });
-  }
-  return samples;
-}
-
-/** Prints each task of the trace longer than the budget, with what ran in it. */
-function summariseTrace(path) {
-  const trace = JSON.parse(readFileSync(path, 'utf8'));
-  const events = trace.traceEvents ?? trace;
-  const main = rendererMain(events);
-  if (!main) return console.log('no renderer main thread in the trace');
-  const threadEvents = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const samples = profileSamples(events, main);
-  const from = events.find((e) => e.name === 'scroll-watch')?.ts ?? 0;
-  const long = threadEvents.filter((e) => e.name === 'RunTask' && e.ts >= from && e.dur > STALL_BUDGET_MS * 1000);
-  console.log(`\ntrace ${path}: ${long.length} main-thread tasks over ${STALL_BUDGET_MS} ms while scrolling (4× CPU)`);
-  for (const task of long) {
-    const { kinds, functions } = breakDown(task, threadEvents, samples);
-    // the bench's own look-ups between swipes run in the page too
-    const bench = functions.some(([frame]) => /^(InjectedScript|UtilityScript)/.test(frame)) ? ' (the bench\'s own script)' : '';
-    console.log(`\ntask of ${(task.dur / 1000).toFixed(1)} ms at ${((task.ts - from) / 1e6).toFixed(1)} s${bench}; self time by event:`);
-    for (const [name, us] of kinds) console.log(`  ${(us / 1000).toFixed(1).padStart(6)} ms  ${name}`);
-    if (functions.length) console.log('  sampled script frames: ' + functions.map(([f, n]) => `${f} ×${n}`).join(', '));
-  }
-}
 
 /** Makes the report's reply a paid report with a few free pages, bought or not by the reader. */
 async function paidReport(page, purchaseFlag) {
@@ -306,7 +221,7 @@ try {
   service.stop();
 }
 
-if (values.trace) summariseTrace(values.trace);
+if (values.trace) summariseTrace(values.trace, { budgetMs: STALL_BUDGET_MS, fromMark: 'scroll-watch', during: 'while scrolling' });
 
 const pick = (reader, field) => Math.round(median(runs[reader].map((r) => r[field])));
 const ms = (value) => `${value} ms`;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStorage, hydrateStorage } from '@/service/storage';
-import { REUSED_ENCODING_LENGTH, webKeyValue } from './keyValue';
+import { REUSED_ENCODING_LENGTH, webKeyValue, type PageLeaving } from './keyValue';
 
 /** A Storage object over a map, optionally refusing writes (full quota, private mode). */
 function fakeStorage(entries: Record<string, string>, refuseWrites = false): globalThis.Storage {
@@ -77,11 +77,11 @@ describe('writing a long text again', () => {
     { name: 'new entries with control characters, line breaks and tabs', next: history([...base, 'a\u0001b\nc\td\u2028']) },
     { name: 'new entries with a pair of surrogates and lone ones', next: history([...base, '😀', '\ud83d', '\ude00x']) },
     { name: 'a pair of surrogates across the cut', next: history(base).slice(0, -1) + '\ud83d' },
-  ])('$name: stored exactly as its whole encoding', ({ next }) => {
+  ])('$name: stored exactly as its whole encoding', async ({ next }) => {
     const backing = fakeStorage({});
     const store = webKeyValue(backing);
-    void store.write('messageListL1', history(base));
-    void store.write('messageListL1', next);
+    await store.write('messageListL1', history(base));
+    await store.write('messageListL1', next);
     expect(backing.getItem('messageListL1')).toBe(JSON.stringify(next));
   });
 
@@ -123,6 +123,74 @@ describe('writing a long text again', () => {
     await store.write('k', { list: [1] });
     await store.write('k', first + 'xy');
     expect(backing.getItem('k')).toBe(JSON.stringify(first + 'xy'));
+  });
+});
+
+describe('a long text is stored in a task of its own', () => {
+  const long = (tag: string) => tag + 'x'.repeat(REUSED_ENCODING_LENGTH);
+  /** A page the test hides and leaves. */
+  function fakePage() {
+    const listeners: (() => void)[] = [];
+    const page = { isHidden: false, leave: () => listeners.forEach((listener) => listener()) };
+    const leaving: PageLeaving = { hidden: () => page.isHidden, onLeaving: (listener) => listeners.push(listener) };
+    return { page, leaving };
+  }
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('after the task that encoded it; a short text at once', async () => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing, fakePage().leaving);
+    const written = store.write('messageListL1', long('a'));
+    void store.write('token', 'tok');
+    expect([backing.getItem('messageListL1'), backing.getItem('token')]).toEqual([null, '"tok"']);
+    expect(await written).toBe('ok');
+    expect(backing.getItem('messageListL1')).toBe(JSON.stringify(long('a')));
+  });
+
+  it('writes of the same key while one waits: only the latest reaches the store, once', async () => {
+    const backing = fakeStorage({});
+    const setItem = vi.spyOn(backing, 'setItem');
+    const store = webKeyValue(backing, fakePage().leaving);
+    const outcomes = Promise.all([store.write('k', long('a')), store.write('k', long('b'))]);
+    expect(await outcomes).toEqual(['ok', 'ok']);
+    expect(setItem.mock.calls.map(([key, value]) => [key, value])).toEqual([['k', JSON.stringify(long('b'))]]);
+  });
+
+  it.each([
+    { name: 'a short value', then: (store: ReturnType<typeof webKeyValue>) => store.write('k', 'short'), stored: '"short"' },
+    { name: 'a removal', then: (store: ReturnType<typeof webKeyValue>) => store.remove('k'), stored: null },
+  ])('$name after a waiting long text wins, and the waiting one never lands later', async ({ then, stored }) => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing, fakePage().leaving);
+    const waiting = store.write('k', long('a'));
+    await then(store);
+    await waiting;
+    await nextTask();
+    expect(backing.getItem('k')).toBe(stored);
+  });
+
+  it('stores what waits when the page is hidden or left, and writes at once while hidden', async () => {
+    const backing = fakeStorage({});
+    const { page, leaving } = fakePage();
+    const store = webKeyValue(backing, leaving);
+    void store.write('k', long('a'));
+    page.leave();
+    expect(backing.getItem('k')).toBe(JSON.stringify(long('a')));
+    page.isHidden = true;
+    void store.write('k', long('b'));
+    expect(backing.getItem('k')).toBe(JSON.stringify(long('b')));
+  });
+
+  it('a refused deferred write reports failed; a value that cannot be encoded reports failed', async () => {
+    expect(await webKeyValue(fakeStorage({}, true), fakePage().leaving).write('k', long('a'))).toBe('failed');
+    expect(await webKeyValue(fakeStorage({}), fakePage().leaving).write('k', { n: 1n })).toBe('failed');
+  });
+
+  it('a read of everything sees a write still waiting', async () => {
+    const backing = fakeStorage({});
+    const store = webKeyValue(backing, fakePage().leaving);
+    void store.write('k', long('a'));
+    expect(await store.readAll()).toEqual({ k: long('a') });
   });
 });
 

@@ -51,14 +51,67 @@ function createEncoder() {
   };
 }
 
+/** When the app may be gone before a deferred write would run: the page hidden or being left. */
+export interface PageLeaving {
+  hidden(): boolean;
+  onLeaving(listener: () => void): void;
+}
+
+const browserPage = (): PageLeaving | undefined =>
+  typeof document === 'undefined'
+    ? undefined
+    : {
+        hidden: () => document.visibilityState === 'hidden',
+        onLeaving(listener) {
+          addEventListener('pagehide', listener);
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'hidden') listener();
+          });
+        },
+      };
+
+interface Deferred {
+  json: string;
+  settle: (outcome: 'ok' | 'failed') => void;
+  done: Promise<'ok' | 'failed'>;
+}
+
 /**
  * Each key is one localStorage entry of the same name holding the JSON
  * encoding of its value. An entry that is not valid JSON reads as absent.
+ *
+ * A long text is handed to localStorage in a task after the one that encoded
+ * it: copying a chat history of a megabyte into the store is a task of its
+ * own on a slow phone, and encoding it as well in the same task would make
+ * one long enough to stall the screen. Writes of the same key meanwhile
+ * replace the waiting text, so only the latest is stored. Whatever waits is
+ * stored at once when the page is hidden or left, and a write made while
+ * the page is hidden is stored at once.
  */
-export function webKeyValue(store: globalThis.Storage = localStorage) {
+export function webKeyValue(store: globalThis.Storage = localStorage, page: PageLeaving | undefined = browserPage()) {
   const encoder = createEncoder();
+  const waiting = new Map<string, Deferred>();
+
+  function put(key: string, json: string): 'ok' | 'failed' {
+    try {
+      store.setItem(key, json);
+      return 'ok';
+    } catch {
+      return 'failed';
+    }
+  }
+  function storeWaiting(key: string) {
+    const deferred = waiting.get(key);
+    if (!deferred) return;
+    waiting.delete(key);
+    deferred.settle(put(key, deferred.json));
+  }
+  const storeAllWaiting = () => [...waiting.keys()].forEach(storeWaiting);
+  page?.onLeaving(storeAllWaiting);
+
   return {
     async readAll() {
+      storeAllWaiting();
       const all: Record<string, unknown> = {};
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i);
@@ -73,20 +126,41 @@ export function webKeyValue(store: globalThis.Storage = localStorage) {
       }
       return all;
     },
-    async write(key, value) {
+    write(key, value) {
+      let json: string;
       try {
-        store.setItem(key, encoder.encode(key, value));
-        return 'ok';
+        json = encoder.encode(key, value);
       } catch {
-        return 'failed';
+        return Promise.resolve('failed');
       }
+      const before = waiting.get(key);
+      if (json.length < REUSED_ENCODING_LENGTH || page?.hidden()) {
+        waiting.delete(key);
+        const outcome = put(key, json);
+        // a write still waiting was replaced by this one
+        before?.settle(outcome);
+        return Promise.resolve(outcome);
+      }
+      if (before) {
+        before.json = json;
+        return before.done;
+      }
+      let settle!: Deferred['settle'];
+      const done = new Promise<'ok' | 'failed'>((resolve) => (settle = resolve));
+      waiting.set(key, { json, settle, done });
+      setTimeout(() => storeWaiting(key), 0);
+      return done;
     },
     async remove(key) {
       encoder.forget(key);
+      const before = waiting.get(key);
+      waiting.delete(key);
       try {
         store.removeItem(key);
+        before?.settle('ok');
         return 'ok';
       } catch {
+        before?.settle('failed');
         return 'failed';
       }
     },
