@@ -63,8 +63,8 @@ export const READING_JOURNEYS: Journey[] = [
       const { timeout } = ctx;
       await page.locator('[data-tab-bar] .tab', { hasText: '研究' }).click({ timeout });
       await researchTab(page).locator('[data-article-row]').first().waitFor({ timeout });
-      // the tabs are found by their own hooks: a role query computes the name of every tab, and a channel strip of
-      // thousands of tabs makes that query itself the longest task on the page
+      // the tabs are found by their own hooks: a role query computes the name of every tab, which over a channel
+      // strip of thousands holds the page's main thread for seconds
       await researchTab(page).locator('[data-comment-tab]', { hasText: '早评' }).click({ timeout });
       await expect(researchTab(page).locator('[data-article-row]').first()).toContainText('早评', { timeout });
       await researchTab(page).locator('[data-kind-tab]', { hasText: '研究报告' }).click({ timeout });
