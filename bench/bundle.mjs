@@ -5,6 +5,9 @@
 //   node bench/bundle.mjs               build into dist/, then measure it
 //   node bench/bundle.mjs --dir /tmp/x  measure an existing build, no build
 //   node bench/bundle.mjs --json        print the figures as JSON as well
+//   node bench/bundle.mjs --modules     also list what the entry chunk holds,
+//                                       module by module (from the bundler's
+//                                       own record of the chunk)
 //
 // Sizes are gzip at level 9, as a server would send them.
 import { spawnSync } from 'node:child_process';
@@ -17,10 +20,12 @@ const { values } = parseArgs({
   options: {
     dir: { type: 'string' },
     json: { type: 'boolean', default: false },
+    modules: { type: 'boolean', default: false },
   },
 });
 
 const dir = resolve(values.dir ?? 'dist');
+if (values.modules) await listEntryModules();
 if (!values.dir) {
   const built = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -28,6 +33,33 @@ if (!values.dir) {
 if (!existsSync(join(dir, 'index.html'))) {
   console.error(`no build in ${dir} (index.html missing)`);
   process.exit(1);
+}
+
+/**
+ * Builds in memory and prints the entry chunk's modules, largest first, by
+ * the size of their code before minifying (gzip of each module alone, which
+ * ranks them; the chunk's own gzip is smaller than the sum), and by package
+ * or source folder.
+ */
+async function listEntryModules() {
+  const { build } = await import('vite');
+  const result = await build({ logLevel: 'warn', build: { write: false } });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+  const kibOf = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KiB';
+  for (const chunk of outputs.filter((o) => o.type === 'chunk' && o.isEntry)) {
+    const modules = Object.entries(chunk.modules)
+      .map(([id, m]) => ({ id: relative(process.cwd(), id.replace(/^\0/, '')), raw: m.renderedLength, gzip: m.code ? gzipSync(m.code, { level: 9 }).length : 0 }))
+      .filter((m) => m.raw > 0)
+      .sort((a, b) => b.gzip - a.gzip);
+    const groupOf = (id) => (id.includes('node_modules/') ? id.replace(/.*node_modules\/((@[^/]+\/)?[^/]+).*/, '$1') : id.split('/').slice(0, 3).join('/'));
+    const groups = new Map();
+    for (const m of modules) groups.set(groupOf(m.id), (groups.get(groupOf(m.id)) ?? 0) + m.gzip);
+    console.log(`Entry ${chunk.fileName}: ${kibOf(gzipSync(chunk.code, { level: 9 }).length).trim()} gzip\n\nBy package or folder (gzip of each module alone, summed):`);
+    for (const [group, gzip] of [...groups].sort((a, b) => b[1] - a[1])) console.log(`${kibOf(gzip)}  ${group}`);
+    console.log('\nBy module (gzip alone, raw before minifying):');
+    for (const m of modules) console.log(`${kibOf(m.gzip)} ${kibOf(m.raw)}  ${m.id}`);
+    console.log('');
+  }
 }
 
 function walk(folder) {

@@ -9,12 +9,15 @@
 //   intervals, animation frames) fired in 10 s on another tab once that tab
 //   has settled (Chromium, 4× CPU slowdown). The bare shell hides its home
 //   tab with v-show only, so its carousel keeps turning there.
-//   node bench/home.mjs [--runs 3]
+//   node bench/home.mjs [--runs 3] [--trace FILE]
+// With --trace, the last return to the home tab is recorded as a Chromium
+// trace (FILE.app.json, FILE.bare-shell.json; open them in the browser's
+// performance panel) and the main thread's time in it is summed by kind.
 // Lighthouse starts the app with `?platform=ios`: every Lighthouse run is a
 // first start with empty storage, which on Android would show the privacy
 // prompt over the home tab; the home tab itself is the same on both.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +27,7 @@ import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, trace: { type: 'string' } } });
 const RUNS = Math.max(1, Number(values.runs) || 3);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
@@ -33,7 +36,8 @@ const IDLE_MS = 10_000;
 const targets = [
   {
     name: 'app',
-    dir: join(tmpdir(), 'kelvara-bench-app'),
+    // a folder of this run's own: benches of other work trees may build at the same time
+    dir: mkdtempSync(join(tmpdir(), 'kelvara-bench-app-')),
     build: ['vite', 'build'],
     path: '/?platform=ios',
     seed: { privacyAccepted: '"1.11"' },
@@ -43,7 +47,7 @@ const targets = [
   },
   {
     name: 'bare shell',
-    dir: join(tmpdir(), 'kelvara-bench-bare'),
+    dir: mkdtempSync(join(tmpdir(), 'kelvara-bench-bare-')),
     build: ['vite', 'build', '--config', 'bench/baseline/vite.config.mjs'],
     path: '/',
     seed: {},
@@ -158,6 +162,24 @@ async function emptyListsShift(browser, target, base) {
   return shift;
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
+const TRACE_KINDS = ['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest'];
+
+/** Writes the trace beside FILE and prints the renderer main thread's time by kind of work. */
+function summariseTrace(target, buffer) {
+  const file = `${values.trace}.${target.name.replace(/\W+/g, '-')}.json`;
+  writeFileSync(file, buffer);
+  const { traceEvents } = JSON.parse(String(buffer));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const totals = new Map();
+  for (const e of traceEvents) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !TRACE_KINDS.includes(e.name)) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const parts = [...totals].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`);
+  console.log(`  ${target.name} trace of the last tab return (${file}; kinds nest, so they overlap): ${parts.join(', ')}`);
+}
+
 /** Tab return (tap → next frame, longest task) and 10 s idle on another tab. */
 async function tabFigures(browser, target, base) {
   await reset(base);
@@ -213,9 +235,12 @@ async function tabFigures(browser, target, base) {
         );
       });
     });
+    const tracing = values.trace && round === 2;
+    if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.locator(target.homeTab).click();
     returns.push(await page.evaluate(() => window.__tap));
     await page.waitForTimeout(300);
+    if (tracing) summariseTrace(target, await browser.stopTracing());
     longest = Math.max(longest, await page.evaluate(() => window.__longest));
   }
   await context.close();
@@ -244,6 +269,7 @@ try {
 } finally {
   await browser.close();
   for (const service of services) service.stop();
+  for (const target of targets) rmSync(target.dir, { recursive: true, force: true });
 }
 
 const app = figures.app;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpFacility, HttpResult } from '@/platform/types';
 import { parseQuery, resolveRoute } from '@/app/route';
-import { advertisementList, advertisementTarget, chooseAdvertisement, requestAdvertisements } from './advertisement';
+import { advertisementList, requestAdvertisements } from './advertisement';
+import { advertisementTarget, chooseAdvertisement } from './advertisementChoice';
 
 const DOMAIN = 'https://svc.example.cn';
 const AD_BODY = JSON.stringify({ status: 200, data: { data: [{ adsPhoto: 'a.png' }] } });

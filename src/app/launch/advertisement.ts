@@ -2,8 +2,6 @@ import type { HttpFacility } from '@/platform/types';
 import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
 import { onOrigin, serviceOrigin } from '@/service/origin';
-import { routeTo } from '@/app/routeTo';
-import { isWebAddress } from './webAddress';
 
 export const ADVERTISEMENTS_PATH = '/front/api/basic/getAdvertisements';
 
@@ -19,13 +17,6 @@ export function advertisementList(body: unknown): Advertisement[] {
   return list.filter(
     (record): record is Advertisement => isRecord(record) && typeof record.adsPhoto === 'string' && record.adsPhoto !== '',
   );
-}
-
-/** One record chosen uniformly at random; `random` answers in [0, 1). */
-export function chooseAdvertisement(list: Advertisement[], random: () => number = Math.random): Advertisement | undefined {
-  if (list.length === 0) return undefined;
-  const at = Math.floor(random() * list.length);
-  return list[Math.min(Math.max(at, 0), list.length - 1)];
 }
 
 /**
@@ -49,21 +40,4 @@ export async function requestAdvertisements(http: HttpFacility, Domain: string):
     console.info('getAdvertisements failed', error);
     return [];
   }
-}
-
-export type AdvertisementTarget = { kind: 'web' | 'route'; route: string };
-
-/**
- * Where a tapped advertisement leads: a link containing "http" opens in the
- * in-app web view, but only when it is an http(s) address; anything else is
- * a page route (the navigator opens registered routes only).
- */
-export function advertisementTarget(jumpLink: unknown): AdvertisementTarget | undefined {
-  if (typeof jumpLink !== 'string' || jumpLink.trim() === '') return undefined;
-  const link = jumpLink.trim();
-  if (link.includes('http')) {
-    return isWebAddress(link) ? { kind: 'web', route: routeTo('web-view', { url: link }) } : undefined;
-  }
-  const route = link.startsWith('/') || link.startsWith('.') ? link : '/' + link;
-  return { kind: 'route', route };
 }

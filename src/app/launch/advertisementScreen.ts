@@ -4,7 +4,8 @@ import type { Overlays } from '@/app/overlays';
 import type { Storage } from '@/service/storage';
 import { StorageKeys } from '@/service/storageKeys';
 import AdScreen from './AdScreen.vue';
-import { advertisementTarget, type Advertisement } from './advertisement';
+import type { Advertisement } from './advertisement';
+import { advertisementTarget } from './advertisementChoice';
 import type { FirstPageWatch } from './firstPage';
 
 /** The launch advertisement closes by itself this long after it is ready. */

@@ -1,4 +1,5 @@
-import { chooseAdvertisement, type Advertisement } from './advertisement';
+import type { Advertisement } from './advertisement';
+import { chooseAdvertisement } from './advertisementChoice';
 import { showAdvertisement, type AdScreenDeps } from './advertisementScreen';
 import type { FirstPageWatch } from './firstPage';
 

@@ -3,7 +3,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/app/routeTo';
-import type { AppUpdate } from '@/components/appUp';
+import type { AppUpdate } from '@/components/appUp/appUpdate';
 import {
   mustReorderChannels,
   orderChannelTabs,
@@ -67,7 +67,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     onScreen: false,
   });
 
-  /** The update check shown by this page (`appUp`); it comes with its view after the first layout, not with the first screen. */
+  /** The update check shown by this page (`appUp`); it comes after the first layout, not with the first screen. */
   readonly appUpdate = shallowRef<AppUpdate>();
 
   /** Only the reply to the latest request of each article list is shown. */
@@ -101,7 +101,8 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   async onReady() {
-    const { createAppUpdate } = await import('@/components/appUp');
+    // the check alone: its view comes only when it has a download to show
+    const { createAppUpdate } = await import('@/components/appUp/appUpdate');
     this.appUpdate.value ??= createAppUpdate(this.ctx);
     return this.appUpdate.value.getAppInfo('index');
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import IndexView from './index.vue';
@@ -30,14 +30,20 @@ function bigService(): Pick<AppContext['request'], 'load' | 'post'> {
   };
 }
 
+/** The home page, loaded from that service. */
+async function loadedPage(): Promise<IndexPage> {
+  const page = new IndexPage({
+    request: bigService(),
+    storage: { getText: () => '' },
+    appSystemInfo: { statusBarHeight: 20 },
+  } as unknown as AppContext);
+  await page.onLoad();
+  return page;
+}
+
 describe('the home tab with very long lists from the service', () => {
   it('draws a bounded number of banners, headlines and rows', async () => {
-    const page = new IndexPage({
-      request: bigService(),
-      storage: { getText: () => '' },
-      appSystemInfo: { statusBarHeight: 20 },
-    } as unknown as AppContext);
-    await page.onLoad();
+    const page = await loadedPage();
     expect(page.state.adList).toHaveLength(LONG);
     const view = mount(IndexView, { props: { page }, global });
     expect(view.findAll('[data-banner]')).toHaveLength(10);
@@ -49,5 +55,31 @@ describe('the home tab with very long lists from the service', () => {
     expect(view.findAll('[data-price-row]')).toHaveLength(6);
     // the whole page stays a few hundred elements, whatever the lists hold
     expect(view.element.querySelectorAll('*').length).toBeLessThan(400);
+  });
+});
+
+describe('showing and hiding the home tab', () => {
+  it('redraws the two carousels alone, and sets them turning or still', async () => {
+    const page = await loadedPage();
+    const redrawn: string[] = [];
+    const view = mount(IndexView, {
+      props: { page },
+      global: {
+        ...global,
+        mixins: [{ updated(this: { $options: { __name?: string } }) { if (this.$options.__name) redrawn.push(this.$options.__name); } }],
+      },
+    });
+    // the stand-in carousel keeps its props as attributes
+    const turning = () => view.findAll('[autoplay]').map((el) => el.attributes('autoplay'));
+    expect(turning()).toEqual(['0', '0']);
+    page.onShow();
+    await nextTick();
+    expect(turning()).toEqual(['3000', '3000']);
+    expect(redrawn.sort()).toEqual(['HomeBanners', 'HomeTicker']);
+    redrawn.length = 0;
+    page.onHide();
+    await nextTick();
+    expect(turning()).toEqual(['0', '0']);
+    expect(redrawn.sort()).toEqual(['HomeBanners', 'HomeTicker']);
   });
 });
