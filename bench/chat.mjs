@@ -6,7 +6,9 @@
 //      built in the same run, from its navigation to its first such frame;
 //   2. then the development service pushes 100 messages a second for 10 s
 //      into the room: long tasks over 50 ms and writes of the chat history
-//      (localStorage.setItem on its key) while they stream;
+//      (localStorage.setItem on its key) while they stream; the bare list
+//      gets the same stream from a timer, batched and followed as the room
+//      does, for what the list alone costs;
 //   3. once per run of the bench: the scripts each route's first load
 //      fetches, and whether the video kit (hls.js) is among them anywhere
 //      but in the room (the browser is told it cannot play HLS itself, as
@@ -231,7 +233,14 @@ async function openBare(browser, service) {
       return route.fulfill({ contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
     });
     await page.goto(service.base + '/bare-chat/index.html', { waitUntil: 'commit' });
-    return await firstFrameAtEnd(page, '.list');
+    const firstFrame = await firstFrameAtEnd(page, '.list');
+    // the same stream into the bare list: what it costs with nothing else around the list
+    await page.waitForTimeout(1000);
+    const from = await page.evaluate(() => performance.now());
+    await page.evaluate(({ perSecond, seconds }) => window.__stream(perSecond, seconds), PUSH);
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((at) => window.__tasks.filter((t) => t.at >= at).map((t) => t.ms), from);
+    return { firstFrame, longTasks: tasks.filter((ms) => ms > LONG_TASK_MS).length, longest: Math.max(0, ...tasks) };
   } finally {
     await context.close();
   }
@@ -286,10 +295,11 @@ try {
     await service.reset({ name: 'member-all', options: { ads: 0 } });
     const room = await enterRoomAndStream(browser, service, values.profile && run === 0, run === 0 ? values.trace : '');
     const bare = await openBare(browser, service);
-    runs.push({ ...room, bare });
+    runs.push({ ...room, bare: bare.firstFrame, bareLongTasks: bare.longTasks, bareLongest: bare.longest });
     console.log(
-      `run ${run + 1}: room first frame ${Math.round(room.firstFrame)} ms, bare list ${Math.round(bare)} ms (×${(room.firstFrame / bare).toFixed(2)}); ` +
-        `${room.pushed} frames in ${room.pushMs} ms: ${room.longTasks} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(room.longest)} ms), ` +
+      `run ${run + 1}: room first frame ${Math.round(room.firstFrame)} ms, bare list ${Math.round(bare.firstFrame)} ms (×${(room.firstFrame / bare.firstFrame).toFixed(2)}); ` +
+        `${room.pushed} frames in ${room.pushMs} ms: ${room.longTasks} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(room.longest)} ms; ` +
+        `bare list ${bare.longTasks}, longest ${Math.round(bare.longest)} ms), ` +
         `${room.writes} history writes, list at its end ${room.followed ? 'yes' : 'NO'}, ${room.stored} stored`,
     );
     if (room.costs) {
@@ -323,7 +333,7 @@ console.log(`\nlive room chat, ${ENTRIES} stored entries, ${CPU_SLOWDOWN}× CPU,
 console.log('| measure | room | bare virtual list | budget |');
 console.log('|---|---|---|---|');
 console.log(`| first frame at the list's end (room: from the tap) | ${Math.round(firstFrame)} ms | ${Math.round(bare)} ms | ≤ 1.2× bare: ×${(firstFrame / bare).toFixed(2)}, ${verdict(firstFrame <= 1.2 * bare)} |`);
-console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | — | 0: ${verdict(pick('longTasks') === 0)} |`);
+console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | ${pick('bareLongTasks')} (longest ${Math.round(pick('bareLongest'))} ms) | 0: ${verdict(pick('longTasks') === 0)} |`);
 console.log(`| history writes while streaming | ${pick('writes')} | — | ≤ 1 per 250 ms: ${verdict(pick('writes') <= (PUSH.seconds * 1000) / 250 + 1)} |`);
 if (routeScripts.length) {
   console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${verdict(elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
