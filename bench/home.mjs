@@ -109,11 +109,20 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Gzip bytes of the scripts a load fetched, and of those written inline into the build's index.html. */
 function gzipOfScripts(dir, urls) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, m) => sum + gzipSync(m[1], { level: 9 }).length, 0);
   return urls.reduce((sum, url) => {
     const file = join(dir, new URL(url).pathname);
     return sum + (existsSync(file) && /\.js$/.test(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
-  }, 0);
+  }, inline);
+}
+
+/** Where the LCP's time went (time to first byte, load delay, load time, render delay), in ms. */
+function lcpPhasesOf(audit) {
+  const phases = audit?.details?.items?.find((item) => item.type === 'table' && item.items?.[0]?.phase)?.items ?? [];
+  return Object.fromEntries(phases.map((p) => [p.phase, Math.round(p.timing)]));
 }
 
 async function lighthouseRuns(target, base) {
@@ -131,6 +140,7 @@ async function lighthouseRuns(target, base) {
         cls: audits['cumulative-layout-shift'].numericValue,
         mainThread: audits['mainthread-work-breakdown'].numericValue,
         jsGzip: gzipOfScripts(target.dir, scripts),
+        lcpPhases: lcpPhasesOf(audits['largest-contentful-paint-element']),
       });
       console.log(`  ${target.name} lighthouse run ${run + 1}: ${JSON.stringify(runs.at(-1))}`);
     }

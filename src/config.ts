@@ -26,8 +26,13 @@ export function versionCodeOf(versionName: string): number {
   return Number(versionName.replace(/\./g, '')) || 0;
 }
 
+/** Scheme and host of the service: the configured one, else the page's own origin. */
+export function serviceDomain(configured: string | undefined): string {
+  return trimSlash(configured || defaultOrigin());
+}
+
 export function readConfig(env: Record<string, string | undefined> = import.meta.env): AppConfig {
-  const Domain = trimSlash(env.VITE_DOMAIN || defaultOrigin());
+  const Domain = serviceDomain(env.VITE_DOMAIN);
   const versionName = env.VITE_VERSION_NAME || '1.8.9';
   return {
     Domain,

@@ -12,6 +12,7 @@ import type { PageLife } from './app/navigator';
 import AppRoot from './app/shell/AppRoot.vue';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { isNativeShell } from './platform/nativeShell';
 import { StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
@@ -26,18 +27,7 @@ interface LedgerEntry {
 
 type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown };
 
-/**
- * Inside the Android and iOS shells the native platform, loaded as its own
- * chunk; a browser never fetches it. The shells' bridge script installs
- * `window.Capacitor` (with `isNativePlatform`) before the app runs, and
- * `Capacitor.isNativePlatform()` of @capacitor/core answers from that same
- * global; asking the global directly keeps the core library out of the
- * first screen's script.
- */
-function isNativeShell(win: Window & { Capacitor?: { isNativePlatform?: () => boolean } } = window): boolean {
-  return win.Capacitor?.isNativePlatform?.() === true;
-}
-
+/** Inside the Android and iOS shells the native platform, loaded as its own chunk; a browser never fetches it. */
 async function createPlatform(versionName: string, versionCode: number): Promise<Platform> {
   if (!isNativeShell()) return createWebPlatform(versionName, versionCode);
   const { createNativePlatform } = await import('./platform/native');

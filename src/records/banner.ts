@@ -10,6 +10,8 @@ export interface BannerRecord {
 }
 
 export const BANNERS_PATH = '/front/api/basic/getBanners';
+/** The app's banners: `page` and `limit` "0" ask for all of them. */
+export const BANNERS_QUERY = { bannerType: 'appBanner', page: '0', limit: '0' };
 
 /** One banner with its picture and link as texts; undefined when the row is not a record. */
 export function decodeBanner(row: unknown): BannerRecord | undefined {
@@ -21,8 +23,8 @@ export function toBanners(value: unknown): BannerRecord[] | undefined {
   return decodeList(value, decodeBanner);
 }
 
-/** The app's banners (`page` and `limit` "0" ask for all of them), without the login token, silently. */
+/** The app's banners, without the login token, silently. */
 export async function getBanners(request: RequestApi): Promise<BannerRecord[] | undefined> {
-  const reply = await request.load('post', BANNERS_PATH, { bannerType: 'appBanner', page: '0', limit: '0' }, { silent: true, anonymous: true });
+  const reply = await request.load('post', BANNERS_PATH, BANNERS_QUERY, { silent: true, anonymous: true });
   return toBanners(reply);
 }

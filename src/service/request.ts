@@ -3,22 +3,12 @@ import { decodeReply, flagOn, type Decoded, type RequestFlags, type RequestKind 
 import { serviceOrigin, onOrigin } from './origin';
 import { outcomeOf, type ActionOutcome } from './outcome';
 import { readToken } from './token';
+import { httpRequestOf, type Body, type Query } from './httpRequestOf';
 import type { Storage } from './storage';
 
-export const NETWORK_TIMEOUT_MS = 60000;
 export const LOADING_TEXT = '加载中,请稍后';
 
-/** Paths whose `post` requests carry the header `postType: app`, compared as whole texts. */
-const POST_TYPE_PATHS = new Set([
-  '/front/api/memberInfo/register',
-  '/front/api/frontOrderInfo/createOrderInfo',
-  '/front/api/pay/payAppQuery',
-  '/front/api/frontMemberManagement/updatePasswordInfo',
-]);
-const POST_TYPE_GET_PATH = '/front/api/frontOrderInfo/channelOrderInfo';
-
-export type Body = Record<string, unknown> | unknown[] | string;
-export type Query = Record<string, unknown> | string;
+export { NETWORK_TIMEOUT_MS, needsPostType, type Body, type Query } from './httpRequestOf';
 
 export type { ActionOutcome } from './outcome';
 
@@ -62,21 +52,6 @@ export class RequestFailure extends Error {
   }
 }
 
-function encodeQuery(query: Query | undefined): string {
-  if (!query || typeof query === 'string') return query ? (query.startsWith('?') ? query : '?' + query) : '';
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue;
-    params.append(key, String(value));
-  }
-  const text = params.toString();
-  return text ? '?' + text : '';
-}
-
-export function needsPostType(kind: 'post' | 'get', path: string): boolean {
-  return kind === 'post' ? POST_TYPE_PATHS.has(path) : path.includes(POST_TYPE_GET_PATH);
-}
-
 /** A finished call: its decoded reply (whatever it showed already shown), or a failure that showed nothing. */
 type Exchange = { kind: 'decoded'; decoded: Decoded } | { kind: 'failed'; reason: string };
 
@@ -85,31 +60,13 @@ export function createRequest(deps: RequestDeps): RequestApi {
 
   async function exchange(kind: RequestKind, path: string, payload: Body | Query | undefined, flags: RequestFlags = {}): Promise<Exchange> {
     const token = flagOn(flags.anonymous) ? '' : readToken(deps.storage);
-    const headers: Record<string, string> = { token };
-    if (needsPostType(kind, path)) headers.postType = 'app';
-    let url = deps.Domain + path;
-    let body: string | undefined;
-    if (kind === 'post') {
-      headers['Content-Type'] = 'application/json';
-      body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? {});
-    } else {
-      const query = encodeQuery(payload as Query | undefined);
-      // a path that already carries a query gets the rest joined with "&"
-      url += query && url.includes('?') ? '&' + query.slice(1) : query;
-    }
+    const request = httpRequestOf(deps.Domain, kind, path, payload, token);
 
     const silent = flagOn(flags.silent);
     if (!silent) deps.showLoading(LOADING_TEXT);
     let result: HttpResult;
     try {
-      result = await deps.http.send({
-        method: kind === 'post' ? 'POST' : 'GET',
-        url,
-        headers,
-        body,
-        timeoutMs: NETWORK_TIMEOUT_MS,
-        refuseRedirects: token !== '',
-      });
+      result = await deps.http.send(request);
     } catch (error) {
       // adapters report failures as values; a throw is a bug, but the call still ends as a failure
       result = { kind: 'transport-failure', message: `request:fail ${failureReason(error)}` };

@@ -3,6 +3,7 @@ import { webBadge } from './badge';
 import { deferredFacilities } from './deferredFacilities';
 import { webHistory } from './history';
 import { webHttp } from './http';
+import { withEarlyReplies } from './earlyReplies';
 import { webKeyValue } from './keyValue';
 import { webLifecycle } from './lifecycle';
 import { readWebOptions } from './options';
@@ -33,7 +34,8 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
       screenWidth: Math.min(window.innerWidth, 480),
     },
     keyValue: webKeyValue(),
-    http: webHttp(),
+    // the banners' call may have left already, from the page's inline script
+    http: withEarlyReplies(webHttp(), window),
     ui,
     push: webPush(),
     badge: webBadge(),
