@@ -5,6 +5,7 @@ import { DEFAULT_NOW, formatDateTime } from '../dev-service/clock';
 import { LIVE_IDS } from '../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
+import { liveChatKey } from '../src/service/storageKeys';
 
 const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
@@ -89,4 +90,52 @@ test('a member without the purchase sees no player', async ({ page, openApp }) =
   await openApp({ scenario: { name: 'member-free' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
   await expect(room(page).locator('[data-room-locked]')).toBeVisible();
   await expect(room(page).locator('video')).toHaveCount(0);
+});
+
+/** A message of one to four lines, so rows that take over each other's elements differ in height. */
+const varied = (i: number) => `消息${i}：` + '库存回落，关注开工。'.repeat((i % 4) * 6);
+
+test('a long stored chat opens at its end, and follows a stream of messages of varied heights with every row showing its own entry', async ({
+  page,
+  openApp,
+  dev,
+}) => {
+  const history = Array.from({ length: 300 }, (_, i) => ({ id: i % 3 === 0 ? 'me' : 'u' + i, name: '参会者' + i, time1: '09:00', message: varied(i) }));
+  await atServiceTime(page);
+  await openApp({
+    scenario: { name: 'member-copper' },
+    storage: { [liveChatKey(LIVE_IDS.paidLive)]: JSON.stringify(history) },
+    hash: `pages/live-details/live-details?id=${LIVE_IDS.paidLive}`,
+  });
+  await enterFromDetails(page);
+  const list = room(page).locator('[data-chat-list]');
+  await expect(list.locator('[data-index="299"] .chat-bubble')).toHaveText(varied(299));
+
+  const sent = 40;
+  for (let i = 0; i < sent; i++) {
+    await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: varied(300 + i) } });
+  }
+  const last = history.length + sent - 1;
+  await expect(list.locator(`[data-index="${last}"] .chat-bubble`)).toHaveText(varied(last));
+
+  // once the list has settled at its end: each drawn row shows the entry of its index, the rows are
+  // stacked one under the other without gaps or overlaps, and the last one ends at the bottom of the list
+  await expect
+    .poll(() =>
+      list.evaluate((scroller, lastIndex) => {
+        const box = scroller.getBoundingClientRect();
+        const rows = [...scroller.querySelectorAll<HTMLElement>('[data-chat-entry]')]
+          .map((row) => ({ index: Number(row.dataset.index), ...row.getBoundingClientRect().toJSON() }))
+          .sort((a, b) => a.index - b.index);
+        const stacked = rows.every((row, i) => i === 0 || (row.index === rows[i - 1]!.index + 1 && Math.abs(row.top - rows[i - 1]!.bottom) < 1));
+        const end = rows.at(-1);
+        return { stacked, lastIndex: end?.index === lastIndex, atBottom: end !== undefined && Math.abs(end.bottom - box.bottom) < 2 };
+      }, last),
+    )
+    .toMatchObject({ stacked: true, lastIndex: true, atBottom: true });
+  const texts = await list.evaluate((scroller) =>
+    [...scroller.querySelectorAll<HTMLElement>('[data-chat-entry]')].map((row) => [Number(row.dataset.index), row.querySelector('.chat-bubble')?.textContent]),
+  );
+  expect(texts.length).toBeGreaterThan(1);
+  for (const [index, text] of texts) expect(text).toBe(varied(index as number));
 });
