@@ -10,21 +10,30 @@ import type { HttpFacility, HttpRequest, HttpResult } from '../types';
 const EARLY_REPLIES = '__kelvaraEarlyReplies';
 
 interface EarlyReply {
-  key: string;
+  request: HttpRequest;
   result: Promise<HttpResult>;
 }
 
 type EarlyWindow = { [EARLY_REPLIES]?: EarlyReply[] };
 
-function keyOf(request: HttpRequest): string {
-  return JSON.stringify([request.method, request.url, request.headers, request.body ?? null, request.refuseRedirects === true]);
+/** Whether two requests are the very same call; compared field by field, so a large body is never copied. */
+function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
+  const headers = Object.keys(a.headers);
+  return (
+    a.method === b.method &&
+    a.url === b.url &&
+    a.body === b.body &&
+    (a.refuseRedirects === true) === (b.refuseRedirects === true) &&
+    headers.length === Object.keys(b.headers).length &&
+    headers.every((name) => a.headers[name] === b.headers[name])
+  );
 }
 
 /** Sends `request` now and keeps its answer for the app; the answer is also returned. */
 export function sendEarly(win: object, http: HttpFacility, request: HttpRequest): Promise<HttpResult> {
   const early = win as EarlyWindow;
   const result = http.send(request);
-  (early[EARLY_REPLIES] ??= []).push({ key: keyOf(request), result });
+  (early[EARLY_REPLIES] ??= []).push({ request, result });
   return result;
 }
 
@@ -40,8 +49,7 @@ export function withEarlyReplies(http: HttpFacility, win: object, dropLater: (dr
   if (waiting.length) dropLater(() => (waiting = []));
   return {
     send(request) {
-      const key = keyOf(request);
-      const index = waiting.findIndex((reply) => reply.key === key);
+      const index = waiting.findIndex((reply) => sameRequest(reply.request, request));
       if (index < 0) return http.send(request);
       const [reply] = waiting.splice(index, 1);
       return reply!.result;
