@@ -202,3 +202,8 @@ export function summariseTrace(path, { budgetMs, fromMark, during }) {
     if (functions.length) console.log('  sampled script frames: ' + functions.map(([f, n]) => `${f} ×${n}`).join(', '));
   }
 }
+
+/** The texts of the classic scripts written inline into a built index.html: they run on the first screen too. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}

@@ -15,6 +15,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { inlineScripts } from './benchKit.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -119,8 +120,8 @@ if (existsSync(manifestPath)) {
 
 const screen = [...firstScreen].filter((file) => existsSync(join(dir, file))).map(measure);
 // scripts written inline into index.html run on the first screen too
-for (const [index, match] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].entries()) {
-  screen.push({ file: `index.html inline script ${index + 1}.js`, raw: Buffer.byteLength(match[1]), gzip: gzipSync(match[1], { level: 9 }).length });
+for (const [index, code] of inlineScripts(html).entries()) {
+  screen.push({ file: `index.html inline script ${index + 1}.js`, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length });
 }
 const kib = (bytes) => (bytes / 1024).toFixed(1).padStart(7) + ' KiB';
 const total = (list) => list.reduce((sum, c) => ({ raw: sum.raw + c.raw, gzip: sum.gzip + c.gzip }), { raw: 0, gzip: 0 });

@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { inlineScripts } from './benchKit.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, trace: { type: 'string' } } });
 const RUNS = Math.max(1, Number(values.runs) || 3);
@@ -111,8 +112,7 @@ const median = (list) => {
 
 /** Gzip bytes of the scripts a load fetched, and of those written inline into the build's index.html. */
 function gzipOfScripts(dir, urls) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, m) => sum + gzipSync(m[1], { level: 9 }).length, 0);
+  const inline = inlineScripts(readFileSync(join(dir, 'index.html'), 'utf8')).reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0);
   return urls.reduce((sum, url) => {
     const file = join(dir, new URL(url).pathname);
     return sum + (existsSync(file) && /\.js$/.test(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);

@@ -9,7 +9,7 @@
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { serviceDomain } from './config';
 import { isNativeShell } from './platform/nativeShell';
-import { bannersRequest, firstBannerPicture } from './platform/web/earlyBanners';
+import { bannersRequest, firstBannerPicture } from './app/earlyBanners';
 import { sendEarly } from './platform/web/earlyReplies';
 import { webHttp } from './platform/web/http';
 import { readWebOptions } from './platform/web/options';

@@ -48,12 +48,15 @@ async function boot() {
   const debug = new URLSearchParams(location.search).get('ledger') === '1';
   const ledger: LedgerEntry[] = [];
   let firstCalls: FirstCalls | undefined;
+  // drawn: the frame after the first render has been painted
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const services = createAppServices({
     platform,
     config,
     storage,
     loadPage: (entry) => loadPage(entry, firstCalls),
-    afterRender: () => nextTick().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))),
+    // a page is ready once its first frame is on screen: what it does then never holds that frame back
+    afterRender: () => nextTick().then(painted),
     onTopChanged: (top) => {
       platform.address.show(top.route + formatQuery(top.query));
       void platform.statusBar.setText(statusBarTextOf(top.entry));
@@ -70,8 +73,6 @@ async function boot() {
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   preloadOtherPagesOnFirstTouch();
-  // drawn: the frame after the first render has been painted
-  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   await runStartup(services, overlays, { painted });
 }
 

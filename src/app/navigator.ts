@@ -53,7 +53,7 @@ export interface CreatedPage {
 export interface NavigatorDeps {
   /** Builds the page object (and its view) for a registered route. */
   createPage(entry: PageEntry, frame: PageFrame, route: string): Promise<CreatedPage> | CreatedPage;
-  /** Resolves once the page's first render is done (the shell's next frame). */
+  /** Resolves once the page's first render is on screen (the task after the shell's next frame). */
   afterRender?(page: StackPage): Promise<void>;
   warn?(message: string): void;
   /** Called after every change of the top page. */

@@ -101,8 +101,6 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   async onReady() {
-    // the page is ready just before its first frame is painted: the check (its code and its call) waits for the task after that frame
-    await new Promise((resolve) => setTimeout(resolve, 0));
     // the check alone: its view comes only when it has a download to show
     const { createAppUpdate } = await import('@/components/appUp/appUpdate');
     this.appUpdate.value ??= createAppUpdate(this.ctx);

@@ -3,7 +3,7 @@ import { BANNERS_PATH, BANNERS_QUERY, toBanners } from '@/records/banner';
 import { decodeReply } from '@/service/envelope';
 import { httpRequestOf } from '@/service/httpRequestOf';
 import { onOrigin, serviceOrigin } from '@/service/origin';
-import type { HttpRequest, HttpResult } from '../types';
+import type { HttpRequest, HttpResult } from '@/platform/types';
 
 /** The banners' call exactly as the request layer makes it: without the login token. */
 export function bannersRequest(Domain: string): HttpRequest {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { getBanners } from '@/records/banner';
 import { createRequest } from '@/service/request';
 import { createStorage, memoryKeyValue } from '@/service/storage';
-import type { HttpFacility, HttpRequest, HttpResult } from '../types';
+import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
 import { bannersRequest, firstBannerPicture } from './earlyBanners';
-import { sendEarly, withEarlyReplies } from './earlyReplies';
+import { sendEarly, withEarlyReplies } from '@/platform/web/earlyReplies';
 
 const DOMAIN = 'https://svc.example';
 const reply = (body: unknown, url = DOMAIN + '/front/api/basic/getBanners'): HttpResult => ({
