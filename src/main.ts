@@ -5,7 +5,7 @@ import { createAppServices } from './app/services';
 import { loadPage, preloadOtherPagesOnFirstTouch } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './app/route';
-import { runStartup } from './app/startup';
+import { askLaunchAdvertisements, runStartup, type StartupOptions } from './app/startup';
 import { statusBarTextOf } from './app/statusBar';
 import { applyTextScale } from './app/textScale';
 import type { PageLife } from './app/navigator';
@@ -48,8 +48,8 @@ async function boot() {
   const debug = new URLSearchParams(location.search).get('ledger') === '1';
   const ledger: LedgerEntry[] = [];
   let firstCalls: FirstCalls | undefined;
-  // drawn: the frame after the first render has been painted
-  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // drawn: the first render's frame is on screen once the frame after it begins
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const services = createAppServices({
     platform,
     config,
@@ -63,17 +63,24 @@ async function boot() {
     },
     onLifeEvent: debug ? (route, id, event) => void ledger.push({ route, id, event }) : undefined,
   });
-  // the home tab's first calls go out now, before anything is mounted; on a first run only once the privacy prompt is accepted
-  if (!privacyPromptNeeded(platform.device.platform, storage)) firstCalls = startFirstCalls(services.request);
+  // the home tab's first calls and the launch advertisements go out now, before anything is mounted;
+  // on a first run only once the privacy prompt is accepted
+  let early: StartupOptions['early'];
+  if (!privacyPromptNeeded(platform.device.platform, storage)) {
+    firstCalls = startFirstCalls(services.request);
+    early = { offered: askLaunchAdvertisements(platform, config.Domain) };
+  }
   if (debug) {
     const win = window as DebugWindow;
     win.__kelvaraLedger = ledger;
     win.__kelvaraNav = services.nav;
     win.__kelvaraRequest = services.request;
   }
+  // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   preloadOtherPagesOnFirstTouch();
-  await runStartup(services, overlays, { painted });
+  await runStartup(services, overlays, { painted, early });
 }
 
 void boot();

@@ -4,7 +4,7 @@ import { createHarness, type Harness, type HarnessOptions } from '@/testing/harn
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { VISITOR_PUSH_ALIAS } from '@/service/pushAlias';
 import { createOverlays, type Overlays } from './overlays';
-import { runStartup, type Started } from './startup';
+import { askLaunchAdvertisements, runStartup, type Started } from './startup';
 import AdScreen from './launch/AdScreen.vue';
 import PrivacyPrompt from './launch/PrivacyPrompt.vue';
 import DocumentLayer from './launch/DocumentLayer.vue';
@@ -144,6 +144,26 @@ describe('launch advertisement', () => {
     expect(request.headers).not.toHaveProperty('token');
     expect(h.record.loading.shows).toBe(0);
     expect(h.layer(AdScreen)?.imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev-pic\/ad-meeting\.svg/);
+  });
+
+  it('asked for by boot before the first mount: not asked again, and the answer boot got is shown', async () => {
+    const h = await createHarness({ dev, storage: { privacyAccepted: '1.11' }, scenario: { options: { ads: 1 } } });
+    const offered = askLaunchAdvertisements(h.services.platform, h.services.config.Domain);
+    expect(h.requestsTo(ADS)).toHaveLength(1);
+    const overlays = createOverlays();
+    void runStartup(h.services, overlays, { early: { offered } });
+    await h.settle();
+    expect(h.requestsTo(ADS)).toHaveLength(1);
+    expect(overlays.layers.some((layer) => layer.component === AdScreen)).toBe(true);
+  });
+
+  it('asked for by boot when opened with a launch text: none is asked for, then or later', async () => {
+    const h = await createHarness({ dev, storage: { privacyAccepted: '1.11' }, launchText: 'https://www.example.cn/share?id=1', scenario: { options: { ads: 1 } } });
+    const offered = askLaunchAdvertisements(h.services.platform, h.services.config.Domain);
+    expect(offered).toBeUndefined();
+    await runStartup(h.services, createOverlays(), { early: { offered } });
+    await h.settle();
+    expect(h.requestsTo(ADS)).toEqual([]);
   });
 
   it('closes by itself 4000 ms after it is ready, and opens nothing', async () => {

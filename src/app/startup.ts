@@ -1,7 +1,8 @@
 import type { AddressFacility } from '@/platform/types';
 import type { AppServices } from './services';
 import type { Overlays } from './overlays';
-import { requestAdvertisements } from './launch/advertisement';
+import type { Platform } from '@/platform/types';
+import { requestAdvertisements, type Advertisement } from './launch/advertisement';
 import { installBackAction } from './launch/backAction';
 import { watchFirstPage } from './launch/firstPage';
 import { privacyPromptNeeded } from './launch/privacyNeeded';
@@ -13,6 +14,16 @@ export interface StartupOptions {
   painted?: () => Promise<void>;
   /** Fetches the launch steps' chunk. */
   loadLaunchSteps?: () => Promise<typeof import('./launch/launchSteps')>;
+  /** The launch advertisements boot has already asked for (see `askLaunchAdvertisements`); asked for here otherwise. */
+  early?: { offered: Promise<Advertisement[]> | undefined };
+}
+
+/**
+ * The launch advertisements, asked for at once so that the answer can come
+ * while the first page loads; none when the app was opened with a launch text.
+ */
+export function askLaunchAdvertisements(platform: Pick<Platform, 'http' | 'lifecycle'>, Domain: string): Promise<Advertisement[]> | undefined {
+  return platform.lifecycle.getLaunchText() !== '' ? undefined : requestAdvertisements(platform.http, Domain);
 }
 
 export interface Started {
@@ -56,9 +67,7 @@ export async function runStartup(services: AppServices, overlays: Overlays, opti
     await askPrivacyConsent({ overlays, storage, lifecycle: platform.lifecycle, back, Domain: config.Domain });
   }
 
-  const launchedWithText = platform.lifecycle.getLaunchText() !== '';
-  // asked for at once, so that the answer can come while the first page loads
-  const offered = launchedWithText ? undefined : requestAdvertisements(platform.http, config.Domain);
+  const offered = options.early ? options.early.offered : askLaunchAdvertisements(platform, config.Domain);
 
   // read before the start, which shows the entry page in the address
   const initial = initialRoute(platform.address);
