@@ -37,6 +37,9 @@ export const PRICE_ROWS = 6;
 export const CAROUSEL_ITEMS = 10;
 
 /** The blocks with a "更多" link to another page. */
+/** The lists of rows the home tab draws under a heading. */
+export type RowList = ArticleBlock | 'meetingList' | 'metalQuotationList';
+
 export type MoreBlock = 'industryList' | 'marketList' | 'statisticalDataList' | 'meetingList';
 
 /**
@@ -69,6 +72,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** The update check shown by this page (`appUp`); it comes after the first layout, not with the first screen. */
   readonly appUpdate = shallowRef<AppUpdate>();
+
+  /** The lists whose latest answer held no row: their room shows a note instead of staying blank. */
+  readonly emptyLists = reactive<Partial<Record<RowList, boolean>>>({});
 
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
@@ -184,7 +190,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     const early = channelId === '' ? this.first?.takeArticles(block) : undefined;
     const articles = await (early ?? articleListCall(this.ctx.request, block, channelId));
     // a reply to a filter that has since been replaced is not shown
-    if (articles && isLatest()) this.state[block] = articles.slice(0, BLOCK_ROWS);
+    if (!articles || !isLatest()) return;
+    this.state[block] = articles.slice(0, BLOCK_ROWS);
+    this.emptyLists[block] = articles.length === 0;
   }
 
   /** The four article lists with the current channel filter, side by side. */
@@ -194,7 +202,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getMeetingList(): Promise<void> {
     const meetings = await this.ask('meetings');
-    if (meetings) this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
+    if (!meetings) return;
+    this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
+    this.emptyLists.meetingList = meetings.length === 0;
   }
 
   /** The first product group, then its quotations: the first six, normalised for the rows. */
@@ -206,7 +216,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     this.state.metalTypeTagName = group.productTypeName ?? '';
     const rows = await getGroupQuoteRows(this.ctx.request, this.state.metalTypeTagID);
     // a failure keeps the new group name with the rows it had
-    if (rows) this.state.metalQuotationList = rows.slice(0, PRICE_ROWS);
+    if (!rows) return;
+    this.state.metalQuotationList = rows.slice(0, PRICE_ROWS);
+    this.emptyLists.metalQuotationList = rows.length === 0;
   }
 
   // ---- operations ----

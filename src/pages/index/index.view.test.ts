@@ -83,3 +83,52 @@ describe('showing and hiding the home tab', () => {
     expect(redrawn.sort()).toEqual(['HomeBanners', 'HomeTicker']);
   });
 });
+
+describe('a list that comes back empty', () => {
+  const BLOCKS = ['metal-news', 'industry', 'market', 'statistics', 'meetings', 'prices'];
+
+  /** A service whose lists all hold `rows` (undefined: every list call fails), with one product group. */
+  function serviceOf(answer: () => unknown[] | undefined): Pick<AppContext['request'], 'load' | 'post'> {
+    const reply = (path: string): unknown => {
+      if (path.endsWith('getMetalTypeTag')) return [{ id: 't1', productTypeName: '铜' }];
+      if (path.endsWith('getAllChannelList') || path.endsWith('getBanners')) return [];
+      const rows = answer();
+      // a failed call reaches the page as the request layer's empty text
+      return rows ?? '';
+    };
+    return { load: async <T,>(_kind: string, path: string) => reply(path) as T, post: async <T,>(path: string) => reply(path) as T };
+  }
+
+  async function viewWith(answer: () => unknown[] | undefined) {
+    const page = new IndexPage({
+      request: serviceOf(answer),
+      storage: { getText: () => '' },
+      appSystemInfo: { statusBarHeight: 20 },
+      nav: { stopPullDownRefresh: () => undefined },
+    } as unknown as AppContext);
+    await page.onLoad();
+    const view = mount(IndexView, { props: { page }, global });
+    const notes = () => BLOCKS.filter((block) => view.find(`[data-block="${block}"] [data-list-empty]`).exists());
+    return { page, view, notes };
+  }
+
+  it.each([
+    { name: 'no rows: each block says so in its room', answer: () => [], want: BLOCKS },
+    { name: 'a failure: the blocks stay as they were, with no note', answer: () => undefined, want: [] },
+  ])('$name', async ({ answer, want }) => {
+    const { view, notes } = await viewWith(answer);
+    expect(notes()).toEqual(want);
+    for (const note of view.findAll('[data-list-empty]')) expect(note.text()).toBe('暂无内容');
+  });
+
+  it('rows brought by a pull-down take the note away', async () => {
+    let rows: unknown[] = [];
+    const { page, view, notes } = await viewWith(() => rows);
+    expect(notes()).toEqual(BLOCKS);
+    rows = [{ id: 'a1', title: '铜价', meetingTitle: '年会', productTypeName: '铜', averagePrice: 1, increase: 1 }];
+    await page.onPullDownRefresh();
+    await nextTick();
+    expect(notes()).toEqual([]);
+    expect(view.findAll('[data-article-row]').length).toBeGreaterThan(0);
+  });
+});
