@@ -1,0 +1,1 @@
+export { default as MeetingRow } from './MeetingRow.vue';
