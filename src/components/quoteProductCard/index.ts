@@ -1,0 +1,1 @@
+export { default as HiddenProductsNote } from './HiddenProductsNote.vue';
