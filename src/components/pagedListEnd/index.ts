@@ -1,0 +1,1 @@
+export { default as PagedListEnd } from './PagedListEnd.vue';

@@ -1,0 +1,13 @@
+import { ref } from 'vue';
+import { usePopupModal, type PopupHandle } from '@/app/shell/useModal';
+
+/**
+ * The modal behaviour of a popup component shown through its `show` prop
+ * (`v-model:show`): Escape and the backdrop ask the owner to hide it. Answers
+ * the ref to put on the `van-popup`.
+ */
+export function useShownPopup(props: { show: boolean }, hide: () => void) {
+  const popup = ref<PopupHandle>();
+  usePopupModal(() => popup.value, () => props.show, hide);
+  return popup;
+}
