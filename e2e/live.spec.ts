@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import { expectNoAxeViolations } from './axe';
-import { DEFAULT_NOW, formatDateTime } from '../dev-service/clock';
+import { atServiceTime } from './serviceTime';
 import { LIVE_IDS } from '../dev-service/areas/live';
 
 const live = (page: Page) => page.locator('section.page-frame[data-route="pages/live/live"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
-
-/** The phone's clock at the service's seeded instant, read as local time as the app reads the service's times. */
-async function atServiceTime(page: Page) {
-  const [date = '', time = ''] = formatDateTime(DEFAULT_NOW).split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [hh, mi, ss] = time.split(':').map(Number);
-  await page.clock.setFixedTime(new Date(y ?? 0, (mo ?? 1) - 1, d, hh, mi, ss));
-}
 
 async function openLiveTab(page: Page) {
   await page.locator('[data-tab-bar] .tab', { hasText: '直播' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import { expectNoAxeViolations } from './axe';
-import { DEFAULT_NOW, formatDateTime } from '../dev-service/clock';
+import { atServiceTime } from './serviceTime';
 import { LIVE_IDS } from '../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
@@ -9,14 +9,6 @@ import { liveChatKey } from '../src/service/storageKeys';
 
 const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
-
-/** The phone's clock at the service's seeded instant, so the broadcast reads as running. */
-async function atServiceTime(page: Page) {
-  const [date = '', time = ''] = formatDateTime(DEFAULT_NOW).split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [hh, mi, ss] = time.split(':').map(Number);
-  await page.clock.setFixedTime(new Date(y ?? 0, (mo ?? 1) - 1, d, hh, mi, ss));
-}
 
 async function enterFromDetails(page: Page) {
   await expect(details(page).locator('[data-live-heading]')).toBeVisible();

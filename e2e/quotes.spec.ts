@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
+import { atServiceTime } from './serviceTime';
 
 const tab = (page: Page) => page.locator('section.page-frame[data-route="pages/quotedPrice/quotedPrice"]');
 const detail = (page: Page) => page.locator('section.page-frame[data-route="pages/quotedPriceDetail/quotedPriceDetail"]');
@@ -8,6 +9,8 @@ const COPPER_QUOTE = 'Id=q0000000000000000000000000000001&quoteProductTypeId=p00
 const copperMember = { userDetail: { id: 'm0000000000000000000000000000003', memberType: 'payMember' } };
 
 test('a covered member: channels, a quotation with a clear three-month chart, its tooltip, the whole history, following it', async ({ page, openApp }) => {
+  // the history's ranges are counted from today: the service's today
+  await atServiceTime(page);
   await openApp({ scenario: { name: 'member-copper' }, storage: copperMember });
   await page.locator('[data-tab-bar] .tab', { hasText: '报价' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/quotedPrice/quotedPrice');
@@ -73,6 +76,8 @@ test('a covered member: channels, a quotation with a clear three-month chart, it
 });
 
 test('a visitor: the blurred chart, the latest day, the login and membership prompts; a row of the tab leads to the login', async ({ page, openApp }) => {
+  // the history's ranges are counted from today: the service's today
+  await atServiceTime(page);
   await openApp({ hash: `pages/quotedPriceDetail/quotedPriceDetail?${COPPER_QUOTE}` });
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/quotedPriceDetail/quotedPriceDetail');
   const chart = detail(page).locator('[data-price-chart]');
@@ -94,6 +99,8 @@ test('a visitor: the blurred chart, the latest day, the login and membership pro
 });
 
 test('iOS: the visitor gets the hotline in place of the membership button', async ({ page, openApp }) => {
+  // the history's ranges are counted from today: the service's today
+  await atServiceTime(page);
   await openApp({ query: { platform: 'ios' }, hash: `pages/quotedPriceDetail/quotedPriceDetail?${COPPER_QUOTE}` });
   await expect(detail(page).locator('[data-detail-hotline]')).toContainText('联系客服开通付费会员：');
   await expect(detail(page).locator('[data-detail-buy]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_NOW, formatDateTime } from '../../dev-service/clock';
+import { atServiceTime } from '../serviceTime';
 import { LIVE_IDS } from '../../dev-service/areas/live';
 import { MEETING_IDS } from '../../dev-service/areas/meetings';
 import { scanText, SEEDED_SCAN_CODE } from '../../dev-service/areas/scanLogin';
@@ -47,14 +47,6 @@ const signUpFields: TypedField[] = [
 
 const tabPage = (page: Page, name: string) => page.locator(`section.page-frame[data-route="pages/${name}/${name}"]`);
 
-/** The phone's clock at the service's seeded instant, read as local time as the app reads the service's times. */
-async function atServiceTime(page: Page) {
-  const [date = '', time = ''] = formatDateTime(DEFAULT_NOW).split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [hh, mi, ss] = time.split(':').map(Number);
-  await page.clock.setFixedTime(new Date(y ?? 0, (mo ?? 1) - 1, d, hh, mi, ss));
-}
-
 export const SLICE_JOURNEYS: Journey[] = [
   {
     name: 'quotation tab: switch the channel',
@@ -73,6 +65,8 @@ export const SLICE_JOURNEYS: Journey[] = [
   {
     name: 'quotation detail: the chart, the whole history, follow and unfollow',
     open: { ...COPPER, storage: { userDetail: seededRecord(COPPER_MEMBER) }, hash: `${QUOTE_DETAIL}?${COPPER_QUOTE}` },
+    // the history's three months are counted from today: the service's today
+    prepare: atServiceTime,
     run: async (page, { timeout }) => {
       const detail = topPage(page);
       await expect(detail.locator('[data-price-chart]')).toHaveAttribute('data-chart-state', 'drawn', { timeout });
