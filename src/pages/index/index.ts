@@ -68,6 +68,8 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     likeMetalStorage: '',
     /** Whether the tab is on screen: the carousel and the ticker turn only then. */
     onScreen: false,
+    /** Whether the tab's first frame is on screen: the carousel's other pictures are fetched only then. */
+    drawn: false,
   });
 
   /** The update check shown by this page (`appUp`); it comes after the first layout, not with the first screen. */
@@ -107,6 +109,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   async onReady() {
+    this.state.drawn = true;
     // the check alone: its view comes only when it has a download to show
     const { createAppUpdate } = await import('@/components/appUp/appUpdate');
     this.appUpdate.value ??= createAppUpdate(this.ctx);

@@ -132,3 +132,17 @@ describe('a list that comes back empty', () => {
     expect(view.findAll('[data-article-row]').length).toBeGreaterThan(0);
   });
 });
+
+describe('the carousel on the first screen', () => {
+  it('fetches only the first picture until the tab is drawn, then the others', async () => {
+    const page = await loadedPage();
+    const view = mount(IndexView, { props: { page }, global });
+    const sources = () => view.findAll('[data-banner-picture]').map((img) => img.attributes('src') ?? '');
+    expect(sources()[0]).toMatch(/\/b\/0\.jpg$/);
+    expect(sources().slice(1).every((src) => src === '')).toBe(true);
+    // the page's ready step comes once its first frame is on screen; its update check is not what is looked at here
+    await page.onReady().catch(() => undefined);
+    await nextTick();
+    expect(sources().every((src, i) => src.endsWith(`/b/${i}.jpg`))).toBe(true);
+  });
+});
