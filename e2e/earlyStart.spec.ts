@@ -28,7 +28,11 @@ test.describe('the banners\u2019 call at start', () => {
 
   test('a failed early call is the app\u2019s failure: nothing is shown, and a pull-down asks again', async ({ page, openApp }) => {
     const requests = recordRequests(page);
-    await openApp({ faults: [{ path: BANNERS, abort: true, times: 1 }] });
+    // the first banners' call dies in the browser: a connection the service closed could be
+    // resent by the browser's network stack on its own, and would then not fail at all
+    let calls = 0;
+    await page.route(`**${BANNERS}`, (route) => (calls++ === 0 ? route.abort('connectionreset') : route.continue()));
+    await openApp();
     await expect(page.locator('[data-article-row]').first()).toBeVisible();
     await expect(pictures(page)).toHaveCount(0);
     expect(requests.filter((path) => path === BANNERS)).toHaveLength(1);
