@@ -48,9 +48,13 @@ try {
     for (const at of MOMENTS_MS) {
       await new Promise((done) => setTimeout(done, Math.max(0, at - (Date.now() - started))));
       const file = join(out, `home-${scenario.name}-${at}.png`);
-      await page.screenshot({ path: file });
+      // while the first response is still on its way there may be no frame to take yet
+      const shot = await page.screenshot({ path: file }).then(
+        () => file,
+        () => 'no frame yet',
+      );
       const boxes = await page.evaluate(blockBoxes).catch(() => []);
-      console.log(`  ${at} ms (${file}): ${boxes.map((b) => `${b.block} ${b.top}+${b.height}`).join(', ') || 'no block drawn yet'}`);
+      console.log(`  ${at} ms (${shot}): ${boxes.map((b) => `${b.block} ${b.top}+${b.height}`).join(', ') || 'no block drawn yet'}`);
       for (const box of boxes) {
         const before = seen.get(box.block);
         if (before && (before.top !== box.top || before.height !== box.height)) {
