@@ -36,10 +36,10 @@ export const PRICE_ROWS = 6;
  */
 export const CAROUSEL_ITEMS = 10;
 
-/** The blocks with a "更多" link to another page. */
 /** The lists of rows the home tab draws under a heading. */
 export type RowList = ArticleBlock | 'meetingList' | 'metalQuotationList';
 
+/** The blocks with a "更多" link to another page. */
 export type MoreBlock = 'industryList' | 'marketList' | 'statisticalDataList' | 'meetingList';
 
 /**
