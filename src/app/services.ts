@@ -7,7 +7,7 @@ import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
 import { createGlobalState, type GlobalState } from './globalState';
-import { createPageClock } from './pageClock';
+import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
 import { routeOf, type PageEntry } from './registry';
 import { routeTo } from './routeTo';
@@ -72,12 +72,14 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     void platform.dialer.makePhoneCall(number).then((outcome) => console.info('makePhoneCall', outcome));
   }
 
-  /** Ends the timers of each page's clock once the navigator closes the page. */
-  const endTimersOf = new WeakMap<PageFrame, () => void>();
+  /** The clocks of the contexts made for each frame: their timers end once the navigator closes that page. */
+  const clocksOf = new WeakMap<PageFrame, PageClock[]>();
 
   function contextFor(frame: PageFrame): AppContext {
     const pageClock = createPageClock(clock);
-    endTimersOf.set(toRaw(frame), pageClock.end);
+    const clocks = clocksOf.get(toRaw(frame)) ?? [];
+    clocks.push(pageClock);
+    clocksOf.set(toRaw(frame), clocks);
     const bound = () => nav.boundTo(frame);
     const pageNav: PageNav = {
       push: (route) => bound().push(route),
@@ -123,7 +125,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     onTopChanged: options.onTopChanged,
     onLifeEvent: options.onLifeEvent,
     leaveApp: () => platform.lifecycle.leave(),
-    onClosed: (page) => endTimersOf.get(toRaw(page.frame))?.(),
+    onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
   return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };
