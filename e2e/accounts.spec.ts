@@ -126,7 +126,8 @@ test('an incomplete profile cannot leave the basic information page by the back 
   openApp,
 }) => {
   await openApp({ storage: { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' } });
-  await openMyTab(page);
+  // the my tab opens the form as soon as the record arrives: it may be on top for less than one look
+  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
   const info = topPage(page);
   await expect(info.getByPlaceholder('请输入手机号')).toHaveValue('13800000004');

@@ -9,7 +9,12 @@ import type { TitleButtonState } from './navigator';
 
 export type { PageLifeOf } from './pageLife';
 
-/** Navigation as a page sees it; the title and refresh calls act on the page that owns the context. */
+/**
+ * Navigation as a page sees it, bound to the page that owns the context: a
+ * move acts only while that page is open and on top, else it does nothing
+ * (resolving `false`) and warns in the console. The title and refresh calls
+ * act on that page's frame.
+ */
 export interface PageNav {
   push(route: string): Promise<boolean>;
   pop(n?: number): Promise<void>;
@@ -35,7 +40,10 @@ export interface AppContext {
   globalState: GlobalState;
   platform: Platform;
   config: AppConfig;
+  /** The page's time: its timers are cleared when the page closes. */
   clock: Clock;
+  /** Time for work that outlives the page (the payment confirmation). */
+  appClock: Clock;
   /** The device's system information, read once at start. */
   appSystemInfo: DeviceInfo;
   /** Opens the dialer; the outcome is only logged. */

@@ -325,6 +325,40 @@ describe('navigator: queued operations', () => {
     expect(t.stack()).toEqual(['index', 'pay', 'register']);
   });
 
+  it('a push identical to one still pending is dropped; another query, or the same push once opened, still goes', async () => {
+    let release!: () => void;
+    const warn = vi.fn();
+    const t = setup({ warn }, { pay: new Promise<void>((resolve) => (release = resolve)) });
+    await t.nav.start();
+    t.since();
+    // a double tap while the payment page's module loads, the second in another spelling of the same route and query
+    const first = t.nav.push('/pages/pay/pay?productId=1&from=member');
+    const second = t.nav.push('../pay/pay?from=member&productId=1');
+    const other = t.nav.push('/pages/pay/pay?productId=2&from=member');
+    release();
+    expect(await Promise.all([first, second, other])).toEqual([true, false, true]);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(t.stack()).toEqual(['index', 'pay', 'pay']);
+    expect(t.created.filter((p) => p.name === 'pay').map((p) => p.query)).toEqual([
+      { productId: '1', from: 'member' },
+      { productId: '2', from: 'member' },
+    ]);
+
+    expect(await t.nav.push('/pages/pay/pay?productId=1&from=member')).toBe(true);
+    expect(t.stack()).toEqual(['index', 'pay', 'pay', 'pay']);
+  });
+
+  it('only pushes are merged: a replace beside a pending push of the same route goes', async () => {
+    const t = setup();
+    await t.nav.start();
+    await t.nav.push('/pages/search/search');
+    const pushed = t.nav.push('/pages/login/login');
+    const replaced = t.nav.replace('/pages/login/login');
+    expect(await Promise.all([pushed, replaced])).toEqual([true, true]);
+    expect(t.stack()).toEqual(['index', 'search', 'login']);
+    expect(t.created.filter((p) => p.name === 'login')).toHaveLength(2);
+  });
+
   it('a page whose event handler throws does not stop navigation', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = setup();

@@ -1,6 +1,6 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue';
 import { ENTRY_ROUTE, findPage, TAB_BAR, type PageEntry } from './registry';
-import { resolveRoute, type Query } from './route';
+import { formatQuery, resolveRoute, type Query } from './route';
 
 /** A title-bar button as currently shown. */
 export interface TitleButtonState {
@@ -62,6 +62,21 @@ export interface NavigatorDeps {
   leaveApp?(): void;
   /** Every life event delivered to a page, whether or not the page handles it (debug ledger). */
   onLifeEvent?(route: string, pageId: number, event: keyof PageLife): void;
+  /** Called once a page is closed, after its unload event. */
+  onClosed?(page: StackPage): void;
+}
+
+/**
+ * Navigation on behalf of one page: each call acts only while that page is
+ * open and on top (a tab page: the active tab with nothing above it), judged
+ * when it is made and again when its turn in the queue comes; otherwise it
+ * does nothing, with a console warning.
+ */
+export interface PageNavigation {
+  push(target: string): Promise<boolean>;
+  pop(n?: number): Promise<void>;
+  replace(target: string): Promise<boolean>;
+  switchTab(target: string): Promise<boolean>;
 }
 
 export type BackOutcome = 'refused' | 'popped' | 'left';
@@ -83,6 +98,10 @@ export interface Navigator {
   idle(): Promise<void>;
   /** Delivers a life event from the shell (refresh, bottom reached, title-bar tap). */
   dispatch(page: StackPage, event: keyof PageLife, ...args: unknown[]): unknown;
+  /** Whether the page drawn in `frame` is open and on top now. */
+  isOnTop(frame: PageFrame): boolean;
+  /** Navigation bound to the page drawn in `frame` (the page need not exist yet). */
+  boundTo(frame: PageFrame): PageNavigation;
 }
 
 export const TAB_ROUTES = new Set<string>(TAB_BAR.tabs.map((tab) => tab.route));
@@ -135,11 +154,14 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     if (current) deps.onTopChanged?.(current);
   }
 
+  /** The page of each frame built so far, closed ones included, to name an asking page. */
+  const pageOfFrame = new WeakMap<PageFrame, StackPage>();
+
   async function build(route: string, query: Query): Promise<StackPage> {
     const entry = findPage(route)!;
     const frame = initialFrame(entry);
     const created = await deps.createPage(entry, frame, route);
-    return {
+    const page: StackPage = {
       id: nextId++,
       route,
       query,
@@ -148,6 +170,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       view: created.view ? markRaw(created.view) : undefined,
       frame,
     };
+    pageOfFrame.set(toRaw(frame), page);
+    return page;
   }
 
   /** Pages closed so far: a first render that completes after the close is not reported. */
@@ -155,6 +179,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   function close(page: StackPage) {
     closed.add(page);
     fire(page, 'onUnload');
+    deps.onClosed?.(page);
   }
 
   function open(page: StackPage) {
@@ -238,6 +263,70 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     return true;
   }
 
+  function isOnTop(frame: PageFrame): boolean {
+    const current = top();
+    return current !== undefined && toRaw(current.frame) === toRaw(frame);
+  }
+
+  /** Whether the asking page may navigate now; warns when it may not. */
+  function askerOnTop(frame: PageFrame, what: string): boolean {
+    if (isOnTop(frame)) return true;
+    const page = pageOfFrame.get(toRaw(frame));
+    const where = !page ? 'a page not on the stack' : closed.has(page) ? `${page.route}, closed` : `${page.route}, under ${top()?.route}`;
+    warn(`navigation dropped: ${what} asked by ${where}`);
+    return false;
+  }
+
+  /** Runs `operation` in turn for the page drawn in `asker` (when given), if it is on top both now and then. */
+  function onBehalf<T>(asker: PageFrame | undefined, what: string, dropped: T, operation: () => Promise<T>): Promise<T> {
+    if (asker && !askerOnTop(asker, what)) return Promise.resolve(dropped);
+    return enqueue(() => (asker && !askerOnTop(asker, what) ? Promise.resolve(dropped) : operation()));
+  }
+
+  /** Pushes queued or being built, by route and query: a second identical push is dropped (a double tap opens one page). */
+  const pendingPushes = new Set<string>();
+  function pushKey(target: string): string {
+    const { route, query } = target === '/' ? { route: ENTRY_ROUTE, query: {} } : resolveRoute(target, top()?.route ?? '');
+    const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+    return route + formatQuery(sorted);
+  }
+
+  function push(target: string, asker?: PageFrame): Promise<boolean> {
+    const what = `push("${target}")`;
+    if (asker && !askerOnTop(asker, what)) return Promise.resolve(false);
+    const key = pushKey(target);
+    if (pendingPushes.has(key)) {
+      warn(`navigation dropped: ${what} is already on its way`);
+      return Promise.resolve(false);
+    }
+    pendingPushes.add(key);
+    return onBehalf(asker, what, false, async () => {
+      const to = lookup(target, top()?.route ?? '');
+      if (!to) return false;
+      return doPush(to.route, to.query);
+    }).finally(() => pendingPushes.delete(key));
+  }
+
+  const pop = (n = 1, asker?: PageFrame) => onBehalf(asker, `pop(${n})`, undefined, () => doPop(n));
+
+  const replace = (target: string, asker?: PageFrame) =>
+    onBehalf(asker, `replace("${target}")`, false, async () => {
+      const to = lookup(target, top()?.route ?? '');
+      if (!to) return false;
+      return doReplace(to.route, to.query);
+    });
+
+  const switchTab = (target: string, asker?: PageFrame) =>
+    onBehalf(asker, `switchTab("${target}")`, false, async () => {
+      const to = lookup(target, top()?.route ?? '');
+      if (!to) return false;
+      if (!isTabRoute(to.route)) {
+        warn(`switchTab refused: "${target}" is not a tab page`);
+        return false;
+      }
+      return doSwitchTab(to.route);
+    });
+
   return {
     tabs,
     state,
@@ -247,29 +336,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       return tab ? [tab, ...state.stack] : [...state.stack];
     },
     start: () => enqueue(async () => void (await doSwitchTab(ENTRY_ROUTE))),
-    push: (target) =>
-      enqueue(async () => {
-        const to = lookup(target, top()?.route ?? '');
-        if (!to) return false;
-        return doPush(to.route, to.query);
-      }),
-    pop: (n = 1) => enqueue(() => doPop(n)),
-    replace: (target) =>
-      enqueue(async () => {
-        const to = lookup(target, top()?.route ?? '');
-        if (!to) return false;
-        return doReplace(to.route, to.query);
-      }),
-    switchTab: (target) =>
-      enqueue(async () => {
-        const to = lookup(target, top()?.route ?? '');
-        if (!to) return false;
-        if (!isTabRoute(to.route)) {
-          warn(`switchTab refused: "${target}" is not a tab page`);
-          return false;
-        }
-        return doSwitchTab(to.route);
-      }),
+    push: (target) => push(target),
+    pop: (n) => pop(n),
+    replace: (target) => replace(target),
+    switchTab: (target) => switchTab(target),
     systemBack: () =>
       enqueue(async (): Promise<BackOutcome> => {
         const current = top();
@@ -283,5 +353,12 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       }),
     idle: () => enqueue(async () => undefined),
     dispatch: fire,
+    isOnTop,
+    boundTo: (frame) => ({
+      push: (target) => push(target, frame),
+      pop: (n) => pop(n, frame),
+      replace: (target) => replace(target, frame),
+      switchTab: (target) => switchTab(target, frame),
+    }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { toRaw, type Component } from 'vue';
 import type { AppConfig } from '@/config';
 import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
@@ -7,6 +7,7 @@ import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
 import { createGlobalState, type GlobalState } from './globalState';
+import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
 import { routeOf, type PageEntry } from './registry';
 import { routeTo } from './routeTo';
@@ -27,7 +28,11 @@ export interface AppServices {
   nav: Navigator;
   globalState: GlobalState;
   clock: Clock;
-  /** A context whose title and refresh calls act on `frame`. */
+  /**
+   * The context of the page drawn in `frame`: its title and refresh calls act
+   * on that frame, its navigation only while that page is open and on top,
+   * and its timers end when it closes.
+   */
   contextFor(frame: PageFrame): AppContext;
 }
 
@@ -67,14 +72,22 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     void platform.dialer.makePhoneCall(number).then((outcome) => console.info('makePhoneCall', outcome));
   }
 
+  /** The clocks of the contexts made for each frame: their timers end once the navigator closes that page. */
+  const clocksOf = new WeakMap<PageFrame, PageClock[]>();
+
   function contextFor(frame: PageFrame): AppContext {
+    const pageClock = createPageClock(clock);
+    const clocks = clocksOf.get(toRaw(frame)) ?? [];
+    clocks.push(pageClock);
+    clocksOf.set(toRaw(frame), clocks);
+    const bound = () => nav.boundTo(frame);
     const pageNav: PageNav = {
-      push: (route) => nav.push(route),
-      pop: (n) => nav.pop(n),
-      replace: (route) => nav.replace(route),
-      switchTab: (route) => nav.switchTab(route),
-      jump: (route) => nav.push(route),
-      back: () => nav.pop(1),
+      push: (route) => bound().push(route),
+      pop: (n) => bound().pop(n),
+      replace: (route) => bound().replace(route),
+      switchTab: (route) => bound().switchTab(route),
+      jump: (route) => bound().push(route),
+      back: () => bound().pop(1),
       setTitle(text) {
         frame.title = text;
       },
@@ -96,7 +109,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       globalState,
       platform,
       config,
-      clock,
+      clock: pageClock.clock,
+      appClock: clock,
       appSystemInfo: platform.device,
       makePhoneCall,
     };
@@ -111,6 +125,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     onTopChanged: options.onTopChanged,
     onLifeEvent: options.onLifeEvent,
     leaveApp: () => platform.lifecycle.leave(),
+    onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
   return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };

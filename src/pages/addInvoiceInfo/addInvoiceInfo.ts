@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { TimerHandle } from '@/app/clock';
 import type { Query } from '@/app/route';
 import {
   billInfoFormOf,
@@ -28,8 +27,6 @@ export default class AddInvoiceInfoPage implements PageLifeOf<AddInvoiceInfoPage
     isSaving: false,
   });
 
-  private backTimer: TimerHandle | undefined;
-
   constructor(private readonly ctx: AppContext) {}
 
   get isCompany(): boolean {
@@ -43,11 +40,6 @@ export default class AddInvoiceInfoPage implements PageLifeOf<AddInvoiceInfoPage
     if (!title) return;
     Object.assign(this.state, billInfoFormOf(title));
     this.state.detail = { ...title, id: title.id ?? '' };
-  }
-
-  onUnload() {
-    if (this.backTimer !== undefined) this.ctx.clock.clearTimeout(this.backTimer);
-    this.backTimer = undefined;
   }
 
   // ---- operations ----
@@ -87,9 +79,6 @@ export default class AddInvoiceInfoPage implements PageLifeOf<AddInvoiceInfoPage
     }
     // the form stays locked until it has gone back: a second tap would add the title twice
     this.ctx.ui.toast(id ? UPDATED_TEXT : ADDED_TEXT);
-    this.backTimer = this.ctx.clock.setTimeout(() => {
-      this.backTimer = undefined;
-      void this.ctx.nav.back();
-    }, BACK_AFTER_SAVE_MS);
+    this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_AFTER_SAVE_MS);
   }
 }

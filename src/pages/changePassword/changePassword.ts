@@ -20,8 +20,8 @@ export default class ChangePasswordPage implements PageLifeOf<ChangePasswordPage
     this.countdown = createCountdown(this.state, ctx.clock);
   }
 
+  /** The typed secrets go with the page (its countdown ends with it). */
   onUnload() {
-    this.countdown.stop();
     this.clearSecrets();
   }
 

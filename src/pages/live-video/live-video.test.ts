@@ -162,6 +162,8 @@ describe('the chat', () => {
     await h.nav.pop();
     await h.settle();
     expect(stored()).toBe(101);
+    // the batch that would have shown it ended with the page
+    h.clock.advance(1000);
     expect(page.state.messageList).toHaveLength(100);
   });
 

@@ -61,7 +61,6 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   readonly channel = createEventChannel<RoomEvents>();
   readonly sharing: RoomSharing;
   private connection: ChatConnection | undefined;
-  private timers = new Set<TimerHandle>();
   /** The one pending scroll after received messages: a burst of frames scrolls once, to the end as it then stands. */
   private frameScroll: TimerHandle | undefined;
   /** Messages received but not in the list yet, and the pending batch that adds them. */
@@ -72,7 +71,6 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   private lastHistoryWrite = -Infinity;
   private writeHistoryOf: ReturnType<typeof chatHistoryWriter> | undefined;
   private stopListening: (() => void) | undefined;
-  private left = false;
 
   constructor(private readonly ctx: AppContext) {
     this.state.wsAddress = ctx.config.wsAddress;
@@ -150,15 +148,12 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.storePendingHistory();
   }
 
-  /** Leaving closes the connection, so no later frame is stored for this room or shown here. */
+  /** Leaving closes the connection, so no later frame is stored for this room or shown here; the page's timers end with it. */
   onUnload() {
-    this.left = true;
     this.stopListening?.();
     this.connection?.close();
     // messages received in the last moment are not lost with the page
     this.storePendingHistory();
-    for (const handle of this.timers) this.ctx.clock.clearTimeout(handle);
-    this.timers.clear();
   }
 
   onNavigationBarButtonTap(button: TitleButtonTap) {
@@ -187,7 +182,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   // ---- chat ----
 
   private connect() {
-    if (this.connection || this.left) return;
+    if (this.connection) return;
     const liveId = this.state.liveId;
     this.connection = openChat(this.ctx.platform.socket, this.state.wsAddress, {
       opened: () => {
@@ -275,18 +270,11 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   }
 
   private cancel(handle: TimerHandle | undefined) {
-    if (handle === undefined) return;
-    this.ctx.clock.clearTimeout(handle);
-    this.timers.delete(handle);
+    if (handle !== undefined) this.ctx.clock.clearTimeout(handle);
   }
 
   private later(run: () => void, ms: number): TimerHandle {
-    const handle = this.ctx.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      run();
-    }, ms);
-    this.timers.add(handle);
-    return handle;
+    return this.ctx.clock.setTimeout(run, ms);
   }
 
   // ---- sharing ----

@@ -42,8 +42,8 @@ export default class LoginPage implements PageLifeOf<LoginPage> {
     this.state.systemInfo = { ...this.ctx.appSystemInfo };
   }
 
+  /** The typed secrets go with the page (its countdown ends with it). */
   onUnload() {
-    this.countdown.stop();
     this.state.code = '';
     this.state.password = '';
   }

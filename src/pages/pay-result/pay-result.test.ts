@@ -57,7 +57,7 @@ describe('the payment result page', () => {
     await h.settle();
     expect(h.topRoute()).toBe('pages/orderList/orderList');
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
-    await page.goHome();
+    await (await open({ type: 'success' })).goHome();
     await h.settle();
     expect(h.topRoute()).toBe('pages/index/index');
     expect(h.services.globalState.state.isUpLoadPage).toBe('');

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { TimerHandle } from '@/app/clock';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { codeIdFromRoute, confirmScanLogin, maskAccount } from '@/records/scanLogin';
@@ -34,7 +33,6 @@ export default class QrCodePage implements PageLifeOf<QrCodePage> {
   });
 
   private query: Query = {};
-  private popTimer: TimerHandle | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -56,11 +54,6 @@ export default class QrCodePage implements PageLifeOf<QrCodePage> {
     if (this.state.status === 'visitor') this.prepare();
   }
 
-  onUnload() {
-    if (this.popTimer !== undefined) this.ctx.clock.clearTimeout(this.popTimer);
-    this.popTimer = undefined;
-  }
-
   // ---- operations ----
 
   /** "登录": tells the service to log the web login in. */
@@ -76,10 +69,7 @@ export default class QrCodePage implements PageLifeOf<QrCodePage> {
     this.state.status = 'done';
     this.ctx.ui.toast(LOGIN_DONE_TEXT);
     if (isProfileComplete(storedMember(this.ctx.storage))) {
-      this.popTimer = this.ctx.clock.setTimeout(() => {
-        this.popTimer = undefined;
-        void this.ctx.nav.pop();
-      }, POP_DELAY_MS);
+      this.ctx.clock.setTimeout(() => void this.ctx.nav.pop(), POP_DELAY_MS);
     } else {
       await this.ctx.nav.replace(routeTo('basicInfo'));
     }

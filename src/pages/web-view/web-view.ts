@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
-import type { TimerHandle } from '@/app/clock';
 import { webViewAddress } from './webViewAddress';
 
 /** The content becomes zoomable this long after the page is laid out. */
@@ -16,8 +15,6 @@ export default class WebViewPage implements PageLifeOf<WebViewPage> {
     scalable: false,
   });
 
-  private zoomTimer: TimerHandle | undefined;
-
   constructor(private readonly ctx: AppContext) {}
 
   onLoad(query: Query) {
@@ -25,12 +22,8 @@ export default class WebViewPage implements PageLifeOf<WebViewPage> {
   }
 
   onReady() {
-    this.zoomTimer = this.ctx.clock.setTimeout(() => {
+    this.ctx.clock.setTimeout(() => {
       this.state.scalable = true;
     }, ZOOM_DELAY_MS);
-  }
-
-  onUnload() {
-    if (this.zoomTimer !== undefined) this.ctx.clock.clearTimeout(this.zoomTimer);
   }
 }
