@@ -47,6 +47,27 @@ test('the home tab shows every block from the service', async ({ page, openApp }
   }
 });
 
+test('a block whose load fails says so in its room with a retry; the retry fills it', async ({ page, openApp }) => {
+  await openApp({ faults: [{ path: '/front/api/meeting/getMeetings', status: 500, times: 1 }, { path: '/front/api/basic/getBanners', status: 500, times: 1 }] });
+  await expect(block(page, 'metal-news').locator('[data-article-row]')).toHaveCount(4);
+  for (const name of ['meetings', 'banner']) {
+    await expect(block(page, name).locator('[data-list-failed]')).toContainText('加载失败');
+  }
+  await expect(block(page, 'meetings').locator('[data-list-empty]')).toHaveCount(0);
+  // where a block sits in the tab's content, whatever its scroll
+  const place = (name: string) => block(page, name).evaluate((el: HTMLElement) => [el.offsetTop, el.offsetHeight]);
+  const room = await place('meetings');
+  const below = await place('market');
+  await block(page, 'meetings').getByRole('button', { name: '重新加载' }).click();
+  await expect(block(page, 'meetings').locator('[data-meeting-row]')).toHaveCount(4);
+  await expect(block(page, 'meetings').locator('[data-list-failed]')).toHaveCount(0);
+  // the rows came into the room the failure kept: nothing below moved
+  expect(await place('meetings')).toEqual(room);
+  expect(await place('market')).toEqual(below);
+  await block(page, 'banner').getByRole('button', { name: '重新加载' }).click();
+  await expect(block(page, 'banner').locator('[data-banner] img').first()).toBeVisible();
+});
+
 test('rows, the headline and every "更多" open their pages', async ({ page, openApp }) => {
   await openApp();
   const firstRow = block(page, 'metal-news').locator('[data-article-row]').first();
