@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import type { ContentState } from '../dev-service/areas/content';
+import { expectNoAxeViolations } from './axe';
 import { pullDown } from './gestures';
 
 const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]');
@@ -54,6 +55,7 @@ test('a block whose load fails says so in its room with a retry; the retry fills
     await expect(block(page, name).locator('[data-list-failed]')).toContainText('加载失败');
   }
   await expect(block(page, 'meetings').locator('[data-list-empty]')).toHaveCount(0);
+  await expectNoAxeViolations(page, { include: ['[data-block="banner"]', '[data-block="meetings"]'] });
   // where a block sits in the tab's content, whatever its scroll
   const place = (name: string) => block(page, name).evaluate((el: HTMLElement) => [el.offsetTop, el.offsetHeight]);
   const room = await place('meetings');
