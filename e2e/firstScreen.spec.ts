@@ -75,20 +75,24 @@ function movesAfterFirstPaint(frames: Box[][]): string[] {
   return [...moves];
 }
 
-const SCENARIOS: Array<{ name: string; options: ScenarioOptions; rows: number }> = [
+const SCENARIOS: Array<{ name: string; options: ScenarioOptions; rows: number; fails?: boolean }> = [
   { name: 'filled', options: {}, rows: 4 },
   { name: 'empty', options: { noArticles: true, noMeetings: true, noQuoteGroups: true }, rows: 0 },
+  // every list fails late: each block says so, with its retry, in the room it kept
+  { name: 'failed', options: {}, rows: 0, fails: true },
 ];
 
 for (const scenario of SCENARIOS) {
   test(`no block of the home tab moves after its first paint (${scenario.name})`, async ({ page, openApp }) => {
     await recordBlockBoxes(page, LAST_ARRIVAL_MS + 800);
-    await openApp({ scenario: { options: scenario.options }, faults: SLOW_LISTS });
+    await openApp({ scenario: { options: scenario.options }, faults: SLOW_LISTS.map((slow) => (scenario.fails ? { ...slow, status: 500 } : slow)) });
     const frames = await recordedFrames(page);
     // the lists did arrive while recording
     const home = page.locator('section.page-frame[data-route="pages/index/index"]');
     await expect(home.locator('[data-block="metal-news"] [data-article-row]')).toHaveCount(scenario.rows);
     await expect(home.locator('[data-block="meetings"] [data-meeting-row]')).toHaveCount(scenario.rows);
+    const failedBlocks = ['banner', 'metal-news', 'industry', 'prices', 'meetings', 'market', 'statistics'];
+    await expect(home.locator('[data-block] [data-list-failed]')).toHaveCount(scenario.fails ? failedBlocks.length : 0);
     expect(frames.length).toBeGreaterThan(10);
     expect(movesAfterFirstPaint(frames)).toEqual([]);
     // and the page's own layout-shift record agrees

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import type { ContentState } from '../dev-service/areas/content';
+import { expectNoAxeViolations } from './axe';
 import { pullDown } from './gestures';
 
 const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]');
@@ -45,6 +46,28 @@ test('the home tab shows every block from the service', async ({ page, openApp }
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/home-375-${i + 1}.png` });
   }
+});
+
+test('a block whose load fails says so in its room with a retry; the retry fills it', async ({ page, openApp }) => {
+  await openApp({ faults: [{ path: '/front/api/meeting/getMeetings', status: 500, times: 1 }, { path: '/front/api/basic/getBanners', status: 500, times: 1 }] });
+  await expect(block(page, 'metal-news').locator('[data-article-row]')).toHaveCount(4);
+  for (const name of ['meetings', 'banner']) {
+    await expect(block(page, name).locator('[data-list-failed]')).toContainText('加载失败');
+  }
+  await expect(block(page, 'meetings').locator('[data-list-empty]')).toHaveCount(0);
+  await expectNoAxeViolations(page, { include: ['[data-block="banner"]', '[data-block="meetings"]'] });
+  // where a block sits in the tab's content, whatever its scroll
+  const place = (name: string) => block(page, name).evaluate((el: HTMLElement) => [el.offsetTop, el.offsetHeight]);
+  const room = await place('meetings');
+  const below = await place('market');
+  await block(page, 'meetings').getByRole('button', { name: '重新加载' }).click();
+  await expect(block(page, 'meetings').locator('[data-meeting-row]')).toHaveCount(4);
+  await expect(block(page, 'meetings').locator('[data-list-failed]')).toHaveCount(0);
+  // the rows came into the room the failure kept: nothing below moved
+  expect(await place('meetings')).toEqual(room);
+  expect(await place('market')).toEqual(below);
+  await block(page, 'banner').getByRole('button', { name: '重新加载' }).click();
+  await expect(block(page, 'banner').locator('[data-banner] img').first()).toBeVisible();
 });
 
 test('rows, the headline and every "更多" open their pages', async ({ page, openApp }) => {

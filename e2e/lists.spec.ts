@@ -82,6 +82,52 @@ test('the agreement shows its text; a failed load offers a retry', async ({ page
   await expect(agreement.locator('[data-rich-text]')).not.toContainText('附件');
 });
 
+test('a column list whose first page fails says so with a retry, never "暂无内容"', async ({ page, openApp, dev }) => {
+  await openApp();
+  await expect(page.locator('[data-block="statistics"] [data-article-row]')).toHaveCount(4);
+  dev.faults.add({ path: '/front/api/content/getContents', status: 500, message: '资讯服务维护中', times: 1 });
+  await page.locator('[data-block="statistics"] [data-more]').click();
+  await expect(list(page).locator('[data-list-failed]')).toContainText('加载失败');
+  await expect(list(page).locator('[data-list-empty]')).toHaveCount(0);
+  await list(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(list(page).locator('[data-article-row]')).toHaveCount(10);
+  await expect(list(page).locator('[data-list-failed]')).toHaveCount(0);
+});
+
+const MEMBER_COLLECTIONS = '/front/api/memberCollection/getMemberCollections';
+const CANCEL_COLLECTION = '/front/api/memberCollection/cancelMemberCollection';
+const followList = (page: Page) => page.locator('section.page-frame[data-route="pages/followList/followList"]');
+
+test('followed items: a tab switch empties the list at once, a failed one offers its retry, 取消 sends the row\'s own kind', async ({ page, openApp, dev }) => {
+  await openApp({ scenario: { name: 'member-all' }, hash: 'pages/followList/followList' });
+  const follow = followList(page);
+  const rows = follow.locator('[data-follow-row]');
+  await follow.getByRole('tab', { name: '文章' }).click();
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.locator('[data-follow-price]')).toHaveCount(0);
+
+  // the reports come slowly, then fail
+  dev.faults.add({ path: MEMBER_COLLECTIONS, status: 500, message: '关注服务维护中', delayMs: 800, times: 1 });
+  await follow.getByRole('tab', { name: '报告' }).click();
+  // the articles are gone at once, before any reply
+  await expect(rows).toHaveCount(0, { timeout: 400 });
+  await expect(follow.locator('[data-list-loading]')).toBeVisible();
+  await expect(follow.locator('[data-list-failed]')).toContainText('加载失败');
+  await expect(rows).toHaveCount(0);
+
+  const listed = page.waitForRequest((r) => r.url().endsWith(MEMBER_COLLECTIONS));
+  await follow.getByRole('button', { name: '重新加载' }).click();
+  expect((await listed).postDataJSON()).toEqual({ sourceType: 'depthStudy', page: 1, limit: 10 });
+  await expect(rows.first().locator('[data-follow-price]')).toBeVisible();
+  const title = (await rows.first().locator('[data-follow-open]').textContent()) ?? '';
+
+  const cancelled = page.waitForRequest((r) => r.url().endsWith(CANCEL_COLLECTION));
+  await rows.first().getByRole('button', { name: '取消关注' + title }).click();
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  expect((await cancelled).postDataJSON()).toMatchObject({ sourceTitle: title, sourceType: 'depthStudy' });
+  await expect(page.locator('.app-toast', { hasText: '取消关注成功！' }).first()).toBeVisible();
+});
+
 const webView = (page: Page) => page.locator('section.page-frame[data-route="pages/web-view/web-view"]');
 
 test('the web view loads nothing for a javascript: address', async ({ page, openApp }) => {

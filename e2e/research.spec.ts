@@ -56,6 +56,24 @@ test('the research tab: kinds, commentary tabs, channels, a second page of repor
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/research-search/research-search');
 });
 
+for (const kind of [
+  { name: '分析评述', path: '/front/api/content/getContents', rows: '[data-article-row]' },
+  { name: '研究报告', path: '/front/api/depthStudy/getDepthStudys', rows: '[data-report-row]' },
+]) {
+  test(`a first page of ${kind.name} that fails says so with a retry, never "暂无内容"`, async ({ page, openApp, dev }) => {
+    await openApp();
+    await expect(page.locator('[data-block="metal-news"] [data-article-row]')).toHaveCount(4);
+    dev.faults.add({ path: kind.path, status: 500, message: '研究服务维护中', times: 1 });
+    await page.locator('[data-tab-bar] .tab', { hasText: '研究' }).click();
+    if (kind.name === '研究报告') await research(page).getByRole('tab', { name: kind.name }).click();
+    await expect(research(page).locator('[data-list-failed]')).toContainText('加载失败');
+    await expect(research(page).locator('[data-list-empty]')).toHaveCount(0);
+    await research(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(research(page).locator(kind.rows).first()).toBeVisible();
+    await expect(research(page).locator('[data-list-failed]')).toHaveCount(0);
+  });
+}
+
 test('a paid report not bought: only the free pages, the buying block, the viewer', async ({ page, openApp }) => {
   await openApp({ storage: member, hash: `pages/research-details/research-details?id=${REPORT_IDS.paidThreeFree}` });
   await expect(report(page).locator('[data-report-heading]')).toHaveText('2027年铜市场年度报告');

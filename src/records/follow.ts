@@ -21,6 +21,14 @@ export interface CollectionRecord {
   increase?: number | string;
 }
 
+/**
+ * A followed item with the kind it was listed under: opening it and stopping
+ * the follow go by this kind, never by the tab chosen since.
+ */
+export interface FollowedRow extends CollectionRecord {
+  sourceType: CollectionSourceType;
+}
+
 /** The three tabs, in order: `tag`, label and the kind of its rows. */
 export const FOLLOW_TABS = [
   { tag: 1, label: '报告', sourceType: 'depthStudy' },
@@ -48,6 +56,12 @@ export function decodeCollection(row: unknown): CollectionRecord | undefined {
   });
   if (!record?.sourceId) return undefined;
   return { ...record, sourceTitle: record.sourceTitle ?? '' };
+}
+
+/** A row of the list asked for `sourceType`, keeping that kind. */
+export function decodeFollowedRow(row: unknown, sourceType: CollectionSourceType): FollowedRow | undefined {
+  const record = decodeCollection(row);
+  return record && { ...record, sourceType };
 }
 
 /** "免费" when the price is absent, empty or the number 0, otherwise "￥" and the price. */

@@ -8,6 +8,7 @@ type Sent = Record<string, unknown> & { flags: RequestFlags };
 
 interface Row {
   n: number;
+  kind?: unknown;
 }
 
 const decodeRow = (row: unknown): Row | undefined => (isRecord(row) && typeof row.n === 'number' ? { n: row.n } : undefined);
@@ -21,7 +22,9 @@ function envelopeOf(reply: Exclude<Reply, 'http500' | 'envelope500'>) {
  * A list over a fake service. Each request waits for its reply: `answer`
  * settles the oldest open request, `answerAt` any of them (late replies).
  */
-function fixture(options: { anonymous?: boolean; limit?: number; query?: () => Record<string, unknown> } = {}) {
+function fixture(
+  options: { anonymous?: boolean; limit?: number; query?: () => Record<string, unknown>; decode?: (row: unknown, query: Record<string, unknown>) => Row | undefined } = {},
+) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
   const open: Array<(reply: Reply) => void> = [];
@@ -42,7 +45,7 @@ function fixture(options: { anonymous?: boolean; limit?: number; query?: () => R
     limit: options.limit ?? 10,
     anonymous: options.anonymous ?? true,
     query: options.query ?? (() => ({ columnId: 'col', channelId: '' })),
-    decode: decodeRow,
+    decode: options.decode ?? decodeRow,
   });
   const answerAt = async (at: number, reply: Reply) => {
     onlyItem(open.splice(at, 1))(reply);
@@ -55,6 +58,8 @@ function fixture(options: { anonymous?: boolean; limit?: number; query?: () => R
   }
   return { list, state: list.state, sent, toasts, open, answerAt, run };
 }
+
+type Fixture = ReturnType<typeof fixture>;
 
 /** A list that has loaded `pages` pages of 10 rows out of `total`. */
 async function loaded(pages: number, total: number) {
@@ -135,25 +140,6 @@ describe('the paging rule', () => {
     expect(f.state.rows).toHaveLength(30);
   });
 
-  it.each(['http500', 'envelope500'] as const)('after a failed fresh load (%s) no next page of the old rows is asked for until the retry', async (failure) => {
-    const f = await loaded(2, 40);
-    expect(await f.run(f.list.refresh(), failure)).toBe('failed');
-    expect(f.state).toMatchObject({ page: 2, total: 40, state: 'error' });
-    expect(f.state.rows).toHaveLength(20);
-    expect(await f.list.reachEnd()).toBe('failed');
-    expect(await f.list.reachEnd()).toBe('failed');
-    expect(f.sent.map((s) => s.page)).toEqual([1]);
-    expect(f.toasts).toEqual([]);
-    expect(f.state.state).toBe('error');
-    // a retry through the next-page call is the fresh load again, replacing the rows
-    expect(await f.run(f.list.next(), { rows: 10, count: 40 })).toBe('loaded');
-    expect(f.state.rows).toHaveLength(10);
-    await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
-    expect(f.sent.map((s) => [s.page, s.flags.silent])).toEqual([[1, true], [1, false], [2, false]]);
-    expect(f.state).toMatchObject({ page: 2, state: 'idle' });
-    expect(f.state.rows).toHaveLength(20);
-  });
-
   it('a first load that failed keeps its retry: reaching the end neither sends nor says the list has ended', async () => {
     const f = fixture();
     expect(await f.run(f.list.fresh(), 'http500')).toBe('failed');
@@ -168,6 +154,93 @@ describe('the paging rule', () => {
     await f.run(f.list.next(), { rows: 3, count: 3 });
     expect(itemAt(f.sent, 0).page).toBe(1);
     expect(f.state).toMatchObject({ page: 1, total: 3 });
+  });
+});
+
+describe('a fresh load, its failure and its retry', () => {
+  it.each([
+    { name: 'another tab or search', start: (f: Fixture) => f.list.fresh() },
+    { name: 'a pull-down', start: (f: Fixture) => f.list.refresh() },
+  ])('$name empties the rows at once, before the reply', async ({ start }) => {
+    const f = await loaded(2, 40);
+    const load = start(f);
+    expect(f.state).toMatchObject({ rows: [], total: 0, page: 1, state: 'loading' });
+    await f.run(load, { rows: 4, count: 4 });
+    expect(f.state.rows).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'a failed fresh load (HTTP 500)', failure: 'http500', pages: 2, failing: 'fresh', asked: [1, 1, 2], rows: 20 },
+    { name: 'a failed fresh load (refusal in HTTP 200)', failure: 'envelope500', pages: 2, failing: 'fresh', asked: [1, 1, 2], rows: 20 },
+    { name: 'a failed first load', failure: 'http500', pages: 0, failing: 'fresh', asked: [1, 1, 2], rows: 20 },
+    { name: 'a failed later page', failure: 'http500', pages: 2, failing: 'next', asked: [3, 3, 4], rows: 40 },
+    { name: 'a failed later page (refusal in HTTP 200)', failure: 'envelope500', pages: 2, failing: 'next', asked: [3, 3, 4], rows: 40 },
+  ] as const)('$name: the retry repeats it for the tab it was sent for, and paging goes on from there', async ({ failure, pages, failing, asked, rows }) => {
+    let tab = 'copper';
+    const f = fixture({ query: () => ({ tab }) });
+    if (pages) {
+      await f.run(f.list.fresh(), { rows: 10, count: 40 });
+      for (let p = 2; p <= pages; p++) await f.run(f.list.next(), { rows: 10, count: 40 });
+    }
+    f.sent.length = 0;
+    if (failing === 'fresh') tab = 'zinc';
+    const shownBefore = f.state.rows.length;
+    expect(await f.run(failing === 'fresh' ? f.list.fresh() : f.list.reachEnd(), failure)).toBe('failed');
+    expect(f.state.state).toBe('error');
+    expect(f.state.rows).toHaveLength(failing === 'fresh' ? 0 : shownBefore);
+    // reaching the end after a failed fresh load asks for nothing: the failure and its retry stay shown
+    if (failing === 'fresh') expect(await f.list.reachEnd()).toBe('failed');
+    // what the caller would ask now does not change what the retry repeats
+    tab = 'nickel';
+    expect(await f.run(f.list.retry(), { rows: 10, count: 40 })).toBe('loaded');
+    await f.run(f.list.reachEnd(), { rows: 10, count: 40 });
+    const failedTab = failing === 'fresh' ? 'zinc' : 'copper';
+    expect(f.sent.map((s) => [s.page, s.tab])).toEqual(asked.map((page) => [page, failedTab]));
+    expect(f.sent.map((s) => s.flags.silent)).toEqual([false, false, false]);
+    expect(f.state.rows).toHaveLength(rows);
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('a late reply to an old fresh load is dropped, also after the newer one failed and was retried', async () => {
+    let tab = 'article';
+    const f = fixture({ query: () => ({ tab }) });
+    const oldTab = f.list.fresh();
+    tab = 'report';
+    const newTab = f.list.fresh();
+    await f.answerAt(1, 'http500');
+    expect(await newTab).toBe('failed');
+    // the old load is still travelling; the retry does not wait for it
+    const retry = f.list.retry();
+    expect(f.sent.map((s) => s.tab)).toEqual(['article', 'report', 'report']);
+    await f.answerAt(1, { data: [{ n: 2 }], count: 1 });
+    expect(await retry).toBe('loaded');
+    await f.answerAt(0, { data: [{ n: 1 }, { n: 1 }], count: 30 });
+    expect(await oldTab).toBe('stale');
+    expect(f.state).toMatchObject({ rows: [{ n: 2 }], total: 1, page: 1, state: 'done' });
+  });
+
+  it('rows keep the kind they were asked with: decoded with their query, and their next pages ask the same', async () => {
+    let kind = 'article';
+    const f = fixture({
+      query: () => ({ kind }),
+      decode: (row, query) => (isRecord(row) && typeof row.n === 'number' ? { n: row.n, kind: query.kind } : undefined),
+    });
+    await f.run(f.list.fresh(), { data: [{ n: 1 }], count: 30 });
+    // the tab changes before its own fresh load starts: the rows shown still say what they are
+    kind = 'report';
+    expect(f.state.rows).toEqual([{ n: 1, kind: 'article' }]);
+    await f.run(f.list.reachEnd(), { data: [{ n: 2 }], count: 30 });
+    expect(f.state.rows).toEqual([
+      { n: 1, kind: 'article' },
+      { n: 2, kind: 'article' },
+    ]);
+    await f.run(f.list.fresh(), { data: [{ n: 3 }], count: 1 });
+    expect(f.state.rows).toEqual([{ n: 3, kind: 'report' }]);
+    expect(f.sent.map((s) => [s.kind, s.page])).toEqual([
+      ['article', 1],
+      ['article', 2],
+      ['report', 1],
+    ]);
   });
 });
 

@@ -52,7 +52,7 @@ export interface LoadFlags {
   silent?: boolean;
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, Q extends Record<string, unknown> = Record<string, unknown>> {
   request: PagedRequest;
   /** Shows the end-of-list toast. */
   toast(text: string): void;
@@ -63,10 +63,17 @@ export interface PagedListOptions<T> {
    * messages, followed items and sign-ups send it.
    */
   anonymous: boolean;
-  /** The list's own query fields, read at every load; `page` and `limit` are added as JSON numbers. */
-  query(): Record<string, unknown>;
-  /** A received row for the list, or undefined to skip it. */
-  decode(row: unknown): T | undefined;
+  /**
+   * The list's own query fields, read at every fresh load; the next pages of
+   * the rows shown ask with the fields those rows were loaded with. `page`
+   * and `limit` are added as JSON numbers.
+   */
+  query(): Q;
+  /**
+   * A received row for the list, or undefined to skip it. `query` is what the
+   * row was asked with, so a row can keep its kind whatever is chosen later.
+   */
+  decode(row: unknown, query: Q): T | undefined;
 }
 
 /** The `data` of a successful whole envelope holding a page of rows. */
@@ -77,51 +84,56 @@ function pageOf(envelope: unknown): { count: unknown; data: unknown[] } | undefi
 }
 
 /**
- * Paged loading of one list. A fresh load asks for page 1 and replaces the
- * rows; a next-page load asks for the following page and appends, or steps
- * the page back when that page is empty; reaching the end asks for nothing
- * once the last page is loaded. The total comes from `data.count`.
+ * Paged loading of one list. A fresh load empties the rows at once, asks for
+ * page 1 and fills them; a next-page load asks for the following page of
+ * the rows shown and appends, or steps the page back when that page is
+ * empty; reaching the end asks for nothing once the last page is loaded.
+ * The total comes from `data.count`.
  * Only the reply to the latest load is used: a late reply to an earlier
- * query (another tab chosen meanwhile) never replaces a newer list.
- * A failed load keeps rows, total and page as they were; after a failed
- * fresh load the list asks for no next page of the rows it was told to
- * replace: reaching the end sends nothing, and `next` (a retry) repeats
- * the fresh load.
+ * query (another tab chosen meanwhile) never fills a newer list.
+ * A failed load keeps the rows it found; the retry repeats it: a failed
+ * fresh load with the query it was sent with, a failed next page that page.
+ * After a failed fresh load reaching the end sends nothing, so the failure
+ * and its retry stay shown.
  */
-export function createPagedList<T>(options: PagedListOptions<T>) {
+export function createPagedList<T, Q extends Record<string, unknown> = Record<string, unknown>>(options: PagedListOptions<T, Q>) {
   const state = reactive({ ...newPageCounter(options.limit), rows: [], state: 'idle' }) as PagedState<T>;
   const replies = createLatestReply<'rows'>();
-  let inFlight = 0;
   /** The page the shown rows end with; a failed load goes back to it. */
   let shownPage = 0;
-  /**
-   * The last fresh load failed: the rows shown are those of a list the user
-   * asked to replace, so no next page of it is asked for until a fresh load
-   * (the retry) succeeds.
-   */
-  let awaitingRetry = false;
+  /** What the rows shown were asked with; their next pages ask the same. */
+  let shownQuery: Q | undefined;
+  /** The query of a fresh load that failed: the retry sends it again. */
+  let failedFresh: Q | undefined;
 
   function settledState(): PagedStatus {
     return isLastPage(state) ? 'done' : 'idle';
   }
 
-  async function load(mode: 'fresh' | 'next', flags: LoadFlags): Promise<PagedOutcome> {
+  /** The latest load is under way (an earlier one still travelling is dropped when it lands). */
+  const busy = () => state.state === 'loading';
+
+  async function load(mode: 'fresh' | 'next', flags: LoadFlags, query: Q): Promise<PagedOutcome> {
     const isLatest = replies.start('rows');
-    const page = mode === 'fresh' ? 1 : shownPage + 1;
+    if (mode === 'fresh') {
+      // nothing of the list being replaced stays under the new tab or search, not even while it loads
+      state.rows = [];
+      state.total = 0;
+      shownPage = 0;
+      shownQuery = undefined;
+    }
+    const page = shownPage + 1;
     state.page = page;
     state.state = 'loading';
-    inFlight++;
     let envelope: unknown;
     try {
       envelope = await options.request.post(
         options.path,
-        { ...options.query(), page, limit: state.limit },
+        { ...query, page, limit: state.limit },
         { anonymous: options.anonymous, wholeEnvelope: true, silent: flags.silent ?? false },
       );
     } catch {
       envelope = undefined;
-    } finally {
-      inFlight--;
     }
     if (!isLatest()) return 'stale';
     const reply = pageOf(envelope);
@@ -129,16 +141,17 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       // a failure, also one reported inside an HTTP 200 reply: the page number goes back too
       state.page = shownPage;
       state.state = 'error';
-      if (mode === 'fresh') awaitingRetry = true;
+      failedFresh = mode === 'fresh' ? query : undefined;
       return 'failed';
     }
+    failedFresh = undefined;
     state.total = Number(reply.count) || 0;
     // a reply longer than the page asked for is cut to it: thousands of rows at once would freeze the list
     // the rest of an over-long reply is never decoded
-    const rows = decodeList(reply.data, options.decode, state.limit) ?? [];
+    const rows = decodeList(reply.data, (row) => options.decode(row, query), state.limit) ?? [];
     if (mode === 'fresh') {
-      awaitingRetry = false;
       shownPage = page;
+      shownQuery = query;
       state.rows = rows;
       state.state = settledState();
       return rows.length ? 'loaded' : 'empty';
@@ -150,42 +163,50 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       return 'empty';
     }
     shownPage = page;
+    shownQuery = query;
     state.rows = [...state.rows, ...rows];
     state.state = settledState();
     return 'loaded';
   }
 
+  const fresh = (flags: LoadFlags = {}) => load('fresh', flags, options.query());
+
+  /** The next page of the rows shown; after a failed fresh load, that load again. */
+  async function next(flags: LoadFlags = {}): Promise<PagedOutcome> {
+    if (busy()) return 'busy';
+    if (failedFresh) return load('fresh', flags, failedFresh);
+    return load('next', flags, shownQuery ?? options.query());
+  }
+
   return {
     state,
     /** Page 1, replacing the rows (page opened, another filter, a new search). */
-    fresh: (flags: LoadFlags = {}) => load('fresh', flags),
+    fresh,
     /** Pull-down refresh: a fresh first page, silent unless told otherwise. */
-    refresh: (flags: LoadFlags = { silent: true }) => load('fresh', flags),
+    refresh: (flags: LoadFlags = { silent: true }) => fresh(flags),
+    /** The next page, appended (a "more" button); nothing is sent while a load is under way. */
+    next,
     /**
-     * The next page, appended (a "more" button, a failure's retry); nothing is
-     * sent while a load is under way. After a failed fresh load it is that
-     * load again: the rows shown are not the list asked for.
+     * The failure note's retry: the load that failed again, a fresh load with
+     * the tab and search it was sent for, a later page that page.
      */
-    async next(flags: LoadFlags = {}): Promise<PagedOutcome> {
-      if (inFlight > 0) return 'busy';
-      return load(awaitingRetry ? 'fresh' : 'next', flags);
-    },
+    retry: next,
     /**
      * The user reached the end of the list: the end toast on the last page,
      * otherwise the next page; after a failed fresh load nothing, so the
      * failure and its retry stay shown.
      */
     async reachEnd(flags: LoadFlags = {}): Promise<PagedOutcome> {
-      if (inFlight > 0) return 'busy';
-      if (awaitingRetry) return 'failed';
+      if (busy()) return 'busy';
+      if (failedFresh) return 'failed';
       if (isLastPage(state)) {
         options.toast(END_OF_LIST_TEXT);
         state.state = 'done';
         return 'end';
       }
-      return load('next', flags);
+      return load('next', flags, shownQuery ?? options.query());
     },
   };
 }
 
-export type PagedList<T> = ReturnType<typeof createPagedList<T>>;
+export type PagedList<T, Q extends Record<string, unknown> = Record<string, unknown>> = ReturnType<typeof createPagedList<T, Q>>;

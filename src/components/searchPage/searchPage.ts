@@ -101,7 +101,7 @@ export class SearchPageBase<T> {
 
   /** The failure note's button: the failed page again (the first page if that was it); the history untouched. */
   retry(): Promise<PagedOutcome> {
-    return this.results.next();
+    return this.results.retry();
   }
 
   /** "清空" */

@@ -37,9 +37,9 @@ export default class EnterpriseQuotationFillingHistoryPage implements PageLifeOf
 
   // ---- operations ----
 
-  /** After a failed first load. */
+  /** After a failure: the load that failed again. */
   retry(): Promise<PagedOutcome> {
-    return this.historyList.length ? this.dates.next() : this.dates.fresh();
+    return this.dates.retry();
   }
 
   openDate(quoteDate: string) {

@@ -88,19 +88,38 @@ describe('opening the followed items', () => {
       await h.settle();
     }
   });
-
-  it('a failed list load keeps what was shown and is marked for a retry', async () => {
-    const page = await open();
-    const shown = page.followList.map((row) => row.sourceId);
-    dev.faults.add({ path: MEMBER_COLLECTIONS_PATH, status: 500, message: '关注服务维护中', times: 1 });
-    await page.changeTag(2);
-    expect(page.followPages.state).toBe('error');
-    expect(page.followList.map((row) => row.sourceId)).toEqual(shown);
-    expect(h.record.toasts).toEqual(['关注服务维护中']);
-  });
 });
 
 describe('tabs and paging', () => {
+  it('a switch empties the list at once; after a failed switch the retry loads the new tab, and 取消 sends each row\'s own kind', async () => {
+    const page = await open();
+    await page.changeTag(3);
+    const article = page.followList[0]!;
+    expect(article.sourceType).toBe('columnArticle');
+    dev.faults.add({ path: MEMBER_COLLECTIONS_PATH, status: 500, message: '关注服务维护中', times: 1 });
+    const switching = page.changeTag(1);
+    expect(page.followList).toEqual([]);
+    expect(await switching).toBe('failed');
+    expect(page.followPages.state).toBe('error');
+    expect(page.followList).toEqual([]);
+    expect(h.record.toasts).toEqual(['关注服务维护中']);
+    expect(await page.retry()).toBe('loaded');
+    expect(listBodies().slice(-2)).toEqual([
+      { sourceType: 'depthStudy', page: 1, limit: 10 },
+      { sourceType: 'depthStudy', page: 1, limit: 10 },
+    ]);
+    expect(page.followList.map((row) => row.sourceType)).toEqual(['depthStudy', 'depthStudy', 'depthStudy']);
+    const report = page.followList[0]!;
+    expect(await page.unfollow(report)).toBe('removed');
+    // a tap on an article row that was on its way as the tab changed still stops the article
+    expect(await page.unfollow(article)).toBe('removed');
+    expect(h.requestsTo(CANCEL_COLLECTION_PATH).map((r) => r.json)).toEqual([
+      { sourceId: report.sourceId, sourceTitle: report.sourceTitle, sourceType: 'depthStudy' },
+      { sourceId: article.sourceId, sourceTitle: article.sourceTitle, sourceType: 'columnArticle' },
+    ]);
+    expect(page.followList).toHaveLength(2);
+  });
+
   it('from a tab loaded whole to one of 25 rows: pages 1, 2 and 3 while scrolling, then "已经到底啦~" once per tab', async () => {
     const page = await open();
     await page.loadMore();
@@ -194,18 +213,18 @@ describe('stopping a follow', () => {
     const page = await open();
     const row = page.followList[0]!;
     h.record.modalAnswers.push('cancel');
-    expect(await page.unfollow(row.sourceId, row.sourceTitle)).toBe('declined');
+    expect(await page.unfollow(row)).toBe('declined');
     expect(h.record.modals.map((m) => m.content)).toEqual(['请确认是否取消关注']);
     expect(h.requestsTo(CANCEL_COLLECTION_PATH)).toEqual([]);
     expect(page.followList).toHaveLength(3);
   });
 
-  it('confirming sends the row and the tab kind; the row goes without reloading, and the service forgets it', async () => {
+  it('confirming sends the row and its kind; the row goes without reloading, and the service forgets it', async () => {
     const page = await open();
     await page.changeTag(2);
     const [first, second, third] = page.followList;
     const loads = listBodies().length;
-    expect(await page.unfollow(second!.sourceId, second!.sourceTitle)).toBe('removed');
+    expect(await page.unfollow(second!)).toBe('removed');
     expect(h.requestsTo(CANCEL_COLLECTION_PATH).map((r) => [r.json, r.headers.token])).toEqual([
       [{ sourceId: second!.sourceId, sourceTitle: second!.sourceTitle, sourceType: 'klvMetal' }, SEEDED_TOKENS.payAll],
     ]);
@@ -223,7 +242,7 @@ describe('stopping a follow', () => {
     const page = await open();
     dev.faults.add({ path: CANCEL_COLLECTION_PATH, times: 1, ...fault });
     const row = page.followList[0]!;
-    expect(await page.unfollow(row.sourceId, row.sourceTitle)).toBe('failed');
+    expect(await page.unfollow(row)).toBe('failed');
     expect(page.followList).toHaveLength(3);
     expect(h.record.toasts).toEqual([toast]);
   });

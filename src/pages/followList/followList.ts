@@ -1,11 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
-import { cancelFollow, decodeCollection, FOLLOW_ROWS, MEMBER_COLLECTIONS_PATH, sourceTypeOf, type CollectionRecord, type FollowTag } from '@/records/follow';
+import type { CollectionSourceType } from '@/records/articleDetail';
+import { cancelFollow, decodeFollowedRow, FOLLOW_ROWS, MEMBER_COLLECTIONS_PATH, sourceTypeOf, type FollowedRow, type FollowTag } from '@/records/follow';
 import { createPagedList, type PagedOutcome, type PagedState } from '@/service/paging';
 import { clearSearchHistory, readSearchHistory, recordSearch, removeSearchAt } from '@/service/searchHistory';
 
 export const UNFOLLOW_QUESTION = '请确认是否取消关注';
+
+type FollowQuery = { sourceType: CollectionSourceType; sourceTitle?: string };
 
 /**
  * What the member follows, in three tabs by kind, page by page; a search by
@@ -31,7 +34,7 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
   private searchedTitle = '';
 
   constructor(private readonly ctx: AppContext) {
-    this.follows = createPagedList<CollectionRecord>({
+    this.follows = createPagedList<FollowedRow, FollowQuery>({
       request: ctx.request,
       toast: (text) => {
         if (this.state.isShowToast) return;
@@ -42,15 +45,16 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
       limit: FOLLOW_ROWS,
       anonymous: false,
       query: () => ({ sourceType: this.state.sourceType, ...(this.state.isShowResult ? { sourceTitle: this.searchedTitle } : {}) }),
-      decode: decodeCollection,
+      // each row keeps the kind it was asked for
+      decode: (row, query) => decodeFollowedRow(row, query.sourceType),
     });
   }
 
-  get followPages(): PagedState<CollectionRecord> {
+  get followPages(): PagedState<FollowedRow> {
     return this.follows.state;
   }
 
-  get followList(): CollectionRecord[] {
+  get followList(): FollowedRow[] {
     return this.follows.state.rows;
   }
 
@@ -95,6 +99,11 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
   /** The next page; once everything is loaded "已经到底啦~", once. */
   loadMore(): Promise<PagedOutcome> {
     return this.follows.reachEnd();
+  }
+
+  /** The failure note's button: the failed load again, for the tab and search it was sent for. */
+  retry(): Promise<PagedOutcome> {
+    return this.follows.retry();
   }
 
   // ---- tabs ----
@@ -153,20 +162,23 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
     return this.ctx.nav.back();
   }
 
-  openItem(item: CollectionRecord) {
+  openItem(item: FollowedRow) {
     const id = item.sourceId;
     const route =
-      this.state.sourceType === 'depthStudy'
+      item.sourceType === 'depthStudy'
         ? routeTo('research-details', { id })
-        : this.state.sourceType === 'klvMetal'
+        : item.sourceType === 'klvMetal'
           ? routeTo('quotedPriceDetail', { quoteProductTypeId: id, isFromFollowList: 'true' })
           : routeTo('metal-news', { id });
     return this.ctx.nav.push(route);
   }
 
-  /** After the member confirms, the row goes once the service agreed; declining sends nothing. */
-  async unfollow(sourceId: string, sourceTitle: string): Promise<'removed' | 'declined' | 'failed'> {
-    const sourceType = this.state.sourceType;
+  /**
+   * After the member confirms, the row goes once the service agreed; declining
+   * sends nothing. The kind sent is the row's own, whatever tab is chosen.
+   */
+  async unfollow(item: FollowedRow): Promise<'removed' | 'declined' | 'failed'> {
+    const { sourceId, sourceTitle, sourceType } = item;
     if ((await this.ctx.ui.showModal(UNFOLLOW_QUESTION)) !== 'confirm') return 'declined';
     const done = await cancelFollow(this.ctx.request, { sourceId, sourceTitle, sourceType });
     if (done.outcome !== 'ok') {
@@ -175,9 +187,9 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
       return 'failed';
     }
     const rows = this.follows.state.rows;
-    const at = rows.findIndex((row) => row.sourceId === sourceId);
     // another tab may be shown by now: only a row of the kind that was stopped goes
-    if (at !== -1 && this.state.sourceType === sourceType) rows.splice(at, 1);
+    const at = rows.findIndex((row) => row.sourceId === sourceId && row.sourceType === sourceType);
+    if (at !== -1) rows.splice(at, 1);
     this.ctx.ui.toast('取消关注成功！');
     return 'removed';
   }

@@ -116,13 +116,44 @@ describe('failures', () => {
     expect(s.metalNewsList).toHaveLength(4);
   });
 
-  it('a failed quotation request keeps the new group name and the previous rows', async () => {
+  it('a failed quotation request keeps the new group name and the previous rows, with no failure note over them', async () => {
     const page = await home();
     const before = page.state.metalQuotationList.map((r) => r.id);
     h.dev.faults.add({ path: '/front/api/cmsLocalQuoteInfo/getKLVQuotePage', status: 500, message: '报价服务异常' });
     await page.getMetalQuotationList();
     expect(page.state.metalTypeTagName).toBe('铜');
     expect(page.state.metalQuotationList.map((r) => r.id)).toEqual(before);
+    expect(page.noteOf('metalQuotationList')).toBe('none');
+  });
+
+  it.each([
+    { block: 'adList', path: '/front/api/basic/getBanners', times: 1, fault: { status: 500 } },
+    { block: 'metalNewsList', path: CONTENTS, times: 4, fault: { status: 500 } },
+    { block: 'statisticalDataList', path: CONTENTS, times: 4, fault: { envelopeStatus: 500 } },
+    { block: 'meetingList', path: '/front/api/meeting/getMeetings', times: 1, fault: { status: 500 } },
+    { block: 'metalQuotationList', path: '/front/api/cmsLocalQuoteInfo/getMetalTypeTag', times: 1, fault: { status: 500 } },
+    { block: 'metalQuotationList', path: '/front/api/cmsLocalQuoteInfo/getKLVQuotePage', times: 1, fault: { status: 500 } },
+  ] as const)('a first load of $block failing at $path says so in its room; its retry loads the block', async ({ block, path, times, fault }) => {
+    h = await createHarness({ dev });
+    h.dev.faults.add({ path, times, ...fault });
+    await h.start();
+    const page = h.top<IndexPage>();
+    expect(page.state[block]).toEqual([]);
+    expect(page.noteOf(block)).toBe('failed');
+    const retry = page.retryBlock(block);
+    expect(page.noteOf(block)).toBe('loading');
+    await retry;
+    expect(page.state[block].length).toBeGreaterThan(0);
+    expect(page.noteOf(block)).toBe('none');
+    // the block's own call again, once
+    expect(h.requestsTo(path)).toHaveLength(times + 1);
+  });
+
+  it('a block the service sent no rows for says "暂无内容", not a failure', async () => {
+    const page = await home({ scenario: { noArticles: true, noMeetings: true } });
+    expect(page.noteOf('metalNewsList')).toBe('empty');
+    expect(page.noteOf('meetingList')).toBe('empty');
+    expect(page.noteOf('adList')).toBe('none');
   });
 
   it('a channel tree refused inside an HTTP 200 reply keeps the tabs and the selection', async () => {

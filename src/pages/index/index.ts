@@ -21,6 +21,8 @@ import type { ChannelNode } from '@/service/channels';
 import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
+import type { ListNoteKind } from '@/components/listNote';
+import { createBlockLoads } from './blockLoads';
 import type { FirstCalls } from './firstCalls';
 import { ARTICLE_BLOCKS, articleListCall, BLOCK_ROWS, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
 
@@ -38,6 +40,9 @@ export const CAROUSEL_ITEMS = 10;
 
 /** The lists of rows the home tab draws under a heading. */
 export type RowList = ArticleBlock | 'meetingList' | 'metalQuotationList';
+
+/** The blocks whose room says when their load failed: the row lists and the banners. */
+export type NotedBlock = RowList | 'adList';
 
 /** The blocks with a "更多" link to another page. */
 export type MoreBlock = 'industryList' | 'marketList' | 'statisticalDataList' | 'meetingList';
@@ -77,6 +82,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** The lists whose latest answer held no row: their room shows a note instead of staying blank. */
   readonly emptyLists = reactive<Partial<Record<RowList, boolean>>>({});
+
+  /** Which blocks failed to load, and which are being loaded again at the member's request. */
+  private readonly blockLoads = createBlockLoads<NotedBlock>();
 
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
@@ -163,6 +171,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getAdList(): Promise<void> {
     const banners = await this.ask('banners');
+    this.blockLoads.ended('adList', banners !== undefined);
     if (banners) this.state.adList = banners;
   }
 
@@ -193,7 +202,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     const early = channelId === '' ? this.first?.takeArticles(block) : undefined;
     const articles = await (early ?? articleListCall(this.ctx.request, block, channelId));
     // a reply to a filter that has since been replaced is not shown
-    if (!articles || !isLatest()) return;
+    if (!isLatest()) return;
+    this.blockLoads.ended(block, articles !== undefined);
+    if (!articles) return;
     this.state[block] = articles.slice(0, BLOCK_ROWS);
     this.emptyLists[block] = articles.length === 0;
   }
@@ -205,6 +216,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async getMeetingList(): Promise<void> {
     const meetings = await this.ask('meetings');
+    this.blockLoads.ended('meetingList', meetings !== undefined);
     if (!meetings) return;
     this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
     this.emptyLists.meetingList = meetings.length === 0;
@@ -212,16 +224,35 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** The first product group, then its quotations: the first six, normalised for the rows. */
   async getMetalQuotationList(): Promise<void> {
-    const group = (await this.ask('groups'))?.[0];
-    // no group (also an empty list) counts as a failed load: rows and heading stay
-    if (!group) return;
+    const groups = await this.ask('groups');
+    const group = groups?.[0];
+    // no group (also an empty list) counts as a failed load: rows and heading stay; only a failed call offers a retry
+    if (!group) {
+      this.blockLoads.ended('metalQuotationList', groups !== undefined);
+      return;
+    }
     this.state.metalTypeTagID = group.id ?? '';
     this.state.metalTypeTagName = group.productTypeName ?? '';
     const rows = await getGroupQuoteRows(this.ctx.request, this.state.metalTypeTagID);
+    this.blockLoads.ended('metalQuotationList', rows !== undefined);
     // a failure keeps the new group name with the rows it had
     if (!rows) return;
     this.state.metalQuotationList = rows.slice(0, PRICE_ROWS);
     this.emptyLists.metalQuotationList = rows.length === 0;
+  }
+
+  /** What a block's room says while it holds no rows (its failure, its retry under way, no rows sent). */
+  noteOf(block: NotedBlock): ListNoteKind {
+    return this.blockLoads.noteOf(block, this.state[block].length > 0, block !== 'adList' && this.emptyLists[block] === true);
+  }
+
+  /** A failed block's "重新加载": that block's load again, with its note saying so meanwhile. */
+  retryBlock(block: NotedBlock): Promise<void> {
+    this.blockLoads.retrying(block);
+    if (block === 'adList') return this.getAdList();
+    if (block === 'meetingList') return this.getMeetingList();
+    if (block === 'metalQuotationList') return this.getMetalQuotationList();
+    return this.getArticleList(block);
   }
 
   // ---- operations ----

@@ -115,7 +115,7 @@ describe('paging', () => {
     expect(page.industryPages.state).toBe('done');
   });
 
-  it('pull-down refresh reloads page 1 silently and stops the refresh, also when it fails', async () => {
+  it('pull-down refresh reloads page 1 silently and stops the refresh, also when it fails; its retry loads page 1', async () => {
     const page = await open();
     onlyArticles(25, ColumnIds.industry, COPPER);
     await page.onReachBottom();
@@ -133,8 +133,13 @@ describe('paging', () => {
     frame.refreshing = true;
     await page.onPullDownRefresh();
     expect(frame.refreshing).toBe(false);
-    expect(page.industryList).toHaveLength(10);
+    // the rows it replaced are gone: the failure and its retry show, never an empty list
+    expect(page.industryList).toEqual([]);
+    expect(page.industryPages.state).toBe('error');
     expect(h.record.toasts).toContain('服务繁忙');
+    await page.retry();
+    expect(page.industryPages).toMatchObject({ page: 1, total: 25, state: 'idle' });
+    expect(page.industryList).toHaveLength(10);
   });
 
   it('a late reply for the tab left never replaces the list of the tab chosen after it', async () => {

@@ -90,6 +90,11 @@ export default class IndustryListPage implements PageLifeOf<IndustryListPage> {
     if (tree) this.state.metalList = orderFlatFavouritesFirst(tree, this.state.likeMetalStorage).slice(0, MAX_CHANNEL_TABS);
   }
 
+  /** The failure note's button: the load that failed again (the first page, or the later page that failed). */
+  retry() {
+    return this.industry.retry();
+  }
+
   /** Chooses a tab (-1: "全部") and loads the list afresh from page 1. */
   changeMetalListIndex(index: number) {
     this.state.metalListIndex = this.state.metalList[index] ? index : -1;

@@ -67,6 +67,16 @@ describe('the meetings tab', () => {
     expect(page.meetingList).toHaveLength(13);
   });
 
+  it('the retry after a failed next page asks for that page again and appends it', async () => {
+    const page = await open();
+    dev.faults.add({ path: MEETINGS_PATH, status: 500, message: '服务繁忙', times: 1 });
+    expect(await page.scroll()).toBe('failed');
+    expect(page.shownPages.state).toBe('error');
+    await page.retry();
+    expect(bodiesTo(MEETINGS_PATH).map((r) => (r.json as { page?: unknown }).page)).toEqual([1, 2, 2]);
+    expect(page.meetingList).toHaveLength(13);
+  });
+
   it('a row opens the meeting page with its id and sign-up state', async () => {
     const page = await open();
     await page.scroll();
@@ -106,7 +116,7 @@ describe('tabs, refresh and search', () => {
     expect(page.meetingPages.state).toBe('error');
     expect(h.record.toasts.at(-1)).toBe('服务繁忙');
     // the retry loads page 1 again, and paging goes on from there
-    await page.chengeMeetingListIndex(0);
+    await page.retry();
     await page.scroll();
     expect(bodiesTo(MEETINGS_PATH).slice(sent).map((r) => (r.json as { page?: unknown }).page)).toEqual([1, 2]);
     expect(page.meetingList).toHaveLength(13);
@@ -126,6 +136,10 @@ describe('tabs, refresh and search', () => {
     frame.refreshing = true;
     expect(await page.onPullDownRefresh()).toBe('doneErr');
     expect(frame.refreshing).toBe(false);
+    // the rows it replaced went at once: the failure shows with its retry
+    expect(page.meetingNewsList).toEqual([]);
+    expect(page.shownPages.state).toBe('error');
+    await page.retry();
     expect(page.meetingNewsList.length).toBeGreaterThan(0);
   });
 

@@ -115,6 +115,11 @@ export default class MeetingListPage implements PageLifeOf<MeetingListPage> {
     return this.loadShown(true, false);
   }
 
+  /** The failure note's button: the failed load of the tab shown again (its first page, or the later page that failed). */
+  retry(): Promise<PagedOutcome> {
+    return this.state.meetingListIndex === 0 ? this.meetings.retry() : this.meetingNews.retry();
+  }
+
   jumpDetail(meeting: MeetingRecord) {
     return this.ctx.nav.push(meetingRoute(meeting));
   }

@@ -81,12 +81,12 @@ describe('message list: paging', () => {
     expect(page.messageList).toHaveLength(7);
   });
 
-  it('a failed pull-down keeps the rows under the failure; reaching the end sends nothing and the retry loads page 1 again', async () => {
+  it('a failed pull-down leaves the failure in place of the rows it replaced; reaching the end sends nothing and the retry loads page 1 again', async () => {
     const { h, page } = await openList('payAll');
     await page.onReachBottom();
     dev.faults.add({ path: MESSAGE_LIST_PATH, status: 500, times: 1 });
     await page.onPullDownRefresh();
-    expect([page.pages.state, page.messageList.length]).toEqual(['error', 20]);
+    expect([page.pages.state, page.messageList.length]).toEqual(['error', 0]);
     await page.onReachBottom();
     expect(h.requestsTo(MESSAGE_LIST_PATH).map((r) => (r.json as { page: number }).page)).toEqual([1, 2, 1]);
     await page.retry();

@@ -87,9 +87,9 @@ export default class MessageListPage implements PageLifeOf<MessageListPage> {
     return this.messages.reachEnd();
   }
 
-  /** After a failure: the first page again when nothing is shown, otherwise the page that failed. */
+  /** After a failure: the load that failed again (the first page, or the later page that failed). */
   retry() {
-    return this.messageList.length ? this.messages.next() : this.messages.fresh();
+    return this.messages.retry();
   }
 
   /**

@@ -140,9 +140,9 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
     return this.orders.reachEnd();
   }
 
-  /** After a failure: the first page again when nothing is shown, otherwise the page that failed. */
+  /** After a failure: the load that failed again (the first page, or the later page that failed). */
   retry() {
-    return this.orderList.length ? this.orders.next() : this.orders.fresh();
+    return this.orders.retry();
   }
 
   back() {

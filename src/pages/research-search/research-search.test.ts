@@ -83,15 +83,19 @@ describe('report search', () => {
     expect(searchBodies().map((body) => (body as { page: number }).page)).toEqual([1, 2, 3]);
   });
 
-  it('a failed search keeps the reports; a report opens its report page', async () => {
+  it('a failed search shows no reports of the earlier word; its retry searches again; a report opens its report page', async () => {
     const page = await open();
     answerNext('铜', 2, 1);
     await typeAndSearch(page, '铜');
     dev.faults.add({ path: DEPTH_STUDYS_PATH, status: 502, message: '研报服务维护中', times: 1 });
     expect(await typeAndSearch(page, '铅')).toBe('failed');
-    expect(page.resultList.map((r) => r.title)).toEqual(['铜研报1', '铜研报2']);
-    expect(page.resultPages.total).toBe(2);
+    expect(page.resultList).toEqual([]);
+    expect(page.resultPages).toMatchObject({ total: 0, state: 'error' });
     expect(h.record.toasts).toEqual(['研报服务维护中']);
+    answerNext('铅', 2, 1);
+    expect(await page.retry()).toBe('loaded');
+    expect(searchBodies().slice(-2).map((body) => (body as { title?: unknown }).title)).toEqual(['铅', '铅']);
+    expect(page.resultList.map((r) => r.title)).toEqual(['铅研报1', '铅研报2']);
 
     await page.openResult(page.resultList[1]!);
     await h.settle();

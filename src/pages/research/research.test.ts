@@ -167,8 +167,16 @@ describe('the two lists', () => {
     frame.refreshing = true;
     await page.onPullDownRefresh();
     expect(frame.refreshing).toBe(false);
-    expect(page.depthArticleList).toHaveLength(rows);
+    // the failure shows in place of the rows it replaced, and its retry loads the same list
+    expect(page.depthArticleList).toEqual([]);
+    expect(page.depthArticlePages.state).toBe('error');
     expect(h.record.toasts).toContain('研报服务维护中');
+    await page.retry();
+    expect(sent(DEPTH_STUDYS_PATH).slice(-2)).toEqual([
+      { metalType: '', page: 1, limit: 10 },
+      { metalType: '', page: 1, limit: 10 },
+    ]);
+    expect(page.depthArticleList).toHaveLength(rows);
   });
 });
 

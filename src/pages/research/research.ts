@@ -151,6 +151,11 @@ export default class ResearchPage implements PageLifeOf<ResearchPage> {
     return this.noMoreToast(await this.current.fresh(flags));
   }
 
+  /** The failure note's button: the failed load of the list shown again (its first page, or the later page that failed). */
+  async retry(): Promise<PagedOutcome> {
+    return this.noMoreToast(await this.current.retry());
+  }
+
   /** Any empty page, first or next, says so. */
   private noMoreToast(outcome: PagedOutcome): PagedOutcome {
     if (outcome === 'empty') this.ctx.ui.toast(NO_MORE_TEXT);

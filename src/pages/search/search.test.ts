@@ -142,16 +142,21 @@ describe('results', () => {
     expect(h.record.toasts).toEqual([]);
   });
 
-  it('a failed search keeps the results and the total; the service\'s message is shown once', async () => {
+  it('a failed search shows no results of the earlier word; the service\'s message is shown once and the retry searches the new word', async () => {
     const page = await open();
     onlyArticles(12, '铅');
     await typeAndSearch(page, '铅');
     dev.faults.add({ path: CONTENTS_PATH, status: 500, message: '搜索服务维护中', times: 1 });
     expect(await typeAndSearch(page, '铝')).toBe('failed');
-    expect(page.resultPages.total).toBe(12);
-    expect(titles(page)).toHaveLength(10);
-    expect(titles(page)[0]).toBe('铅第1篇');
+    expect(page.resultPages).toMatchObject({ total: 0, state: 'error' });
+    expect(titles(page)).toEqual([]);
     expect(h.record.toasts).toEqual(['搜索服务维护中']);
+    // the box edited meanwhile does not change what the retry asks for
+    page.state.searchText = '铜';
+    onlyArticles(3, '铝', true);
+    expect(await page.retry()).toBe('loaded');
+    expect(searchBodies().slice(-2).map((body) => (body as { title?: unknown }).title)).toEqual(['铝', '铝']);
+    expect(titles(page)).toEqual(['铝第1篇', '铝第2篇', '铝第3篇']);
     // the word still went into the history
     expect(page.state.historyList[0]).toBe('铝');
   });
