@@ -36,6 +36,8 @@ export interface AppContext {
   platform: Platform;
   config: AppConfig;
   clock: Clock;
+  /** Time for work that outlives the page: the payment confirmation. */
+  appClock: Clock;
   /** The device's system information, read once at start. */
   appSystemInfo: DeviceInfo;
   /** Opens the dialer; the outcome is only logged. */

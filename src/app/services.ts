@@ -97,6 +97,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       platform,
       config,
       clock,
+      appClock: clock,
       appSystemInfo: platform.device,
       makePhoneCall,
     };

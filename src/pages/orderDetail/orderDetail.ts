@@ -3,6 +3,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import type { BillInfoRecord } from '@/records/invoice';
 import { CANCEL_QUESTION, CANCELLED_TEXT, cancelOrder, getOrderInfo, orderActions, paymentText, type OrderActions, type OrderRecord } from '@/records/orderList';
+import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
 import { initialInvoiceAsking, InvoiceAsking } from '../orderList/invoiceAsking';
 import { openOrderProduct, payOrderRoute } from '../orderList/orderRoutes';
 
@@ -23,17 +24,23 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
   });
 
   private readonly invoice: InvoiceAsking;
+  /** The payment mark the order was read at; a payment since then reads it again. */
+  private seenPaymentMark = 0;
 
   constructor(private readonly ctx: AppContext) {
     this.invoice = new InvoiceAsking(ctx, this.state);
   }
 
+  private get awaitingConfirmation(): boolean {
+    return isAwaitingConfirmation(this.ctx, this.state.orderDetail.orderCode);
+  }
+
   get actions(): OrderActions {
-    return orderActions(this.state.orderDetail, this.ctx.appSystemInfo.platform);
+    return orderActions(this.state.orderDetail, this.ctx.appSystemInfo.platform, this.awaitingConfirmation);
   }
 
   get paymentText(): string {
-    return paymentText(this.state.orderDetail, 'detail');
+    return paymentText(this.state.orderDetail, 'detail', this.awaitingConfirmation);
   }
 
   /** The hotline as it is shown and dialled. */
@@ -48,7 +55,9 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
     return this.getData();
   }
 
+  /** After a payment since the order was read, it is read again. */
   onShow() {
+    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) void this.getData();
     return this.invoice.onShow();
   }
 
@@ -61,6 +70,7 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
       return;
     }
     if (this.state.orderLoad !== 'done') this.state.orderLoad = 'loading';
+    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
     const order = await getOrderInfo(this.ctx.request, this.state.orderCode);
     if (order) {
       this.state.orderDetail = order;

@@ -19,6 +19,7 @@ import {
   type OrderRecord,
 } from '@/records/orderList';
 import { createPagedList, type PagedState } from '@/service/paging';
+import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
 import { initialInvoiceAsking, InvoiceAsking } from './invoiceAsking';
 import { openOrderProduct, payOrderRoute } from './orderRoutes';
 
@@ -48,6 +49,8 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   private readonly orders;
   private readonly invoice: InvoiceAsking;
   private reopenTimer: TimerHandle | undefined;
+  /** The payment mark the list was read at; a payment since then reads it again. */
+  private seenPaymentMark = 0;
 
   constructor(private readonly ctx: AppContext) {
     this.orders = createPagedList<OrderRecord>({
@@ -80,11 +83,11 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   }
 
   actionsOf(order: OrderRecord): OrderActions {
-    return orderActions(order, this.ctx.appSystemInfo.platform);
+    return orderActions(order, this.ctx.appSystemInfo.platform, isAwaitingConfirmation(this.ctx, order.orderCode));
   }
 
   paymentText(order: OrderRecord): string {
-    return paymentText(order, 'list');
+    return paymentText(order, 'list', isAwaitingConfirmation(this.ctx, order.orderCode));
   }
 
   invoiceText(order: OrderRecord): string {
@@ -105,7 +108,9 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
     return this.getData();
   }
 
+  /** After a payment since the list was read, page 1 is read afresh: the order paid no longer reads unpaid. */
   onShow() {
+    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) void this.getData();
     return this.invoice.onShow();
   }
 
@@ -132,6 +137,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
 
   /** Page 1 afresh. */
   getData() {
+    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
     return this.orders.fresh();
   }
 

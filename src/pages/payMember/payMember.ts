@@ -3,11 +3,16 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/memberService';
 import type { MemberRecord } from '@/records/member';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import { loadMemberRecord } from '@/service/memberInfo';
 import { storedMember } from '@/service/session';
+import { StorageKeys } from '@/service/storageKeys';
 
 export interface MetalChoice extends ChannelNode {
   isSelect: boolean;
 }
+
+/** "选择这个品种" with no metal chosen: a one-metal service unlocks nothing without one. */
+export const CHOOSE_METAL_TEXT = '请选择品种';
 
 export const PRIVILEGES = [
   ['付费文章', '浏览'],
@@ -30,6 +35,9 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     listState: 'loading' as 'loading' | 'done' | 'failed',
   });
 
+  /** The payment mark the member record was last read at; a payment since then reads it again. */
+  private seenPaymentMark = 0;
+
   constructor(private readonly ctx: AppContext) {}
 
   get statusBarHeight(): number {
@@ -50,12 +58,29 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
   }
 
   onLoad() {
+    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
     this.state.detail = storedMember(this.ctx.storage) ?? {};
     return this.getData();
   }
 
   onShow() {
     this.state.isOnTop = true;
+    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) return this.afterPayment();
+  }
+
+  /** Back from a payment that went through (or awaits its confirmation): the metal popup has done its part, and the record is read again. */
+  private async afterPayment(): Promise<void> {
+    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
+    this.state.isShowMetalPop = false;
+    const memberId = this.ctx.storage.getText(StorageKeys.memberId);
+    const record = memberId ? await loadMemberRecord(this.ctx.request, memberId, { silent: true }) : undefined;
+    if (record) {
+      this.state.detail = record;
+      await this.ctx.storage.set(StorageKeys.userDetail, record);
+    } else {
+      // the confirmation may have stored a fresher record meanwhile
+      this.state.detail = storedMember(this.ctx.storage) ?? this.state.detail;
+    }
   }
 
   onHide() {
@@ -106,12 +131,13 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     this.state.metalList.forEach((metal, i) => (metal.isSelect = i === index));
   }
 
-  /** "选择这个品种": on to payment with the chosen metal, or an empty one when none is chosen. */
+  /** "选择这个品种": on to payment with the chosen metal; without one the member is asked to choose. */
   async buy(): Promise<void> {
     const service = this.chosenService;
     if (!service) return;
     const chosen = this.state.metalList.find((metal) => metal.isSelect);
-    await this.ctx.nav.push(memberServicePaymentRoute(service, chosen?.value ?? ''));
+    if (!chosen?.value) return this.ctx.ui.toast(CHOOSE_METAL_TEXT);
+    await this.ctx.nav.push(memberServicePaymentRoute(service, chosen.value));
   }
 
   closeMetalPop() {
