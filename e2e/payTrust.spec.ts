@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import type { RunningDevService } from '../src/testing/devService';
 import { memberOrders } from '../dev-service/areas/orderList';
@@ -58,6 +59,9 @@ test('a slow confirmation is pending with the order code, never "支付失败", 
   await expect(result.locator('[data-pay-pending]')).toContainText('支付结果确认中');
   await expect(result.locator('[data-pay-pending-code]')).toHaveText(`订单编号：${code}`);
   await expect(result.locator('[data-pay-confirming]')).toBeVisible();
+  // the cancel's toast gone, axe sees the pending view alone
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await expectNoAxeViolations(page);
   // longer than five reads a second apart: still pending, never the failure
   await page.waitForTimeout(7_500);
   await expect(result.locator('[data-pay-pending]')).toBeVisible();

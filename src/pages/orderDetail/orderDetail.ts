@@ -4,6 +4,7 @@ import type { Query } from '@/app/route';
 import type { BillInfoRecord } from '@/records/invoice';
 import { CANCEL_QUESTION, CANCELLED_TEXT, cancelOrder, getOrderInfo, orderActions, paymentText, type OrderActions, type OrderRecord } from '@/records/orderList';
 import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from '../orderList/invoiceAsking';
 import { openOrderProduct, payOrderRoute } from '../orderList/orderRoutes';
 
@@ -24,11 +25,12 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
   });
 
   private readonly invoice: InvoiceAsking;
-  /** The payment mark the order was read at; a payment since then reads it again. */
-  private seenPaymentMark = 0;
+  /** A payment since the order was read reads it again. */
+  private readonly payments: PaymentMarkReader;
 
   constructor(private readonly ctx: AppContext) {
     this.invoice = new InvoiceAsking(ctx, this.state);
+    this.payments = paymentMarkReader(ctx.globalState, () => this.getData());
   }
 
   private get awaitingConfirmation(): boolean {
@@ -55,10 +57,17 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
     return this.getData();
   }
 
-  /** After a payment since the order was read, it is read again. */
   onShow() {
-    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) void this.getData();
+    this.payments.onShow();
     return this.invoice.onShow();
+  }
+
+  onHide() {
+    this.payments.onHide();
+  }
+
+  onUnload() {
+    this.payments.stop();
   }
 
   // ---- loads and operations ----
@@ -70,7 +79,7 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
       return;
     }
     if (this.state.orderLoad !== 'done') this.state.orderLoad = 'loading';
-    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
+    this.payments.read();
     const order = await getOrderInfo(this.ctx.request, this.state.orderCode);
     if (order) {
       this.state.orderDetail = order;

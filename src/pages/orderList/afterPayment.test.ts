@@ -4,6 +4,8 @@ import type { OrderRecord } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import type OrderDetailPage from '../orderDetail/orderDetail';
+import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
+import type PayResultPage from '../pay-result/pay-result';
 import type PayPage from '../pay/pay';
 import type OrderListPage from './orderList';
 import { memberHarness } from './testing/memberHarness';
@@ -75,5 +77,22 @@ describe('an order paid from its page, and back there', () => {
     await payAndComeBack(h, shown.goPay);
     expect(shown.text()).toBe('支付结果确认中');
     expect(shown.actions()).toMatchObject({ pay: false, cancel: false });
+  });
+
+  it('the order list opened from a pending payment ("查看订单") turns the order paid in place once the service confirms it', async () => {
+    const { h, unpaid } = await payingMember({ later: true });
+    const pay = await h.open<PayPage>(routeTo('pay', { from: 'order', orderCode: unpaid.orderCode, money: '1' }));
+    await pay.createOrder(2);
+    await h.settle();
+    await h.top<PayResultPage>().goOrders();
+    await h.settle();
+    const list = h.top<OrderListPage>();
+    const row = () => list.orderList.find((o) => o.orderCode === unpaid.orderCode)!;
+    expect(list.paymentText(row())).toBe('支付结果确认中');
+    await fetch(`${dev.url}/__dev/pay/mark-paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ payOrder: unpaid.orderCode }) });
+    h.clock.advance(CONFIRM_WAITS_MS[1]!);
+    await h.settle();
+    expect(list.paymentText(row())).toBe('已付款');
+    expect(list.actionsOf(row())).toMatchObject({ pay: false, cancel: false, invoice: true });
   });
 });

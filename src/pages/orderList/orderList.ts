@@ -20,6 +20,7 @@ import {
 } from '@/records/orderList';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from './invoiceAsking';
 import { openOrderProduct, payOrderRoute } from './orderRoutes';
 
@@ -49,8 +50,8 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   private readonly orders;
   private readonly invoice: InvoiceAsking;
   private reopenTimer: TimerHandle | undefined;
-  /** The payment mark the list was read at; a payment since then reads it again. */
-  private seenPaymentMark = 0;
+  /** A payment since the list was read reads page 1 afresh: the order paid no longer reads unpaid. */
+  private readonly payments: PaymentMarkReader;
 
   constructor(private readonly ctx: AppContext) {
     this.orders = createPagedList<OrderRecord>({
@@ -63,6 +64,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
       decode: decodeOrder,
     });
     this.invoice = new InvoiceAsking(ctx, this.state);
+    this.payments = paymentMarkReader(ctx.globalState, () => this.getData());
   }
 
   get pages(): PagedState<OrderRecord> {
@@ -108,13 +110,17 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
     return this.getData();
   }
 
-  /** After a payment since the list was read, page 1 is read afresh: the order paid no longer reads unpaid. */
   onShow() {
-    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) void this.getData();
+    this.payments.onShow();
     return this.invoice.onShow();
   }
 
+  onHide() {
+    this.payments.onHide();
+  }
+
   onUnload() {
+    this.payments.stop();
     if (this.reopenTimer !== undefined) this.ctx.clock.clearTimeout(this.reopenTimer);
     this.reopenTimer = undefined;
   }
@@ -137,7 +143,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
 
   /** Page 1 afresh. */
   getData() {
-    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
+    this.payments.read();
     return this.orders.fresh();
   }
 

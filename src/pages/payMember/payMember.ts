@@ -4,6 +4,7 @@ import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, typ
 import type { MemberRecord } from '@/records/member';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
 import { loadMemberRecord } from '@/service/memberInfo';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { storedMember } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
 
@@ -35,10 +36,12 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     listState: 'loading' as 'loading' | 'done' | 'failed',
   });
 
-  /** The payment mark the member record was last read at; a payment since then reads it again. */
-  private seenPaymentMark = 0;
+  /** A payment since the member record was read reads it again. */
+  private readonly payments: PaymentMarkReader;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.payments = paymentMarkReader(ctx.globalState, () => this.afterPayment());
+  }
 
   get statusBarHeight(): number {
     return this.ctx.appSystemInfo.statusBarHeight;
@@ -58,19 +61,26 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
   }
 
   onLoad() {
-    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
     this.state.detail = storedMember(this.ctx.storage) ?? {};
     return this.getData();
   }
 
   onShow() {
     this.state.isOnTop = true;
-    if (this.ctx.globalState.state.paymentMark !== this.seenPaymentMark) return this.afterPayment();
+    this.payments.onShow();
+  }
+
+  onHide() {
+    this.state.isOnTop = false;
+    this.payments.onHide();
+  }
+
+  onUnload() {
+    this.payments.stop();
   }
 
   /** Back from a payment that went through (or awaits its confirmation): the metal popup has done its part, and the record is read again. */
   private async afterPayment(): Promise<void> {
-    this.seenPaymentMark = this.ctx.globalState.state.paymentMark;
     this.state.isShowMetalPop = false;
     const memberId = this.ctx.storage.getText(StorageKeys.memberId);
     const record = memberId ? await loadMemberRecord(this.ctx.request, memberId, { silent: true }) : undefined;
@@ -81,10 +91,6 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
       // the confirmation may have stored a fresher record meanwhile
       this.state.detail = storedMember(this.ctx.storage) ?? this.state.detail;
     }
-  }
-
-  onHide() {
-    this.state.isOnTop = false;
   }
 
   /** The metal popup stays open behind the payment page, drawn again once the member comes back. */
