@@ -95,7 +95,7 @@ test('a one-metal service asks for the metal first', async ({ page, openApp }) =
   await expect(page).toHaveURL(/pruductType=memberService&money=3800&channelId=\w+/);
 });
 
-test('a paid report bought by WeChat Pay: back to the report, which now shows all its pages; a cancelled payment shows the failure', async ({ page, openApp, dev }) => {
+test('a paid report bought by WeChat Pay: back to the report, which now shows all its pages; a cancelled payment says so', async ({ page, openApp, dev }) => {
   await openApp({ storage: freeMember, hash: `pages/research-details/research-details?id=${REPORT_IDS.paidThreeFree}` });
   const report = frame(page, 'research-details');
   const firstFile = report.locator('[data-study-file]').nth(0);
@@ -106,8 +106,8 @@ test('a paid report bought by WeChat Pay: back to the report, which now shows al
   const pay = frame(page, 'pay');
   await pay.getByRole('button', { name: '微信' }).click();
   await cashier(dev, 'cancel');
-  await expect(frame(page, 'pay-result').locator('[data-pay-result="error"]')).toContainText('支付失败');
-  await page.screenshot({ path: 'test-results/pay-result-error-375.png' });
+  await expect(page.getByText('已取消支付')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pay/pay');
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/research-details/research-details');
   await expect(firstFile.locator('[data-file-page]')).toHaveCount(3);

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { DevArea, DevStore } from '../store';
 import { requireMember } from './members';
-import { publicOrder, type DevOrder, type OrdersState } from './orders';
+import { publicOrder, readOrderBack, type DevOrder, type OrdersState } from './orders';
 
 export type { DevOrder } from './orders';
 export { WITHDRAWN_REPORT_ID } from './seededOrders';
@@ -67,6 +67,7 @@ export const orderListArea: DevArea<OrderListState> = {
       if (!caller) return reply;
       const order = memberOrders(store, caller.id).find((o) => o.orderCode === request.params.orderCode);
       if (!order) return reply.code(400).send(fail(400, '订单不存在'));
+      readOrderBack(store, order);
       return ok(publicOrder(order, request));
     });
 

@@ -59,6 +59,12 @@ export interface OrdersState {
   pending: string[];
   /** Cashier waits by order code, resolved when the order is settled. */
   waiting: Map<string, Array<(settlement: PaySettlement) => void>>;
+  /**
+   * Payments the cashier took that the service counts paid only later: how
+   * many reads of the order by its code are left until one answers it paid
+   * (1: the next), or Infinity until `/__dev/pay/mark-paid`.
+   */
+  confirmLater: Map<string, number>;
   /** Settlements the cashier made before anybody waited for them. */
   settled: Map<string, PaySettlement>;
   /** Uploaded files by name. */
@@ -75,6 +81,7 @@ export const ORDER_PATHS = {
   cashierConfirm: '/__dev/pay/confirm',
   cashierFail: '/__dev/pay/fail',
   cashierCancel: '/__dev/pay/cancel',
+  cashierMarkPaid: '/__dev/pay/mark-paid',
 } as const;
 
 /** How long a cashier wait is held open before it answers "pending" (the caller asks again). */
@@ -163,15 +170,26 @@ function providerInfo(payType: number, order: DevOrder) {
   };
 }
 
-function settle(store: DevStore, state: OrdersState, orderCode: string | undefined, settlement: PaySettlement) {
+function markPaid(store: DevStore, state: OrdersState, order: DevOrder) {
+  state.confirmLater.delete(order.orderCode);
+  if (order.paymentStatus !== 0) return;
+  order.paymentStatus = 1;
+  order.payTime = formatDateTime(store.clock.now());
+  grant(store, state, order);
+}
+
+/** How slowly the service counts a payment the cashier took: at once, after so many reads of the order, or when told. */
+export type ConfirmPace = { paidAfterReads?: number; later?: boolean };
+
+function settle(store: DevStore, state: OrdersState, orderCode: string | undefined, settlement: PaySettlement, pace: ConfirmPace = {}) {
   const code = orderCode || state.pending.at(-1);
   if (!code) return undefined;
   state.pending = state.pending.filter((c) => c !== code);
   const order = state.orders.find((o) => o.orderCode === code);
-  if (order && settlement === 'paid' && order.paymentStatus === 0) {
-    order.paymentStatus = 1;
-    order.payTime = formatDateTime(store.clock.now());
-    grant(store, state, order);
+  if (order && settlement === 'paid') {
+    const reads = pace.later ? Infinity : Math.max(0, Math.floor(Number(pace.paidAfterReads) || 0));
+    if (reads > 0 && order.paymentStatus === 0) state.confirmLater.set(code, reads);
+    else markPaid(store, state, order);
   }
   const waiters = state.waiting.get(code) ?? [];
   state.waiting.delete(code);
@@ -187,10 +205,24 @@ function memberOrNull(store: DevStore, request: FastifyRequest, reply: FastifyRe
 }
 
 /**
+ * One read of an order by its code: a payment the service confirms slowly
+ * reads unpaid until its reads are used up (the order list does not count).
+ */
+export function readOrderBack(store: DevStore, order: DevOrder) {
+  const state = store.stateOf<OrdersState>('orders');
+  const left = state.confirmLater.get(order.orderCode);
+  if (left === undefined) return;
+  if (left <= 1) markPaid(store, state, order);
+  else state.confirmLater.set(order.orderCode, left - 1);
+}
+
+/**
  * Membership services on sale, orders (creation, payment query, the order,
  * the list, cancellation), the development cashier that settles a payment
  * like a provider would (`/__dev/pay/confirm|fail|cancel {payOrder}`; without
- * `payOrder` the last queried order), and the voucher upload.
+ * `payOrder` the last queried order; a confirmation may count the order paid
+ * only later, `paidAfterReads` or `later` with `/__dev/pay/mark-paid`), and
+ * the voucher upload.
  */
 export const ordersArea: DevArea<OrdersState> = {
   name: 'orders',
@@ -203,6 +235,7 @@ export const ordersArea: DevArea<OrdersState> = {
     placed: 0,
     pending: [],
     waiting: new Map(),
+    confirmLater: new Map(),
     settled: new Map(),
     files: new Map(),
     createCalls: 0,
@@ -261,7 +294,8 @@ export const ordersArea: DevArea<OrdersState> = {
         const paymentNumber = text(request.body?.paymentNumber);
         if (!proofUrl || !paymentNumber) return fail(500, '请提交付款凭证');
         Object.assign(order, { paymentType: 3, proofUrl, paymentNumber });
-        return ok({ orderCode: order.orderCode });
+        // the order with its voucher filed, as the order creation answers an offline one
+        return ok(publicOrder(order, request));
       }
       state.pending = [...state.pending.filter((c) => c !== order.orderCode), order.orderCode];
       state.settled.delete(order.orderCode);
@@ -296,11 +330,20 @@ export const ordersArea: DevArea<OrdersState> = {
       [ORDER_PATHS.cashierFail, 'failed'],
       [ORDER_PATHS.cashierCancel, 'cancelled'],
     ] as const) {
-      app.post<{ Body: { payOrder?: unknown } | undefined }>(path, async (request, reply) => {
-        const code = settle(store, area.state(), text(request.body?.payOrder), settlement);
+      app.post<{ Body: ({ payOrder?: unknown } & ConfirmPace) | undefined }>(path, async (request, reply) => {
+        const body = request.body ?? {};
+        const code = settle(store, area.state(), text(body.payOrder), settlement, { paidAfterReads: body.paidAfterReads, later: body.later === true });
         return code ? { payOrder: code, state: settlement } : reply.code(404).send({ message: 'no payment awaits the cashier' });
       });
     }
+    // a payment confirmed with `later: true` is counted paid now
+    app.post<{ Body: { payOrder?: unknown } | undefined }>(ORDER_PATHS.cashierMarkPaid, async (request, reply) => {
+      const state = area.state();
+      const order = state.orders.find((o) => o.orderCode === text(request.body?.payOrder));
+      if (!order || !state.confirmLater.has(order.orderCode)) return reply.code(404).send({ message: 'no payment awaits its confirmation' });
+      markPaid(store, state, order);
+      return { payOrder: order.orderCode, paymentStatus: order.paymentStatus };
+    });
     app.get('/__dev/pay/pending', async () => ({ pending: area.state().pending }));
     app.get('/__dev/orders', async () => ({ orders: area.state().orders, createCalls: area.state().createCalls }));
 

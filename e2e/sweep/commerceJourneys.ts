@@ -119,7 +119,9 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     finished: async (page) => {
       await expect(topPage(page).locator('[data-gate="buy"]')).toHaveCount(0);
     },
-    calls: [REPORT_DETAIL, ...[1, 2, 3, 4, 5, 6, 7].map((n) => `/front/api/depthStudy/getPdfImag/${REPORT_FIRST_FILE}/${n}`), CREATE_ORDER, PAY_QUERY, ORDER_INFO + FIRST_PLACED],
+    // once the service counts the order paid, the stored member record is refreshed, as after any payment
+    calls: [REPORT_DETAIL, ...[1, 2, 3, 4, 5, 6, 7].map((n) => `/front/api/depthStudy/getPdfImag/${REPORT_FIRST_FILE}/${n}`), CREATE_ORDER, PAY_QUERY, ORDER_INFO + FIRST_PLACED, MEMBER_RECORD],
+    writes: { [MEMBER_RECORD]: ['userDetail'] },
     // the payment calls answer into the same payment page as the membership's; the report's own are the report journey's
     repeats: { journey: 'membership: a one-metal service paid by Alipay, the result', cases: ['faults', 'hostile'] },
   },

@@ -7,17 +7,24 @@ export interface GlobalStateFields {
   isUpLoadPage: string;
   /** The live broadcast whose row the live list refreshes when shown. */
   upLiveId: string;
+  /**
+   * Counts payments the provider reported paid and their confirmations: the
+   * order and membership pages read their record again when it moved since
+   * they last read it. Unlike the refresh marker, nothing consumes it.
+   */
+  paymentMark: number;
 }
 
 export interface GlobalState {
   readonly state: Readonly<GlobalStateFields>;
   setIsUpLoadPage(value: string): void;
   setUpLiveId(value: string): void;
+  notePayment(): void;
 }
 
-/** App-wide state, created empty at every launch and never stored; changed only through its two mutations. */
+/** App-wide state, created empty at every launch and never stored; changed only through its mutations. */
 export function createGlobalState(): GlobalState {
-  const fields = reactive<GlobalStateFields>({ isUpLoadPage: '', upLiveId: '' });
+  const fields = reactive<GlobalStateFields>({ isUpLoadPage: '', upLiveId: '', paymentMark: 0 });
   return {
     state: readonly(fields),
     setIsUpLoadPage(value) {
@@ -25,6 +32,9 @@ export function createGlobalState(): GlobalState {
     },
     setUpLiveId(value) {
       fields.upLiveId = value;
+    },
+    notePayment() {
+      fields.paymentMark++;
     },
   };
 }

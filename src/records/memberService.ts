@@ -41,12 +41,12 @@ export async function getMemberServiceList(request: RequestApi): Promise<MemberS
 /** A service for one metal needs its channel chosen before payment (0 and "0" alike). */
 export const isPerMetalService = (service: Pick<MemberServiceRecord, 'serviceType'>): boolean => sameCode(service.serviceType, 0);
 
-/** The payment page for a service; a per-metal service carries the chosen channel (possibly empty). */
+/** The payment page for a service; a per-metal service carries the chosen channel, never an empty one. */
 export function memberServicePaymentRoute(service: MemberServiceRecord, channelId?: string): string {
   return routeTo('pay', {
     productId: service.id,
     pruductType: 'memberService',
     money: String(service.discountPrice),
-    ...(isPerMetalService(service) ? { channelId: channelId ?? '' } : {}),
+    ...(isPerMetalService(service) && channelId ? { channelId } : {}),
   });
 }

@@ -19,6 +19,9 @@ export interface OrderRecord {
   pruductType?: string;
   productId?: string;
   productStatus?: string;
+  /** 3 on an order whose offline transfer voucher the service has filed. */
+  paymentType?: number | string;
+  paymentNumber?: string;
   [field: string]: unknown;
 }
 
@@ -46,10 +49,21 @@ export function decodeOrder(value: unknown): OrderRecord | undefined {
     pruductType: textField,
     productId: textField,
     productStatus: textField,
+    paymentType: codeField,
+    paymentNumber: textField,
   });
 }
 
 export const isPaidOrder = (order: Pick<OrderRecord, 'paymentStatus'>): boolean => sameCode(order.paymentStatus, 1);
+
+/**
+ * The service took an offline transfer's voucher when its reply is the order
+ * with the voucher filed on it: a code and payment type 3.
+ */
+export function isVoucherTaken(reply: unknown): boolean {
+  const order = decodeOrder(reply);
+  return !!order?.orderCode && sameCode(order.paymentType, 3);
+}
 
 /** What the order creation sends: the product, and for an offline transfer the voucher. */
 export interface OrderRequest {
@@ -61,6 +75,9 @@ export interface OrderRequest {
   paymentNumber?: string;
 }
 
+/** The reason of a creation the service answered without an order code. */
+export const NO_ORDER_CODE = 'no order code';
+
 /**
  * Creates an order; 'ok' only with an order that has a code, since payment
  * cannot go on without one.
@@ -69,7 +86,7 @@ export async function createOrder(request: RequestApi, body: OrderRequest): Prom
   const done = await request.action<unknown>('post', CREATE_ORDER_PATH, { ...body });
   if (done.outcome !== 'ok') return done;
   const order = decodeOrder(done.reply);
-  return order?.orderCode ? { outcome: 'ok', reply: order } : { outcome: 'failed', reason: 'no order code' };
+  return order?.orderCode ? { outcome: 'ok', reply: order } : { outcome: 'failed', reason: NO_ORDER_CODE };
 }
 
 /**

@@ -21,12 +21,15 @@ export const isInvoiced = (order: OrderRecord) => sameCode(order.invoiced, 1);
  * The payment text. The list shows none for a state it does not know; the
  * order page reads every state but unpaid and paid as cancelled.
  */
-export function paymentText(order: OrderRecord, where: 'list' | 'detail'): string {
+export function paymentText(order: OrderRecord, where: 'list' | 'detail', awaitingConfirmation = false): string {
   if (isPaid(order)) return '已付款';
-  if (isUnpaid(order)) return '未支付';
+  if (isUnpaid(order)) return awaitingConfirmation ? CONFIRMING_TEXT : '未支付';
   if (where === 'detail' || sameCode(order.paymentStatus, 2)) return '已取消';
   return '';
 }
+
+/** An unpaid order whose payment awaits the service's confirmation. */
+export const CONFIRMING_TEXT = '支付结果确认中';
 
 /** The invoice text: paid orders only. */
 export function invoiceText(order: OrderRecord): string {
@@ -52,8 +55,12 @@ export interface OrderActions {
   cancel: boolean;
 }
 
-export function orderActions(order: OrderRecord, platform: PlatformName): OrderActions {
-  const unpaid = isUnpaid(order);
+/**
+ * An unpaid order whose payment the provider reported and the service has
+ * not yet confirmed (`awaitingConfirmation`) is neither paid again nor cancelled.
+ */
+export function orderActions(order: OrderRecord, platform: PlatformName, awaitingConfirmation = false): OrderActions {
+  const unpaid = isUnpaid(order) && !awaitingConfirmation;
   return {
     pay: unpaid && platform === 'android',
     hotline: unpaid && platform !== 'android',

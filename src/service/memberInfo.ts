@@ -1,6 +1,8 @@
 import { decodeMember, type MemberRecord } from '@/records/member';
 import type { ActionOutcome, RequestApi } from './request';
 import { MEMBER_INFO_PATH } from './session';
+import type { Storage } from './storage';
+import { StorageKeys } from './storageKeys';
 
 /**
  * The member's own calls: the record, the unread count, the "猜你喜欢"
@@ -80,4 +82,15 @@ export function updateMemberInfo(request: Api, update: ProfileUpdate): Promise<A
 /** Cancels the member's account. */
 export function cancelMemberAccount(request: Api, id: string): Promise<ActionOutcome<unknown>> {
   return request.action('get', LOGOUT_STATE_PATH + encodeURIComponent(id), {});
+}
+
+/**
+ * Fetches the logged-in member's record and stores it under `userDetail`, so
+ * that a service just bought counts at once; a failure keeps the stored one.
+ */
+export async function refreshStoredMember(request: Api, storage: Pick<Storage, 'getText' | 'set'>): Promise<void> {
+  const memberId = storage.getText(StorageKeys.memberId);
+  if (!memberId) return;
+  const member = await loadMemberRecord(request, memberId, { silent: true });
+  if (member) await storage.set(StorageKeys.userDetail, member);
 }

@@ -3,6 +3,8 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import type { BillInfoRecord } from '@/records/invoice';
 import { CANCEL_QUESTION, CANCELLED_TEXT, cancelOrder, getOrderInfo, orderActions, paymentText, type OrderActions, type OrderRecord } from '@/records/orderList';
+import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from '../orderList/invoiceAsking';
 import { openOrderProduct, payOrderRoute } from '../orderList/orderRoutes';
 
@@ -23,17 +25,24 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
   });
 
   private readonly invoice: InvoiceAsking;
+  /** A payment since the order was read reads it again. */
+  private readonly payments: PaymentMarkReader;
 
   constructor(private readonly ctx: AppContext) {
     this.invoice = new InvoiceAsking(ctx, this.state);
+    this.payments = paymentMarkReader(ctx.globalState, () => this.getData());
+  }
+
+  private get awaitingConfirmation(): boolean {
+    return isAwaitingConfirmation(this.ctx, this.state.orderDetail.orderCode);
   }
 
   get actions(): OrderActions {
-    return orderActions(this.state.orderDetail, this.ctx.appSystemInfo.platform);
+    return orderActions(this.state.orderDetail, this.ctx.appSystemInfo.platform, this.awaitingConfirmation);
   }
 
   get paymentText(): string {
-    return paymentText(this.state.orderDetail, 'detail');
+    return paymentText(this.state.orderDetail, 'detail', this.awaitingConfirmation);
   }
 
   /** The hotline as it is shown and dialled. */
@@ -49,7 +58,16 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
   }
 
   onShow() {
+    this.payments.onShow();
     return this.invoice.onShow();
+  }
+
+  onHide() {
+    this.payments.onHide();
+  }
+
+  onUnload() {
+    this.payments.stop();
   }
 
   // ---- loads and operations ----
@@ -61,6 +79,7 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
       return;
     }
     if (this.state.orderLoad !== 'done') this.state.orderLoad = 'loading';
+    this.payments.read();
     const order = await getOrderInfo(this.ctx.request, this.state.orderCode);
     if (order) {
       this.state.orderDetail = order;

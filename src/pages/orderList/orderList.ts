@@ -19,6 +19,8 @@ import {
   type OrderRecord,
 } from '@/records/orderList';
 import { createPagedList, type PagedState } from '@/service/paging';
+import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from './invoiceAsking';
 import { openOrderProduct, payOrderRoute } from './orderRoutes';
 
@@ -48,6 +50,8 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   private readonly orders;
   private readonly invoice: InvoiceAsking;
   private reopenTimer: TimerHandle | undefined;
+  /** A payment since the list was read reads page 1 afresh: the order paid no longer reads unpaid. */
+  private readonly payments: PaymentMarkReader;
 
   constructor(private readonly ctx: AppContext) {
     this.orders = createPagedList<OrderRecord>({
@@ -60,6 +64,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
       decode: decodeOrder,
     });
     this.invoice = new InvoiceAsking(ctx, this.state);
+    this.payments = paymentMarkReader(ctx.globalState, () => this.getData());
   }
 
   get pages(): PagedState<OrderRecord> {
@@ -80,11 +85,11 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   }
 
   actionsOf(order: OrderRecord): OrderActions {
-    return orderActions(order, this.ctx.appSystemInfo.platform);
+    return orderActions(order, this.ctx.appSystemInfo.platform, isAwaitingConfirmation(this.ctx, order.orderCode));
   }
 
   paymentText(order: OrderRecord): string {
-    return paymentText(order, 'list');
+    return paymentText(order, 'list', isAwaitingConfirmation(this.ctx, order.orderCode));
   }
 
   invoiceText(order: OrderRecord): string {
@@ -106,10 +111,16 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   }
 
   onShow() {
+    this.payments.onShow();
     return this.invoice.onShow();
   }
 
+  onHide() {
+    this.payments.onHide();
+  }
+
   onUnload() {
+    this.payments.stop();
     if (this.reopenTimer !== undefined) this.ctx.clock.clearTimeout(this.reopenTimer);
     this.reopenTimer = undefined;
   }
@@ -132,6 +143,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
 
   /** Page 1 afresh. */
   getData() {
+    this.payments.read();
     return this.orders.fresh();
   }
 

@@ -38,6 +38,21 @@ describe('the payment result page', () => {
     else expect(h.storage.get('userDetail')).toEqual(stale);
   });
 
+  it.each([
+    { name: 'the service already counts it paid', orderCode: 'KLV0002000002', type: 'success', marker: UPLOAD_MARKER },
+    { name: 'the service does not count it paid yet', orderCode: 'KLV0002000001', type: 'pending', marker: '' },
+  ])('"pending" with an order code: $name, shows $type; never the failure', async ({ orderCode, type, marker }) => {
+    const page = await open({ type: 'pending', orderCode });
+    expect(page.state.type).toBe(type);
+    expect(page.state.confirmation!.orderCode).toBe(orderCode);
+    expect(h.services.globalState.state.isUpLoadPage).toBe(marker);
+  });
+
+  it('"pending" without an order code shows the failure', async () => {
+    const page = await open({ type: 'pending' });
+    expect(page.state.type).toBe('error');
+  });
+
   it('a failed refresh keeps the stored record', async () => {
     h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.payAll, memberId: PAY_ALL_ID, userDetail: stale } });
     await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: MEMBER_INFO_PATH + PAY_ALL_ID, status: 500, times: 1 } });

@@ -10,7 +10,9 @@ import { COPPER_CHANNEL, membersOf, SEEDED_TOKENS, type DevMember } from '../../
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
-import { PAID_CHECK_GAP_MS, PAID_CHECKS, PAY_TIPS, SUBMITTED_TEXT } from './pay';
+import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
+import type PayResultPage from '../pay-result/pay-result';
+import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from './pay';
 import type PayPage from './pay';
 
 let dev: RunningDevService;
@@ -23,17 +25,40 @@ afterAll(() => dev.close());
 const FREE_MEMBER = { token: SEEDED_TOKENS.free, memberId: 'm0000000000000000000000000000001' };
 const orders = () => dev.store.stateOf<OrdersState>('orders');
 
-/** A provider that settles at the development cashier first (as the real one's notify would), then reports. */
-function provider(settle: 'confirm' | 'fail' | 'cancel' | 'none', outcome: Outcome) {
+/**
+ * A provider that settles at the development cashier first (as the real
+ * one's notify would), then reports; `pace` lets the service count a
+ * confirmed payment paid only later.
+ */
+function provider(settle: 'confirm' | 'fail' | 'cancel' | 'none', outcome: Outcome, pace: { later?: boolean; paidAfterReads?: number } = {}) {
   const handed: Array<{ provider: PayProvider; info: unknown }> = [];
   payment = {
     async pay(name, info) {
       handed.push({ provider: name, info });
-      if (settle !== 'none') await fetch(`${dev.url}/__dev/pay/${settle}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      if (settle !== 'none') await fetch(`${dev.url}/__dev/pay/${settle}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(pace) });
       return outcome;
     },
   };
   return handed;
+}
+
+const PAID: Outcome = { outcome: 'ok', value: undefined };
+
+/** What the page on top shows of a payment's outcome: the result page's view, or "pay" while the payment page is still there. */
+function shown(): string {
+  if (h.topRoute() === 'pages/pay/pay') return h.top<PayPage>().state.confirmation ? 'pay: confirming' : 'pay';
+  if (h.topRoute() === 'pages/pay-result/pay-result') return h.top<PayResultPage>().state.type;
+  return h.topRoute() ?? '';
+}
+
+async function markPaid(orderCode: string) {
+  expect((await fetch(`${dev.url}/__dev/pay/mark-paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ payOrder: orderCode }) })).status).toBe(200);
+}
+
+/** Lets the confirmation's next wait run out, then its read come back. */
+async function nextCheck(index: number) {
+  h.clock.advance(CONFIRM_WAITS_MS[index]!);
+  await h.settle();
 }
 
 let payment: PaymentFacility | undefined;
@@ -103,7 +128,7 @@ describe('what a tap sends, by the route the page was opened with', () => {
     await page.createOrder(2);
     await h.settle();
     expect(h.record.toasts).toEqual([]);
-    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+    expect(shown()).toBe('success');
     expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(0);
     const listed = await h.services.request.action<Array<{ orderCode: string; paymentStatus: number }>>('post', ORDER_LIST_PATH, { page: 1, limit: 30 });
     const rows = listed.outcome === 'ok' ? listed.reply : [];
@@ -119,39 +144,116 @@ describe('the outcome of a provider payment', () => {
     const page = await open(memberService);
     await page.createOrder(2);
     await h.settle();
-    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+    expect(shown()).toBe('success');
     expect(orders().orders.at(-1)!.paymentStatus).toBe(1);
     expect(h.requestsTo(ORDER_INFO_PATH + orders().orders.at(-1)!.orderCode)).toHaveLength(1);
     // the service now holds the bought service on the member record, which the result page stores
     expect(h.storage.get('userDetail')).toMatchObject({ memberType: 'payMember', memberServices: [{ serviceType: 1, channelId: '' }] });
   });
 
-  it.each([
-    { name: 'cancelled', settle: 'cancel' as const, outcome: { outcome: 'cancelled' } as Outcome },
-    { name: 'failed', settle: 'fail' as const, outcome: { outcome: 'failed', message: 'pay:fail' } as Outcome },
-  ])('$name: the result page "error", the order stays unpaid and the marker unset', async ({ settle, outcome }) => {
-    provider(settle, outcome);
+  it('cancelled: "已取消支付" on the payment page, which offers the ways to pay again; the order stays unpaid, the marker unset', async () => {
+    provider('cancel', { outcome: 'cancelled' });
     const page = await open(report);
     await page.createOrder(1);
     await h.settle();
-    expect(h.topRoute()).toBe('pages/pay-result/pay-result');
+    expect(shown()).toBe('pay');
+    expect(h.record.toasts).toEqual([PAYMENT_CANCELLED]);
+    expect(page.busy).toBe(false);
+    expect(orders().orders.at(-1)!.paymentStatus).toBe(0);
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
+  });
+
+  it('failed at the provider: the result page "error", the order unpaid, the marker unset', async () => {
+    provider('fail', { outcome: 'failed', message: 'pay:fail' });
+    const page = await open(report);
+    await page.createOrder(1);
+    await h.settle();
     expect(h.nav.top()!.query).toEqual({ type: 'error' });
     expect(orders().orders.at(-1)!.paymentStatus).toBe(0);
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
   });
 
-  it('a provider that says paid while the service does not: never shown as paid', async () => {
-    provider('none', { outcome: 'ok', value: undefined });
+  it('confirmed slowly: pending with the order code, read back at growing gaps, "success" as soon as the service counts it paid', async () => {
+    provider('confirm', PAID, { later: true });
     const page = await open(memberService);
-    const tap = page.createOrder(2);
-    for (let i = 0; i < PAID_CHECKS; i++) {
-      await h.settle();
-      h.clock.advance(PAID_CHECK_GAP_MS);
-    }
-    await tap;
+    await page.createOrder(2);
     await h.settle();
-    expect(h.requestsTo(ORDER_INFO_PATH + orders().orders.at(-1)!.orderCode)).toHaveLength(PAID_CHECKS);
-    expect(h.nav.top()!.query).toEqual({ type: 'error' });
+    const code = orders().orders.at(-1)!.orderCode;
+    expect(h.nav.top()!.query).toEqual({ type: 'pending', orderCode: code });
+    const result = h.top<PayResultPage>();
+    expect(result.state.confirmation).toMatchObject({ orderCode: code, state: { status: 'checking' } });
+    const reads = () => h.requestsTo(ORDER_INFO_PATH + code).length;
+    expect(reads()).toBe(1);
+    // the next read waits 1 s, the one after 2 s more
+    h.clock.advance(999);
+    await h.settle();
+    expect(reads()).toBe(1);
+    await nextCheck(1);
+    await nextCheck(2);
+    expect(reads()).toBe(3);
+    expect(shown()).toBe('pending');
+    expect(h.services.globalState.state.isUpLoadPage).toBe('');
+    await markPaid(code);
+    await nextCheck(3);
+    expect(shown()).toBe('success');
+    expect(h.services.globalState.state.isUpLoadPage).toBe(UPLOAD_MARKER);
+    expect(h.storage.get('userDetail')).toMatchObject({ memberType: 'payMember' });
+  });
+
+  it('never confirmed: the checks end after their bounded round, still pending, never "支付失败", nothing offered to pay again', async () => {
+    provider('confirm', PAID, { later: true });
+    const page = await open(memberService);
+    await page.createOrder(2);
+    await h.settle();
+    const code = orders().orders.at(-1)!.orderCode;
+    for (let i = 1; i < CONFIRM_WAITS_MS.length; i++) await nextCheck(i);
+    expect(h.requestsTo(ORDER_INFO_PATH + code)).toHaveLength(CONFIRM_WAITS_MS.length);
+    expect(h.top<PayResultPage>().state.confirmation!.state.status).toBe('unconfirmed');
+    h.clock.advance(10 * 60_000);
+    await h.settle();
+    expect(h.requestsTo(ORDER_INFO_PATH + code)).toHaveLength(CONFIRM_WAITS_MS.length);
+    expect(shown()).toBe('pending');
+    // the same product opened for payment again shows its pending payment, not the ways to pay
+    const again = await h.open<PayPage>(routeTo('pay', memberService));
+    expect(again.state.confirmation).toMatchObject({ orderCode: code });
+    await again.createOrder(1);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH)).toHaveLength(1);
+    expect(h.requestsTo(PAY_QUERY_PATH)).toHaveLength(1);
+  });
+
+  it('the read-back failing or refused: pending, never "支付失败", until a read answers it paid', async () => {
+    provider('confirm', PAID);
+    const page = await open(memberService);
+    // the first read fails over HTTP, the second is refused inside HTTP 200
+    for (const fault of [{ status: 500 }, { envelopeStatus: 500 }]) await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: ORDER_INFO_PATH + '*', ...fault, times: 1 } });
+    await page.createOrder(2);
+    await h.settle();
+    expect(shown()).toBe('pending');
+    await nextCheck(1);
+    expect(shown()).toBe('pending');
+    await nextCheck(2);
+    expect(shown()).toBe('success');
+  });
+
+  it.each([
+    { name: 'back to the report', after: async () => void (await h.nav.pop()) },
+    { name: 'on to another page above the report', after: async () => void (await h.nav.replace(routeTo('orderList'))) },
+  ])('a report: leaving the payment page while it confirms ($name) still sets the marker once the service counts it paid, and moves no page', async ({ after }) => {
+    provider('confirm', PAID, { later: true });
+    const page = await open(report);
+    await page.createOrder(1);
+    await h.settle();
+    const code = orders().orders.at(-1)!.orderCode;
+    expect(shown()).toBe('pay: confirming');
+    expect(page.state.confirmation!.state.status).toBe('checking');
+    await after();
+    await h.settle();
+    const top = h.topRoute();
+    await markPaid(code);
+    await nextCheck(1);
+    expect(h.services.globalState.state.isUpLoadPage).toBe(UPLOAD_MARKER);
+    expect(h.topRoute()).toBe(top);
   });
 
   it('a report paid: back to the report page with the refresh marker, no result page', async () => {
@@ -170,7 +272,6 @@ describe('the outcome of a provider payment', () => {
     await page.createOrder(2);
     await h.settle();
     expect(handed).toEqual([]);
-    expect(h.record.toasts).toContain('订单不存在');
     expect(h.nav.top()!.query).toEqual({ type: 'error' });
   });
 
@@ -200,7 +301,7 @@ describe('the outcome of a provider payment', () => {
     const codes = h.requestsTo(PAY_QUERY_PATH).map((r) => (r.json as { payOrder?: string }).payOrder);
     expect(codes).toEqual([orders().orders.at(-1)!.orderCode, orders().orders.at(-1)!.orderCode]);
     expect(handed.map((x) => x.provider)).toEqual(['wxpay']);
-    expect(h.nav.top()!.query).toEqual({ type: 'success' });
+    expect(shown()).toBe('success');
   });
 
   it('a payment query answered after the member left the page moves no other page and reaches no provider', async () => {
@@ -278,6 +379,41 @@ describe('the offline transfer', () => {
     await page.imgUp();
     expect(h.record.toasts).toEqual(['上传失败']);
     expect(page.state.proofUrl).toBe('http://files.test/old.png');
+  });
+
+  it('after a provider attempt on the page placed an unpaid order, the voucher still goes with a new order creation', async () => {
+    provider('cancel', { outcome: 'cancelled' });
+    const page = await open(memberService);
+    await page.createOrder(2);
+    await h.settle();
+    const first = orders().orders.at(-1)!.orderCode;
+    Object.assign(page.state, { paymentNumber: 'PZ2027002', proofUrl: 'http://files.test/v.png' });
+    await page.createOrder(3);
+    await h.settle();
+    expect(h.requestsTo(CREATE_ORDER_PATH).map((r) => r.json)).toEqual([
+      { productId: SERVICE_IDS.allMetals, pruductType: 'memberService', channelId: '' },
+      { productId: SERVICE_IDS.allMetals, pruductType: 'memberService', channelId: '', paymentType: 3, proofUrl: 'http://files.test/v.png', paymentNumber: 'PZ2027002' },
+    ]);
+    expect(h.requestsTo(PAY_QUERY_PATH).map((r) => (r.json as { payType: number }).payType)).toEqual([2]);
+    expect(h.record.modals.at(-1)).toMatchObject({ content: SUBMITTED_TEXT });
+    expect(orders().orders.find((o) => o.orderCode === first)).toMatchObject({ paymentStatus: 0 });
+    expect(orders().orders.at(-1)).toMatchObject({ paymentType: 3, paymentNumber: 'PZ2027002' });
+  });
+
+  it.each([
+    { name: 'an order without the voucher filed', body: { status: 200, message: '', data: { data: { orderCode: 'KV1', paymentStatus: 0 } } } },
+    { name: 'no order', body: { status: 200, message: '', data: { data: true } } },
+  ])('a reply that does not show the voucher taken ($name): a toast of ours, the popup stays with what was typed', async ({ body }) => {
+    const page = await open(memberService);
+    page.openBankPop();
+    Object.assign(page.state, { paymentNumber: 'PZ3', proofUrl: 'http://files.test/v.png' });
+    await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: CREATE_ORDER_PATH, rawBody: JSON.stringify(body), times: 1 } });
+    await page.createOrder(3);
+    await h.settle();
+    expect(h.record.modals).toEqual([]);
+    expect(h.record.toasts).toEqual([VOUCHER_NOT_TAKEN]);
+    expect(h.topRoute()).toBe('pages/pay/pay');
+    expect(page.state).toMatchObject({ isShowBankPop: true, paymentNumber: 'PZ3', step: 'idle' });
   });
 
   it('"注意说明" explains the review', async () => {

@@ -1,24 +1,26 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { UPLOAD_MARKER } from '@/app/globalState';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import type { PayProvider } from '@/platform/types';
-import { createOrder, getOrderInfo, isPaidOrder, payOrder, providerOrderInfo, type PayType } from '@/records/order';
+import { createOrder, isVoucherTaken, NO_ORDER_CODE, payOrder, providerOrderInfo, type PayType } from '@/records/order';
+import { confirmPayment, pendingConfirmation, productKey, type PaymentConfirmation } from '@/service/paymentConfirmation';
 import { orderRequestOf, readPayRoute, voucherProblem, type BackPage, type PayRoute } from './payRoute';
 import { uploadVoucher } from './voucherUpload';
 
 export const PAY_TIPS = '上传凭证经后台确认收到款项后，会自动开通。请关注系统通知及订单状态。';
 export const SUBMITTED_TEXT = '已提交信息，请等待后台审核';
 export const UPLOAD_FAILED = '上传失败';
-/** After the provider reports success the order is read back until the service counts it paid. */
-export const PAID_CHECKS = 5;
-export const PAID_CHECK_GAP_MS = 1000;
+export const PAYMENT_CANCELLED = '已取消支付';
+/** The reply to an offline submission did not show the voucher filed: the popup stays for another try. */
+export const VOUCHER_NOT_TAKEN = '付款凭证未提交成功，请重试';
+
+type ProductRoute = Extract<PayRoute, { kind: 'product' }>;
 
 const PROVIDERS: Record<1 | 2, PayProvider> = { 1: 'wxpay', 2: 'alipay' };
 
 /** The step under way; while one is, further taps start nothing. */
-export type PayStep = 'idle' | 'ordering' | 'querying' | 'provider' | 'checking' | 'uploading';
+export type PayStep = 'idle' | 'ordering' | 'querying' | 'provider' | 'confirming' | 'uploading';
 
 /**
  * Turns a product, or an existing unpaid order, into a paid order: WeChat
@@ -38,6 +40,8 @@ export default class PayPage implements PageLifeOf<PayPage> {
     paymentNumber: '',
     proofUrl: '',
     step: 'idle' as PayStep,
+    /** A payment the provider took, until the service counts it paid; the ways to pay are gone meanwhile. */
+    confirmation: null as PaymentConfirmation | null,
   });
 
   private route: PayRoute = readPayRoute({});
@@ -76,6 +80,9 @@ export default class PayPage implements PageLifeOf<PayPage> {
       this.state.channelId = this.route.channelId;
       this.state.isBack = this.route.isBack;
     }
+    // a product or order whose payment awaits its confirmation is not offered for payment again
+    const pending = pendingConfirmation(this.ctx, this.route.kind === 'order' ? { orderCode: this.route.orderCode } : { product: productKey(this.route) });
+    if (pending) void this.follow(pending);
   }
 
   onUnload() {
@@ -122,39 +129,46 @@ export default class PayPage implements PageLifeOf<PayPage> {
     try {
       await this.startPayment(payType);
     } finally {
-      this.state.step = 'idle';
+      // a payment the provider took is never offered again on this page
+      if (!this.state.confirmation) this.state.step = 'idle';
     }
   }
 
   private async startPayment(payType: PayType): Promise<void> {
-    const voucher = { paymentNumber: this.state.paymentNumber, proofUrl: this.state.proofUrl };
-    if (payType === 3) {
-      const problem = voucherProblem(voucher);
-      if (problem) return this.ctx.ui.toast(problem);
-    }
-    const existing = this.route.kind === 'order' ? this.route.orderCode : this.placedOrderCode;
-    if (existing) {
-      if (payType === 3) return this.submitOrderVoucher(existing);
-      return this.pay(payType, existing);
-    }
-    if (this.route.kind === 'order') return;
-    const done = await createOrder(this.ctx.request, orderRequestOf(this.route, payType === 3 ? voucher : undefined));
+    if (payType === 3) return this.submitVoucher();
+    const orderCode = this.route.kind === 'order' ? this.route.orderCode : this.placedOrderCode || (await this.placeOrder(this.route));
     // a refusal or failure leaves the page as it was; the request layer has spoken
-    if (done.outcome !== 'ok' || this.left) return;
-    if (payType === 3) return this.showSubmitted();
+    if (!orderCode || this.left) return;
+    return this.pay(payType, orderCode);
+  }
+
+  private async placeOrder(route: ProductRoute): Promise<string> {
+    const done = await createOrder(this.ctx.request, orderRequestOf(route));
+    if (done.outcome !== 'ok') return '';
     this.placedOrderCode = done.reply.orderCode ?? '';
-    return this.pay(payType, this.placedOrderCode);
+    return this.placedOrderCode;
   }
 
   /**
-   * An existing order paid by transfer: the voucher goes with the payment
-   * query; its answer is never handed to a provider.
+   * An offline transfer: for a product the voucher goes with the order's
+   * creation (also after a provider attempt here placed an unpaid order);
+   * for an existing order it goes with the payment query. It is reported
+   * submitted only when the reply shows the voucher filed on the order.
    */
-  private async submitOrderVoucher(orderCode: string): Promise<void> {
-    this.state.step = 'querying';
-    const done = await payOrder(this.ctx.request, 3, orderCode, { proofUrl: this.state.proofUrl, paymentNumber: this.state.paymentNumber });
-    if (done.outcome === 'refused' && done.message) this.ctx.ui.toast(done.message);
-    if (done.outcome !== 'ok' || this.left) return;
+  private async submitVoucher(): Promise<void> {
+    const voucher = { paymentNumber: this.state.paymentNumber, proofUrl: this.state.proofUrl };
+    const problem = voucherProblem(voucher);
+    if (problem) return this.ctx.ui.toast(problem);
+    if (this.route.kind === 'order' && !this.route.orderCode) return;
+    const done =
+      this.route.kind === 'order'
+        ? await payOrder(this.ctx.request, 3, this.route.orderCode, voucher)
+        : await createOrder(this.ctx.request, orderRequestOf(this.route, voucher));
+    if (this.left) return;
+    // a refusal or a failed call the request layer has told; an answer without the voucher filed is ours to tell
+    const answered = done.outcome === 'ok' || (done.outcome === 'failed' && done.reason === NO_ORDER_CODE);
+    if (!answered) return;
+    if (done.outcome !== 'ok' || !isVoucherTaken(done.reply)) return this.ctx.ui.toast(VOUCHER_NOT_TAKEN);
     return this.showSubmitted();
   }
 
@@ -170,32 +184,37 @@ export default class PayPage implements PageLifeOf<PayPage> {
     this.state.step = 'querying';
     const done = await payOrder(this.ctx.request, payType, orderCode);
     if (done.outcome === 'failed' || this.left) return;
-    if (done.outcome === 'refused') {
-      if (done.message) this.ctx.ui.toast(done.message);
-      return this.showResult('error');
-    }
+    if (done.outcome === 'refused') return this.showResult('error');
     this.state.step = 'provider';
     const paid = await this.ctx.platform.payment.pay(PROVIDERS[payType], providerOrderInfo(payType, done.reply));
-    if (paid.outcome !== 'ok') return this.showResult('error');
-    this.state.step = 'checking';
-    const counted = await this.serviceCountsPaid(orderCode);
-    if (this.left) return;
-    if (!counted) return this.showResult('error');
-    if (this.state.isBack) {
-      this.ctx.globalState.setIsUpLoadPage(UPLOAD_MARKER);
-      return this.ctx.nav.back();
+    if (paid.outcome === 'cancelled') {
+      if (!this.left) this.ctx.ui.toast(PAYMENT_CANCELLED);
+      return;
     }
+    if (paid.outcome !== 'ok') return this.showResult('error');
+    // from here the payment is the service's to confirm; the watch goes on if the member leaves
+    const confirmation = confirmPayment(this.ctx, orderCode, this.route.kind === 'product' ? productKey(this.route) : '');
+    if (this.left) return;
+    // the tap is over; the page follows the confirmation on its own
+    if (this.state.isBack) return void this.follow(confirmation);
+    await this.ctx.nav.replace(routeTo('pay-result', { type: 'pending', orderCode }));
+  }
+
+  /**
+   * Shows the confirmation under way instead of the ways to pay; once the
+   * service counts the order paid, goes back to the page that sent the
+   * member (a report or broadcast) or on to the result.
+   */
+  private async follow(confirmation: PaymentConfirmation): Promise<void> {
+    this.state.confirmation = confirmation;
+    this.state.step = 'confirming';
+    if ((await confirmation.settled) !== 'paid' || this.left) return;
+    if (this.state.isBack) return this.ctx.nav.back();
     return this.showResult('success');
   }
 
-  /** The provider's word is not enough: the order must read paid at the service. */
-  private async serviceCountsPaid(orderCode: string): Promise<boolean> {
-    for (let check = 1; check <= PAID_CHECKS && !this.left; check++) {
-      const order = await getOrderInfo(this.ctx.request, orderCode, { silent: true });
-      if (order && isPaidOrder(order)) return true;
-      if (check < PAID_CHECKS) await new Promise<void>((resolve) => this.ctx.clock.setTimeout(resolve, PAID_CHECK_GAP_MS));
-    }
-    return false;
+  goOrders() {
+    return this.ctx.nav.replace(routeTo('orderList'));
   }
 
   private async showResult(type: 'success' | 'error'): Promise<void> {

@@ -4,8 +4,9 @@ import { MEMBER_SERVICE_LIST_PATH } from '@/records/memberService';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { SERVICE_IDS } from '../../../dev-service/areas/orders';
+import { CHOOSE_METAL_TEXT } from './payMember';
 import type PayMemberPage from './payMember';
 
 let dev: RunningDevService;
@@ -14,6 +15,8 @@ beforeAll(async () => {
   dev = await startDevService();
 });
 afterAll(() => dev.close());
+
+const FREE_ID = 'm0000000000000000000000000000001';
 
 async function open(userDetail: unknown = { id: 'm1', phone: '13800000001', businessName: '江西铜业贸易有限公司', memberType: 'freeMember' }) {
   h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free, userDetail } });
@@ -65,7 +68,7 @@ describe('from a service card to payment', () => {
     expect(h.nav.top()!.query).toEqual({ productId: SERVICE_IDS.oneMetal, pruductType: 'memberService', money: '3800', channelId: page.state.metalList[1]!.value });
   });
 
-  it('"选择这个品种" without a choice: payment with an empty channel; the list is asked again on each "立即开通"', async () => {
+  it('"选择这个品种" without a choice: "请选择品种" and no payment page; the list is asked again on each "立即开通"', async () => {
     const page = await open();
     const before = h.requestsTo(ALL_CHANNELS_PATH).length;
     await page.open();
@@ -73,7 +76,9 @@ describe('from a service card to payment', () => {
     await page.buy();
     await h.settle();
     expect(h.requestsTo(ALL_CHANNELS_PATH).length - before).toBe(2);
-    expect(h.nav.top()!.query).toMatchObject({ productId: SERVICE_IDS.oneMetal, channelId: '' });
+    expect(h.record.toasts).toEqual([CHOOSE_METAL_TEXT]);
+    expect(h.nav.top()!.route).toBe('pages/payMember/payMember');
+    expect(page.state.isShowMetalPop).toBe(true);
   });
 
   it('the metal popup left open gives way to the payment page above it and is there again on the way back', async () => {
@@ -81,6 +86,7 @@ describe('from a service card to payment', () => {
     await page.open();
     await h.settle();
     expect(page.showsMetalPop).toBe(true);
+    page.select(0);
     await page.buy();
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/pay/pay');
@@ -90,6 +96,28 @@ describe('from a service card to payment', () => {
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/payMember/payMember');
     expect(page.showsMetalPop).toBe(true);
+  });
+
+  it.each([
+    { name: 'no payment since: the record read at load stays, the popup open', paid: false, kind: false, popup: true },
+    { name: 'a payment since: the record is read again, the popup closed', paid: true, kind: true, popup: false },
+  ])('back from the payment page, $name', async ({ paid, kind, popup }) => {
+    h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free, memberId: FREE_ID, userDetail: { id: FREE_ID, memberType: 'freeMember' } } });
+    const page = await h.open<PayMemberPage>(routeTo('payMember'));
+    await page.open();
+    await h.settle();
+    page.select(0);
+    await page.buy();
+    await h.settle();
+    if (paid) {
+      // the service counts the member paying now, and a payment was reported meanwhile
+      membersOf(dev.store).members.find((m) => m.id === FREE_ID)!.memberType = 'payMember';
+      h.services.globalState.notePayment();
+    }
+    await h.nav.pop();
+    await h.settle();
+    expect(page.isPayMember).toBe(kind);
+    expect(page.state.isShowMetalPop).toBe(popup);
   });
 
   it('a failed service list: the failure view and nothing to open; the retry loads it', async () => {

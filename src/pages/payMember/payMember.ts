@@ -3,11 +3,17 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/memberService';
 import type { MemberRecord } from '@/records/member';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
+import { loadMemberRecord } from '@/service/memberInfo';
+import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
 import { storedMember } from '@/service/session';
+import { StorageKeys } from '@/service/storageKeys';
 
 export interface MetalChoice extends ChannelNode {
   isSelect: boolean;
 }
+
+/** "选择这个品种" with no metal chosen: a one-metal service unlocks nothing without one. */
+export const CHOOSE_METAL_TEXT = '请选择品种';
 
 export const PRIVILEGES = [
   ['付费文章', '浏览'],
@@ -30,7 +36,12 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     listState: 'loading' as 'loading' | 'done' | 'failed',
   });
 
-  constructor(private readonly ctx: AppContext) {}
+  /** A payment since the member record was read reads it again. */
+  private readonly payments: PaymentMarkReader;
+
+  constructor(private readonly ctx: AppContext) {
+    this.payments = paymentMarkReader(ctx.globalState, () => this.afterPayment());
+  }
 
   get statusBarHeight(): number {
     return this.ctx.appSystemInfo.statusBarHeight;
@@ -56,10 +67,30 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
 
   onShow() {
     this.state.isOnTop = true;
+    this.payments.onShow();
   }
 
   onHide() {
     this.state.isOnTop = false;
+    this.payments.onHide();
+  }
+
+  onUnload() {
+    this.payments.stop();
+  }
+
+  /** Back from a payment that went through (or awaits its confirmation): the metal popup has done its part, and the record is read again. */
+  private async afterPayment(): Promise<void> {
+    this.state.isShowMetalPop = false;
+    const memberId = this.ctx.storage.getText(StorageKeys.memberId);
+    const record = memberId ? await loadMemberRecord(this.ctx.request, memberId, { silent: true }) : undefined;
+    if (record) {
+      this.state.detail = record;
+      await this.ctx.storage.set(StorageKeys.userDetail, record);
+    } else {
+      // the confirmation may have stored a fresher record meanwhile
+      this.state.detail = storedMember(this.ctx.storage) ?? this.state.detail;
+    }
   }
 
   /** The metal popup stays open behind the payment page, drawn again once the member comes back. */
@@ -106,12 +137,13 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     this.state.metalList.forEach((metal, i) => (metal.isSelect = i === index));
   }
 
-  /** "选择这个品种": on to payment with the chosen metal, or an empty one when none is chosen. */
+  /** "选择这个品种": on to payment with the chosen metal; without one the member is asked to choose. */
   async buy(): Promise<void> {
     const service = this.chosenService;
     if (!service) return;
     const chosen = this.state.metalList.find((metal) => metal.isSelect);
-    await this.ctx.nav.push(memberServicePaymentRoute(service, chosen?.value ?? ''));
+    if (!chosen?.value) return this.ctx.ui.toast(CHOOSE_METAL_TEXT);
+    await this.ctx.nav.push(memberServicePaymentRoute(service, chosen.value));
   }
 
   closeMetalPop() {

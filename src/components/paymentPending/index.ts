@@ -1,0 +1,1 @@
+export { default as PaymentPending } from './PaymentPending.vue';
