@@ -9,9 +9,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A layer drawn while `useModal` says it is shown, beside another part of the app. */
+/**
+ * A page with the button that opened a layer, and the layer drawn beside the
+ * app (as a teleported popup is) while `useModal` says it is shown.
+ */
 function fixture(inPage: boolean) {
-  document.body.innerHTML = '<section id="other"><button>below</button></section><div id="app"></div>';
+  document.body.innerHTML = '<div id="app"><section id="page"><button id="opener">open</button></section></div><div id="layers"></div>';
+  const byId = (id: string) => document.getElementById(id)!;
+  byId('opener').focus();
   const open = ref(true);
   const onTop = ref(true);
   // eslint-disable-next-line vue/one-component-per-file -- a layer and the page it belongs to
@@ -29,45 +34,49 @@ function fixture(inPage: boolean) {
       return () => h(Layer);
     },
   });
-  const view = mount(inPage ? Page : Layer, { attachTo: '#app' });
+  const view = mount(inPage ? Page : Layer, { attachTo: '#layers' });
   const settle = async () => {
     await nextTick();
     await nextTick();
     await nextTick();
   };
+  /** Another page comes on top (`true`) or goes: the page frame is inert meanwhile. */
+  const coverPage = async (covered: boolean) => {
+    byId('page').toggleAttribute('inert', covered);
+    onTop.value = !covered;
+    await settle();
+  };
   const seen = () => ({
     layer: document.getElementById('layer') !== null,
-    behindInert: document.getElementById('other')!.hasAttribute('inert'),
+    behindInert: byId('app').hasAttribute('inert'),
   });
-  return { open, onTop, view, settle, seen };
+  return { open, coverPage, view, settle, seen };
 }
 
 describe('a layer belongs to its page', () => {
   it('hidden and holding nothing while another page is on top; back, still open and holding, when its page is', async () => {
-    const { onTop, open, view, settle, seen } = fixture(true);
+    const { coverPage, open, view, settle, seen } = fixture(true);
     await settle();
     expect(seen()).toEqual({ layer: true, behindInert: true });
     expect(document.activeElement?.id).toBe('inside');
 
-    onTop.value = false;
-    await settle();
+    await coverPage(true);
     expect(seen()).toEqual({ layer: false, behindInert: false });
     // the open state is the page's: it stays
     expect(open.value).toBe(true);
 
-    onTop.value = true;
-    await settle();
+    await coverPage(false);
     expect(seen()).toEqual({ layer: true, behindInert: true });
     expect(document.activeElement?.id).toBe('inside');
 
     open.value = false;
     await settle();
     expect(seen()).toEqual({ layer: false, behindInert: false });
+    // focus goes back to where it was when the layer first opened
+    expect(document.activeElement?.id).toBe('opener');
     // closed under another page, it does not come back with the page
-    onTop.value = false;
-    await settle();
-    onTop.value = true;
-    await settle();
+    await coverPage(true);
+    await coverPage(false);
     expect(seen().layer).toBe(false);
     view.unmount();
   });

@@ -24,6 +24,8 @@ export function useModal(dialog: () => HTMLElement | null | undefined, isOpen: (
   const pageOnTop = usePageOnTop();
   const shown = computed(() => isOpen() && pageOnTop.value);
   let release: (() => void) | undefined;
+  // where focus was when the layer opened: kept while its page is away, so that closing it later goes back there
+  let returnTo: HTMLElement | undefined;
   const stop = () => {
     release?.();
     release = undefined;
@@ -31,12 +33,17 @@ export function useModal(dialog: () => HTMLElement | null | undefined, isOpen: (
   watch(
     shown,
     async (show) => {
-      if (!show) return stop();
+      if (!show) {
+        stop();
+        if (!isOpen()) returnTo = undefined;
+        return;
+      }
+      returnTo ??= document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
       // a popup draws its content a tick after it is told to show
       await nextTick();
       const element = dialog();
       // a stubbed popup (component tests) draws no element: nothing to hold
-      if (element instanceof HTMLElement && shown.value && !release) release = holdModal(element, options);
+      if (element instanceof HTMLElement && shown.value && !release) release = holdModal(element, { ...options, returnTo });
     },
     { immediate: true, flush: 'post' },
   );
