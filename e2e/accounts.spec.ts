@@ -142,6 +142,12 @@ test('an incomplete profile cannot leave the basic information page by the back 
   await expect(page.locator('.van-toast', { hasText: '请输入邮箱' })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
 
+  // an e-mail that cannot be one is not saved
+  await info.getByPlaceholder('请输入邮箱').fill('not-an-email');
+  await info.locator('[data-save]').click();
+  await expect(page.locator('.van-toast', { hasText: '请输入正确的邮箱' })).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
+
   await info.getByPlaceholder('请输入邮箱').fill('zhoujie@example.cn');
   await info.locator('[data-save]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');

@@ -45,7 +45,11 @@ test('a reporting company fills in prices on two tabs and submits them, then rea
   await tabs.first().click();
   await expect(filling.locator('[data-filling-item]').nth(2).getByPlaceholder('请输入价格')).toHaveValue('0');
 
+  // 铝棒（6063） still has the 0 it arrived with: the member is asked and agrees
   await filling.getByRole('button', { name: '提交报价' }).click();
+  const question = page.locator('.van-dialog:visible');
+  await expect(question).toContainText('“铝棒（6063）”未填写价格，不会提交。确定提交已填写的价格吗？');
+  await question.getByRole('button', { name: '确定提交' }).click();
   await expect(page.locator('.app-toast', { hasText: '提交成功' }).first()).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
   expect(reports).toHaveLength(1);
@@ -76,12 +80,43 @@ test('a reporting company fills in prices on two tabs and submits them, then rea
   await shot(page, 'filling-report');
 });
 
+test('a report leaving out products, also on tabs never opened, is not sent without the member agreeing', async ({ page, openApp }) => {
+  const reports: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/front/api/companyQuote/batchInsertQuoteInfo')) reports.push(request.postDataJSON());
+  });
+  await openApp({ scenario: { name: 'company' }, hash: FILLING });
+  const filling = topPage(page);
+  const tabs = filling.getByRole('tab');
+  // only the first tab is ever shown: 铝棒（6063） on 铝 and 0#锌锭 on 锌铅 stay without a price
+  await filling.locator('[data-filling-item]').nth(2).getByPlaceholder('请输入价格').fill('73100');
+  await filling.getByRole('button', { name: '提交报价' }).click();
+  const question = page.locator('.van-dialog:visible');
+  await expect(question).toContainText('“铝棒（6063）”等2个产品未填写价格，不会提交。确定提交已填写的价格吗？');
+  await question.getByRole('button', { name: '去填写' }).click();
+  // the member is taken to the first product left out; nothing went out
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(filling.locator('[data-filling-item]').nth(1).getByRole('heading')).toHaveText('铝棒（6063）');
+  await page.waitForTimeout(1500);
+  await expect(topPage(page)).toHaveAttribute('data-route', FILLING);
+  await expect(page.locator('.app-toast', { hasText: '提交成功' })).toHaveCount(0);
+  expect(reports).toEqual([]);
+
+  await filling.locator('[data-filling-item]').nth(1).getByPlaceholder('请输入价格').fill('21500');
+  await filling.getByRole('button', { name: '提交报价' }).click();
+  await expect(question).toContainText('“0#锌锭”未填写价格，不会提交。确定提交已填写的价格吗？');
+  await question.getByRole('button', { name: '确定提交' }).click();
+  await expect(page.locator('.app-toast', { hasText: '提交成功' }).first()).toBeVisible();
+  expect((reports[0] as Array<{ quoteProductTypeName: string }>).map((e) => e.quoteProductTypeName)).toEqual(['1#电解铜', '升水铜', '平水铜', 'A00铝', '铝棒（6063）', '1#铅锭']);
+});
+
 test('a failed submission keeps the page and every typed value', async ({ page, openApp }) => {
   await openApp({ scenario: { name: 'company' }, hash: FILLING, faults: [{ path: '/front/api/companyQuote/batchInsertQuoteInfo', status: 500, message: '报价服务维护中', times: 1 }] });
   const filling = topPage(page);
   const price = filling.locator('[data-filling-item]').nth(2).getByPlaceholder('请输入价格');
   await price.fill('73100');
   await filling.getByRole('button', { name: '提交报价' }).click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定提交' }).click();
   await expect(page.locator('.app-toast', { hasText: '报价服务维护中' }).first()).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(topPage(page)).toHaveAttribute('data-route', FILLING);

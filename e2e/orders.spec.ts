@@ -105,6 +105,70 @@ test('a member opens "我的订单", pages through, cancels an unpaid order and 
   expect(decodeURIComponent(page.url())).toContain(`orderCode=${other.orderCode}`);
 });
 
+test('"添加" in the title popup: the popup is hidden while the title form is on top, the form works, and back shows the popup with the new title', async ({ page, openApp, dev }) => {
+  await openApp({ scenario: { name: 'member-free' } });
+  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  await openMyTab(page);
+  await topPage(page).getByRole('button', { name: /我的订单/ }).click();
+  const list = topPage(page);
+  await expect(list).toHaveAttribute('data-route', 'pages/orderList/orderList');
+  const paid = memberOrders(dev.store, member.id).find((o) => o.paymentStatus === 1 && !o.invoiced)!;
+  const paidRow = list.locator('[data-order-row]').filter({ hasText: paid.orderCode });
+  while ((await paidRow.count()) === 0) await scrollToEnd(page);
+  await paidRow.locator('[data-order-invoice]').click();
+  const titles = page.getByRole('dialog', { name: '选择发票抬头' });
+  await expect(titles.locator('[data-invoice-title]')).toHaveCount(2);
+  await titles.locator('[data-invoice-add-title]').click();
+
+  const form = topPage(page);
+  await expect(form).toHaveAttribute('data-route', 'pages/addInvoiceInfo/addInvoiceInfo');
+  await expect(titles).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+  // the form takes taps and typing
+  await form.getByPlaceholder('请输入发票抬头').fill('刘洋');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expectToast(page, '新增成功!');
+
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderList');
+  await expect(titles).toBeVisible();
+  await expect(titles.locator('[data-invoice-title]')).toHaveCount(3);
+  await expect(titles.locator('[data-invoice-title]').last()).toContainText('名称：刘洋');
+  // focus is inside the popup again
+  await expect(titles.locator(':focus')).toHaveCount(1);
+  expect(memberTitles(dev.store, member.id).map((t) => t.billCompanyName)).toContain('刘洋');
+  // the popup goes on as before: choosing the new title opens the receiver popup
+  await titles.locator('[data-invoice-choose]').last().click();
+  await expect(page.getByRole('dialog', { name: '收票人信息' })).toBeVisible();
+});
+
+test('on the order page, "添加" hides the title popup under the form; back brings it again', async ({ page, openApp, dev }) => {
+  // the seed is the same on every reset: the order is picked before the app opens
+  dev.reset({ name: 'member-free' });
+  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const paid = memberOrders(dev.store, member.id).find((o) => o.paymentStatus === 1 && !o.invoiced)!;
+  await openApp({ scenario: { name: 'member-free' }, hash: `pages/orderDetail/orderDetail?orderCode=${paid.orderCode}` });
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderDetail/orderDetail');
+  await topPage(page).locator('[data-order-invoice]').click();
+  const titles = page.getByRole('dialog', { name: '选择发票抬头' });
+  await expect(titles.locator('[data-invoice-title]')).toHaveCount(2);
+  await titles.locator('[data-invoice-add-title]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/addInvoiceInfo/addInvoiceInfo');
+  await expect(titles).toBeHidden();
+  await topPage(page).getByRole('radio', { name: '企业' }).click();
+  await expect(topPage(page).getByPlaceholder('请输入税号')).toBeVisible();
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderDetail/orderDetail');
+  await expect(titles).toBeVisible();
+  await expect(titles.locator('[data-invoice-title]')).toHaveCount(2);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+  // Escape still closes it
+  await page.keyboard.press('Escape');
+  await expect(titles).toBeHidden();
+});
+
 test('a member adds, edits and deletes an invoice title', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' }, hash: 'pages/invoiceInfoList/invoiceInfoList' });
   const member = membersOf(dev.store).members[FREE_INDEX]!;

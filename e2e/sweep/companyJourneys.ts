@@ -33,6 +33,8 @@ export const COMPANY_JOURNEYS: Journey[] = [
       await filling.locator('[data-filling-item]').nth(2).waitFor({ timeout });
       await fill(page, priceFields);
       await filling.getByRole('button', { name: '提交报价' }).click({ timeout });
+      // 铝棒（6063） and 0#锌锭 are left without a price: the member agrees to send the others
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定提交' }).click({ timeout });
       await expect.poll(() => route(page), { timeout }).not.toBe(FILLING);
     },
     finished: async (page) => {

@@ -6,7 +6,11 @@ export interface OverlayLayer {
   props: Record<string, unknown>;
 }
 
-/** Full-screen layers above every page (launch advertisement, privacy prompt). */
+/**
+ * Full-screen layers above every page (launch advertisement, privacy prompt).
+ * They belong to no page, so they stay whatever page comes on top; a page's
+ * own popups are hidden meanwhile (see useModal).
+ */
 export function createOverlays() {
   const layers = shallowReactive<OverlayLayer[]>([]);
   let nextId = 1;

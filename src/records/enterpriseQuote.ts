@@ -89,9 +89,6 @@ export function isPriceSet(price: QuoteFigure | undefined): boolean {
 /** The checks of one product before it is reported. */
 export const QUOTE_ITEM_RULES: ReadonlyArray<Rule<CompanyQuoteItem>> = [{ test: (item) => isPriceSet(item.price), text: '请填写价格' }];
 
-/** The checks of a whole submission: a report without a single price is no report. */
-export const QUOTE_REPORT_RULES: ReadonlyArray<Rule<readonly QuoteReportEntry[]>> = [{ test: (entries) => entries.length > 0, text: '请填写价格' }];
-
 export function reportEntryOf(item: CompanyQuoteItem): QuoteReportEntry {
   return {
     quoteProductTypeId: item.quoteProductTypeId,
@@ -103,24 +100,42 @@ export function reportEntryOf(item: CompanyQuoteItem): QuoteReportEntry {
   };
 }
 
+/** A product left out of the report, and where it sits: its tab and its place in that tab. */
+export interface MissingPrice {
+  item: CompanyQuoteItem;
+  typeIndex: number;
+  itemIndex: number;
+}
+
 export interface QuoteReport {
   entries: QuoteReportEntry[];
-  /** The problems of the products left out, in tab and item order. */
-  problems: string[];
+  /** The products without a price, in tab and item order. */
+  missing: MissingPrice[];
 }
 
 /** Every tab in order and every product in order, whichever tab is shown: the priced ones are reported. */
 export function collectReport(types: readonly CompanyProductType[]): QuoteReport {
   const entries: QuoteReportEntry[] = [];
-  const problems: string[] = [];
-  for (const type of types) {
-    for (const item of type.metalItemList) {
-      const problem = firstProblem(QUOTE_ITEM_RULES, item);
-      if (problem) problems.push(problem);
+  const missing: MissingPrice[] = [];
+  for (const [typeIndex, type] of types.entries()) {
+    for (const [itemIndex, item] of type.metalItemList.entries()) {
+      if (firstProblem(QUOTE_ITEM_RULES, item)) missing.push({ item, typeIndex, itemIndex });
       else entries.push(reportEntryOf(item));
     }
   }
-  return { entries, problems };
+  return { entries, missing };
+}
+
+/** A report without a single price: names the first product that lacks one. */
+export function noPriceText(first: CompanyQuoteItem | undefined): string {
+  return first?.quoteProductTypeName ? `请填写价格：${first.quoteProductTypeName}` : '请填写价格';
+}
+
+/** The question before a report that leaves products out: how many, and the first of them. */
+export function partialReportQuestion(missing: readonly MissingPrice[]): string {
+  const name = missing[0]?.item.quoteProductTypeName;
+  const which = !name ? `${missing.length}个产品` : missing.length === 1 ? `“${name}”` : `“${name}”等${missing.length}个产品`;
+  return `${which}未填写价格，不会提交。确定提交已填写的价格吗？`;
 }
 
 // ---- calls (the token is sent, the loading indicator shown) ----

@@ -68,6 +68,12 @@ describe('invoice request', () => {
     expect(firstProblem(RECEIVER_RULES, emptyReceiver())).toBe('请填写收票人信息');
   });
 
+  it('the receiver\'s e-mail must be an address, once every text is there', () => {
+    const full = { billReceiverPhone: '13800000009', billReceiverEmail: 'not-an-email', billReceiverName: '王五', billReceiverMemberAddress: '上海' };
+    expect(firstProblem(RECEIVER_RULES, full)).toBe('请输入正确的邮箱');
+    expect(firstProblem(RECEIVER_RULES, { ...full, billReceiverName: '' })).toBe('请填写收票人信息');
+  });
+
   it('carries the kind, receiver, order and the title fields as the title holds them', () => {
     const receiver = { billReceiverPhone: '1', billReceiverEmail: '2', billReceiverName: '3', billReceiverMemberAddress: '4' };
     const personal = { id: 'b1', billHeader: '0', billCompanyName: '张伟', extra: 'x' };

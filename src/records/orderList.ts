@@ -1,7 +1,7 @@
 import type { PlatformName } from '@/platform/types';
 import { sameCode } from '@/service/envelope';
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import type { Rule } from '@/service/validation';
+import { EMAIL_RULE, onField, type Rule } from '@/service/validation';
 import type { BillInfoRecord } from './invoice';
 import type { OrderRecord } from './order';
 
@@ -102,9 +102,13 @@ export function emptyReceiver(): InvoiceReceiver {
   return { billReceiverPhone: '', billReceiverEmail: '', billReceiverName: '', billReceiverMemberAddress: '' };
 }
 
-/** Every receiver text is needed; their forms are the service's to judge. */
+/**
+ * Every receiver text is needed, and the e-mail must be an address, as on
+ * every form that takes one; the other texts' forms are the service's to judge.
+ */
 export const RECEIVER_RULES: ReadonlyArray<Rule<InvoiceReceiver>> = [
   { test: (r) => RECEIVER_FIELDS.every((field) => r[field] !== ''), text: '请填写收票人信息' },
+  onField('billReceiverEmail', EMAIL_RULE),
 ];
 
 const TITLE_FIELDS = ['billHeader', 'billCompanyName', 'billCode', 'companyPhone', 'companyAddress', 'bankName', 'bankAccount'] as const;

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   CHANGE_PASSWORD_CODE_RULES,
   CHANGE_PASSWORD_RULES,
+  EMAIL_RULE,
   firstProblem,
+  isValidEmail,
   isValidPhone,
   PHONE_RULE,
   PROFILE_RULES,
+  PROFILE_SAVE_RULES,
   REGISTER_RULES,
   type ChangePasswordForm,
   type RegisterForm,
@@ -85,4 +88,39 @@ describe('profile', () => {
   ])('$name', ({ form, text }) => {
     expect(firstProblem(PROFILE_RULES, form)).toBe(text);
   });
+
+  it.each([
+    { name: 'a well-formed e-mail', form: { memberName: '张三', businessName: '公司', mail: 'zhang.san@jx-cu.com.cn' }, text: '' },
+    { name: 'no e-mail is asked for as before', form: { memberName: '张三', businessName: '公司', mail: '' }, text: '请输入邮箱' },
+    { name: 'a malformed e-mail', form: { memberName: '张三', businessName: '公司', mail: 'not-an-email' }, text: '请输入正确的邮箱' },
+    { name: 'a missing name comes first', form: { memberName: '', businessName: '公司', mail: 'not-an-email' }, text: '请输入姓名' },
+  ])('saving: $name', ({ form, text }) => {
+    expect(firstProblem(PROFILE_SAVE_RULES, form)).toBe(text);
+  });
+});
+
+describe('e-mail', () => {
+  it.each([
+    ['a@b.cn', true],
+    ['zhang.san@jx-cu.com.cn', true],
+    ['wang_jg+invoice@mail.jncu.info', true],
+    ['张伟@例子.中国', true],
+    ['not-an-email', false],
+    ['', false],
+    ['a@b', false],
+    ['@b.cn', false],
+    ['a@', false],
+    ['a@.cn', false],
+    ['a@b.', false],
+    ['a@b..cn', false],
+    ['a@b@c.cn', false],
+    ['a b@c.cn', false],
+    [' a@b.cn', false],
+    ['a@b.cn ', false],
+    ['a＠b.cn', false],
+  ])('%s', (mail, valid) => {
+    expect(isValidEmail(mail)).toBe(valid);
+    expect(firstProblem([EMAIL_RULE], mail)).toBe(valid ? '' : '请输入正确的邮箱');
+  });
+  it('a non-text is no e-mail', () => expect(isValidEmail(undefined)).toBe(false));
 });

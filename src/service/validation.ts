@@ -14,10 +14,27 @@ export function isValidPhone(phone: unknown): boolean {
   return typeof phone === 'string' && /^1\d{10}$/.test(phone);
 }
 
+/**
+ * An e-mail address: a name, "@" and a domain of two or more dot-separated
+ * parts, without spaces. Loose on purpose: whatever a mail server may take
+ * passes; only what cannot be an address is refused.
+ */
+export function isValidEmail(mail: unknown): boolean {
+  return typeof mail === 'string' && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(mail);
+}
+
 /** A rule that a field is filled. */
 function filled<F extends string>(field: F, text: string): Rule<Record<F, string>> {
   return { test: (form) => Boolean(form[field]), text };
 }
+
+/** A rule of one value, applied to a field of a form. */
+export function onField<F extends string>(field: F, rule: Rule<string>): Rule<Record<F, string>> {
+  return { test: (form) => rule.test(form[field]), text: rule.text };
+}
+
+/** The form of every e-mail address a member types. */
+export const EMAIL_RULE: Rule<string> = { test: isValidEmail, text: '请输入正确的邮箱' };
 
 /** The phone form checked before a login code is sent. */
 export const PHONE_RULE: Rule<string> = { test: isValidPhone, text: '请输入正确手机号码' };
@@ -60,3 +77,9 @@ export const PROFILE_RULES: ReadonlyArray<Rule<ProfileForm>> = [
   filled('businessName', '请输入公司名称'),
   filled('mail', '请输入邮箱'),
 ];
+
+/**
+ * Saving the basic information: the required fields, then the e-mail's form.
+ * Leaving asks only for the required ones: what was typed and not saved is dropped anyway.
+ */
+export const PROFILE_SAVE_RULES: ReadonlyArray<Rule<ProfileForm>> = [...PROFILE_RULES, onField('mail', EMAIL_RULE)];

@@ -6,6 +6,8 @@
 export interface ModalOptions {
   /** Called on Escape; without it Escape does nothing (the layer asks for a choice). */
   onEscape?: () => void;
+  /** Where focus goes back to when the layer is taken down; by default, where it was when it was put up. */
+  returnTo?: HTMLElement;
 }
 
 interface OpenModal {
@@ -95,7 +97,7 @@ function onKeydown(event: KeyboardEvent): void {
 
 /** Puts `dialog` up as a modal layer; the returned function takes it down again. */
 export function holdModal(dialog: HTMLElement, options: ModalOptions = {}): () => void {
-  const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  const returnTo = options.returnTo ?? (document.activeElement instanceof HTMLElement ? document.activeElement : undefined);
   const modal: OpenModal = { dialog, options };
   if (openModals.length === 0) document.addEventListener('keydown', onKeydown, true);
   openModals.push(modal);

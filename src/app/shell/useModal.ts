@@ -1,32 +1,55 @@
-import { onBeforeUnmount, watch, nextTick, unref, type Ref } from 'vue';
+import { computed, onBeforeUnmount, watch, nextTick, unref, type ComputedRef, type Ref } from 'vue';
 import type { OverlayProps } from 'vant';
 import { focusInto, holdModal, type ModalOptions } from './modal';
+import { usePageOnTop } from './pageOnTop';
+
+export interface ModalLayer {
+  /**
+   * Whether the layer is drawn: open, and its page on view. A layer belongs
+   * to its page: while another page is on top it is hidden and holds
+   * nothing, and it comes back, still open, when its page is on view again.
+   * Bind the layer's `show` (or `v-if`) to this, never to the open state.
+   */
+  shown: ComputedRef<boolean>;
+  /** Brings focus back in after the layer redrew the focused element. */
+  refocus(): void;
+}
 
 /**
- * Holds the element `dialog()` answers as a modal layer while `isOpen()` is
- * true (see holdModal), and takes it down when it closes or unmounts.
- * `refocus` brings focus back in after the layer redrew the focused element.
+ * Holds the element `dialog()` answers as a modal layer while it is shown
+ * (see holdModal and `ModalLayer.shown`), and takes it down when it closes,
+ * when another page comes on top, or when it unmounts.
  */
-export function useModal(dialog: () => HTMLElement | null | undefined, isOpen: () => boolean, options: ModalOptions = {}) {
+export function useModal(dialog: () => HTMLElement | null | undefined, isOpen: () => boolean, options: ModalOptions = {}): ModalLayer {
+  const pageOnTop = usePageOnTop();
+  const shown = computed(() => isOpen() && pageOnTop.value);
   let release: (() => void) | undefined;
+  // where focus was when the layer opened: kept while its page is away, so that closing it later goes back there
+  let returnTo: HTMLElement | undefined;
   const stop = () => {
     release?.();
     release = undefined;
   };
   watch(
-    isOpen,
-    async (open) => {
-      if (!open) return stop();
+    shown,
+    async (show) => {
+      if (!show) {
+        stop();
+        if (!isOpen()) returnTo = undefined;
+        return;
+      }
+      returnTo ??= document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
       // a popup draws its content a tick after it is told to show
       await nextTick();
       const element = dialog();
       // a stubbed popup (component tests) draws no element: nothing to hold
-      if (element instanceof HTMLElement && isOpen() && !release) release = holdModal(element, options);
+      if (element instanceof HTMLElement && shown.value && !release) release = holdModal(element, { ...options, returnTo });
     },
     { immediate: true, flush: 'post' },
   );
   onBeforeUnmount(stop);
   return {
+    shown,
     refocus: () =>
       void nextTick(() => {
         const element = dialog();
@@ -48,7 +71,7 @@ export interface PopupHandle {
   popupRef?: Ref<HTMLElement | undefined> | HTMLElement;
 }
 
-/** `useModal` for a Vant popup: Escape asks it to close, as a tap on its backdrop does. */
-export function usePopupModal(popup: () => PopupHandle | undefined, isOpen: () => boolean, close: () => void) {
+/** `useModal` for a Vant popup: Escape asks it to close, as a tap on its backdrop does. Bind its `show` to `shown`. */
+export function usePopupModal(popup: () => PopupHandle | undefined, isOpen: () => boolean, close: () => void): ModalLayer {
   return useModal(() => unref(popup()?.popupRef), isOpen, { onEscape: close });
 }

@@ -117,6 +117,21 @@ describe('basic information saves only what it loaded or the member typed', () =
     expect(h.requestsTo(UPDATE)[0]?.json).toMatchObject({ memberName: '张伟' });
   });
 
+  it('a malformed e-mail is not saved: "请输入正确的邮箱", the page stays with what was typed; leaving is not held by it', async () => {
+    const { h, page, member } = await basicInfo(FREE_LOGIN);
+    page.state.detail.mail = 'not-an-email';
+    await page.save();
+    h.clock.advance(2000);
+    await h.settle();
+    expect(h.requestsTo(UPDATE)).toEqual([]);
+    expect(h.record.toasts).toEqual(['请输入正确的邮箱']);
+    expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
+    expect(page.state.detail.mail).toBe('not-an-email');
+    expect(member.mail).toBe('zhangwei@example.cn');
+    // the saved profile is complete: the unsaved text does not keep the member here
+    expect(await h.nav.systemBack()).not.toBe('refused');
+  });
+
   it('a field the member types is sent even when it did not load, and one the member empties is sent empty', async () => {
     const { h, page, member } = await basicInfo(FREE_LOGIN, (_service, m) => {
       delete m.fax;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { loadProfile, PROFILE_FIELDS, updateMemberInfo, type ProfileField, type ProfileUpdate } from '@/service/memberInfo';
 import { StorageKeys } from '@/service/storageKeys';
-import { firstProblem, PROFILE_RULES } from '@/service/validation';
+import { firstProblem, PROFILE_RULES, PROFILE_SAVE_RULES } from '@/service/validation';
 
 export type ProfileTexts = Record<ProfileField, string>;
 
@@ -71,10 +71,10 @@ export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
     return update;
   }
 
-  /** "保存": the checks, then the update; the page closes a second after it succeeds. */
+  /** "保存": the checks (the e-mail's form too), then the update; the page closes a second after it succeeds. */
   async save(): Promise<void> {
     if (this.state.loadState !== 'loaded') return;
-    const problem = firstProblem(PROFILE_RULES, this.state.detail);
+    const problem = firstProblem(PROFILE_SAVE_RULES, this.state.detail);
     if (problem) {
       this.ctx.ui.toast(problem);
       return;

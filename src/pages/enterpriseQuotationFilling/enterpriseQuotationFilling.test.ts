@@ -120,7 +120,9 @@ describe('submitting', () => {
     expect(page.state.metalListIndex).toBe(0);
     expect(await page.submit()).toBe('sent');
     expect(sentReports()).toEqual([[{ quoteProductTypeId: 'item-2-1', quoteProductTypeName: '乙1', price: '18000', isQuote: true }]]);
-    expect(h.record.toasts).toEqual([...Array(5).fill('请填写价格'), '提交成功']);
+    // the five left out, on the tab shown and on the tab never opened, were counted, and the member agreed
+    expect(h.record.modals.map((m) => [m.content, m.answer])).toEqual([['“甲1”等5个产品未填写价格，不会提交。确定提交已填写的价格吗？', 'confirm']]);
+    expect(h.record.toasts).toEqual(['提交成功']);
     // the page closes a second later
     expect(h.topRoute()).toBe('pages/enterpriseQuotationFilling/enterpriseQuotationFilling');
     h.clock.advance(CLOSE_AFTER_SUBMIT_MS - 1);
@@ -157,15 +159,77 @@ describe('submitting', () => {
       ['quoteProductTypeId', 'quoteProductTypeName', 'price', 'turnover', 'isQuote'],
     ]);
     expect(entries![1]!.turnover).toBe('');
-    expect(h.record.toasts).toEqual(['请填写价格', '请填写价格', '提交成功']);
+    expect(h.record.modals.map((m) => m.content)).toEqual(['“铝棒（6063）”等2个产品未填写价格，不会提交。确定提交已填写的价格吗？']);
+    expect(h.record.toasts).toEqual(['提交成功']);
   });
 
-  it('with no price at all, "请填写价格" and nothing is sent', async () => {
+  it('with no price at all, "请填写价格" names the first product and nothing is sent', async () => {
     const page = await open(twoTabs());
+    page.changeTab(1);
     expect(await page.submit()).toBe('invalid');
     expect(sentReports()).toEqual([]);
-    expect(h.record.toasts.at(-1)).toBe('请填写价格');
+    expect(h.record.modals).toEqual([]);
+    expect(h.record.toasts).toEqual(['请填写价格：甲1']);
+    // the tab of that product is shown
+    expect(page.state.metalListIndex).toBe(0);
+    expect(page.state.submitting).toBe(false);
+  });
+
+  it('declining the question sends nothing and shows the first product left out, drawn; nothing closes the page', async () => {
+    const types = twoTabs();
+    types[1]!.items = Array.from({ length: 150 }, (_, i) => ({ quoteProductTypeId: `item-2-${i}`, quoteProductTypeName: `乙${i}`, price: i < 120 ? 1 : undefined }));
+    types[0]!.items.forEach((item) => (item.price = '5'));
+    const page = await open(types);
+    h.record.modalAnswers.push('cancel');
+    expect(await page.submit()).toBe('invalid');
+    expect(h.record.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([['“乙120”等30个产品未填写价格，不会提交。确定提交已填写的价格吗？', '确定提交', '去填写']]);
+    expect(sentReports()).toEqual([]);
+    expect(page.state.metalListIndex).toBe(1);
+    expect(page.shownItems.map((item) => item.quoteProductTypeName)).toContain('乙120');
+    h.clock.advance(5000);
+    await h.settle();
+    expect(h.topRoute()).toBe('pages/enterpriseQuotationFilling/enterpriseQuotationFilling');
     expect(h.record.toasts).not.toContain('提交成功');
+    // asked again, the member agrees this time
+    expect(await page.submit()).toBe('sent');
+    expect(sentReports()).toHaveLength(1);
+  });
+
+  it('a tab never opened whose products were not asked for yet is asked for before the report is checked, and its products count', async () => {
+    // the last tab's product has no price
+    const last = TABS_LOADED_AT_ONCE + 1;
+    const types: DevCompanyRootType[] = Array.from({ length: last + 1 }, (_, t) => ({
+      quoteProductTypeId: `root-${t}`,
+      quoteProductTypeName: `类${t}`,
+      items: [{ quoteProductTypeId: `item-${t}`, quoteProductTypeName: `品${t}`, ...(t < last ? { price: t } : {}) }],
+    }));
+    const page = await open(types);
+    expect(h.requestsTo(QUOTE_ITEMS_PATH)).toHaveLength(TABS_LOADED_AT_ONCE);
+    h.record.modalAnswers.push('cancel');
+    expect(await page.submit()).toBe('invalid');
+    const asked = h.requestsTo(QUOTE_ITEMS_PATH).map((r) => (r.json as { parentProductTypeId: string }).parentProductTypeId);
+    expect(asked.slice(TABS_LOADED_AT_ONCE)).toEqual([`root-${TABS_LOADED_AT_ONCE}`, `root-${TABS_LOADED_AT_ONCE + 1}`]);
+    // 品0 arrived with the number 0: two products left out
+    expect(h.record.modals.map((m) => m.content)).toEqual([`“品0”等2个产品未填写价格，不会提交。确定提交已填写的价格吗？`]);
+    expect(sentReports()).toEqual([]);
+  });
+
+  it('a tab whose products cannot be loaded stops the report: that tab is shown with its retry, nothing is sent', async () => {
+    const page = await open(twoTabs(), () => dev.faults.add({ path: QUOTE_ITEMS_PATH, status: 500, message: '报价服务维护中', times: 1 }));
+    page.typePrice(itemOf(page, 1, 0), '18000');
+    page.changeTab(1);
+    // asked again at the submission, and failing again
+    dev.faults.add({ path: QUOTE_ITEMS_PATH, status: 500, message: '报价服务维护中', times: 1 });
+    expect(await page.submit()).toBe('invalid');
+    expect(h.requestsTo(QUOTE_ITEMS_PATH).map((r) => (r.json as { parentProductTypeId: string }).parentProductTypeId)).toEqual(['root-1', 'root-2', 'root-1']);
+    expect(h.record.toasts.at(-1)).toBe('「甲」产品加载失败，请重新加载后提交');
+    expect(page.state.metalListIndex).toBe(0);
+    expect(page.itemStatusOf(page.state.metalList[0]!)).toBe('failed');
+    expect(sentReports()).toEqual([]);
+    expect(h.record.modals).toEqual([]);
+    // once they load, the question counts them
+    expect(await page.submit()).toBe('sent');
+    expect(h.record.modals.map((m) => m.content)).toEqual(['“甲1”等5个产品未填写价格，不会提交。确定提交已填写的价格吗？']);
   });
 
   it.each([

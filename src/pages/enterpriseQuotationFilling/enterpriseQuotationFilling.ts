@@ -6,12 +6,14 @@ import {
   collectReport,
   findQuoteInfoByMember,
   getMemberRootProductTypes,
-  QUOTE_REPORT_RULES,
+  noPriceText,
+  partialReportQuestion,
   QUOTE_ROWS_STEP,
   type CompanyProductType,
   type CompanyQuoteItem,
+  type MissingPrice,
+  type QuoteReportEntry,
 } from '@/records/enterpriseQuote';
-import { firstProblem } from '@/service/validation';
 import { writeReportText } from './reportText';
 
 /** How long "提交成功" stays before the page closes. */
@@ -43,6 +45,9 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     /** Products of the selected tab drawn so far. */
     shownItems: QUOTE_ROWS_STEP,
   });
+
+  /** Root type id → its products' load under way, so that a tab is never asked for twice at once. */
+  private readonly itemLoads = new Map<string, Promise<void>>();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -90,12 +95,33 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     await Promise.all(this.state.metalList.slice(0, TABS_LOADED_AT_ONCE).map((type) => this.getItems(type)));
   }
 
-  /** One root type's products; a failure marks that tab for a retry. */
-  async getItems(type: CompanyProductType): Promise<void> {
-    this.state.itemStatus[type.quoteProductTypeId] = 'loading';
-    const items = await findQuoteInfoByMember(this.ctx.request, type.quoteProductTypeId);
-    if (items) type.metalItemList = items;
-    this.state.itemStatus[type.quoteProductTypeId] = items ? 'ready' : 'failed';
+  /** One root type's products; a failure marks that tab for a retry. A load under way is joined, not repeated. */
+  getItems(type: CompanyProductType): Promise<void> {
+    const id = type.quoteProductTypeId;
+    const pending = this.itemLoads.get(id);
+    if (pending) return pending;
+    const load = (async () => {
+      this.state.itemStatus[id] = 'loading';
+      const items = await findQuoteInfoByMember(this.ctx.request, id);
+      if (items) type.metalItemList = items;
+      this.state.itemStatus[id] = items ? 'ready' : 'failed';
+    })().finally(() => this.itemLoads.delete(id));
+    this.itemLoads.set(id, load);
+    return load;
+  }
+
+  /**
+   * The products of every tab, also of tabs never opened: those not loaded
+   * yet (or failed) are asked for now, as many at once as on opening.
+   * Answers the first tab whose products still could not be loaded.
+   */
+  private async loadEveryTab(): Promise<CompanyProductType | undefined> {
+    const unknown = () => this.state.metalList.filter((type) => this.state.itemStatus[type.quoteProductTypeId] !== 'ready');
+    const missing = unknown();
+    for (let from = 0; from < missing.length; from += TABS_LOADED_AT_ONCE) {
+      await Promise.all(missing.slice(from, from + TABS_LOADED_AT_ONCE).map((type) => this.getItems(type)));
+    }
+    return unknown()[0];
   }
 
   itemStatusOf(type: CompanyProductType): LoadStatus {
@@ -135,22 +161,53 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     item.turnover = text;
   }
 
+  /** Shows the tab holding a product, with that product drawn. */
+  private showProduct({ typeIndex, itemIndex }: MissingPrice) {
+    this.state.metalListIndex = typeIndex;
+    this.state.shownItems = Math.ceil((itemIndex + 1) / QUOTE_ROWS_STEP) * QUOTE_ROWS_STEP;
+  }
+
   /**
-   * "提交报价": every tab and product in order; each product without a price
-   * says so, the priced ones go out together. With no price at all nothing
-   * is sent. A refusal or failure keeps the page and everything typed.
+   * What a submission sends, once the products of every tab are known: with
+   * no price at all nothing (the first product is named); with products
+   * left without a price only what the member agrees to, after being told
+   * how many. Answers undefined when nothing is to be sent.
+   */
+  private async checkedReport(): Promise<QuoteReportEntry[] | undefined> {
+    const unloaded = await this.loadEveryTab();
+    if (unloaded) {
+      this.state.metalListIndex = this.state.metalList.indexOf(unloaded);
+      this.ctx.ui.toast(`「${unloaded.quoteProductTypeName}」产品加载失败，请重新加载后提交`);
+      return undefined;
+    }
+    // read past the reactive layer: thousands of products are walked at once
+    const { entries, missing } = collectReport(toRaw(this.state.metalList));
+    const [first] = missing;
+    if (!entries.length) {
+      this.ctx.ui.toast(noPriceText(first?.item));
+      if (first) this.showProduct(first);
+      return undefined;
+    }
+    if (!first) return entries;
+    const answer = await this.ctx.ui.modal({ content: partialReportQuestion(missing), confirmText: '确定提交', cancelText: '去填写' });
+    if (answer === 'confirm') return entries;
+    this.showProduct(first);
+    return undefined;
+  }
+
+  /**
+   * "提交报价": every tab and product in order. A report leaving products
+   * without a price goes out only once the member agreed; with no price at
+   * all nothing is sent. A refusal or failure keeps the page and everything typed.
    */
   async submit(): Promise<'sent' | 'invalid' | 'failed' | 'busy'> {
     if (this.state.submitting) return 'busy';
-    // read past the reactive layer: thousands of products are walked at once
-    const { entries, problems } = collectReport(toRaw(this.state.metalList));
-    for (const problem of problems) this.ctx.ui.toast(problem);
-    const reportProblem = firstProblem(QUOTE_REPORT_RULES, entries);
-    if (reportProblem) {
-      this.ctx.ui.toast(reportProblem);
+    this.state.submitting = true;
+    const entries = await this.checkedReport();
+    if (!entries) {
+      this.state.submitting = false;
       return 'invalid';
     }
-    this.state.submitting = true;
     const done = await batchInsertQuoteInfo(this.ctx.request, await writeReportText(entries));
     if (done.outcome !== 'ok') {
       this.state.submitting = false;

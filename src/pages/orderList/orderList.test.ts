@@ -198,18 +198,20 @@ describe('order list: asking for an invoice', () => {
     expect(h.requestsTo(ORDER_LIST_PATH)).toHaveLength(before + 1);
   });
 
-  it('missing receiver texts send nothing; a refused request keeps the popup and its texts', async () => {
+  it('missing receiver texts or a malformed e-mail send nothing; a refused request keeps the popup and its texts', async () => {
     const { h, page } = await openInvoice();
     page.selectInvoice(page.state.invoiceList[1]!);
     Object.assign(page.state, { ...RECEIVER, billReceiverEmail: '' });
     await page.addInvoice();
-    expect(h.record.toasts).toEqual(['请填写收票人信息']);
+    page.state.billReceiverEmail = 'piao-example.cn';
+    await page.addInvoice();
+    expect(h.record.toasts).toEqual(['请填写收票人信息', '请输入正确的邮箱']);
     expect(h.requestsTo(ORDER_BILL_PATH)).toEqual([]);
 
     page.state.billReceiverEmail = RECEIVER.billReceiverEmail;
     dev.faults.add({ path: ORDER_BILL_PATH, status: 500, message: '开票服务繁忙', times: 1 });
     await page.addInvoice();
-    expect(h.record.toasts).toEqual(['请填写收票人信息', '开票服务繁忙']);
+    expect(h.record.toasts).toEqual(['请填写收票人信息', '请输入正确的邮箱', '开票服务繁忙']);
     expect(page.state).toMatchObject({ isShowReceiverPop: true, ...RECEIVER });
   });
 
