@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import { cancelFollow, decodeCollection, FOLLOW_ROWS, MEMBER_COLLECTIONS_PATH, sourceTypeOf, type CollectionRecord, type FollowTag } from '@/records/follow';
@@ -165,7 +166,9 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
   }
 
   /** After the member confirms, the row goes once the service agreed; declining sends nothing. */
-  async unfollow(sourceId: string, sourceTitle: string): Promise<'removed' | 'declined' | 'failed'> {
+  readonly unfollow = busyAction((sourceId: string, sourceTitle: string) => this.stopFollowing(sourceId, sourceTitle));
+
+  private async stopFollowing(sourceId: string, sourceTitle: string): Promise<'removed' | 'declined' | 'failed'> {
     const sourceType = this.state.sourceType;
     if ((await this.ctx.ui.showModal(UNFOLLOW_QUESTION)) !== 'confirm') return 'declined';
     const done = await cancelFollow(this.ctx.request, { sourceId, sourceTitle, sourceType });
