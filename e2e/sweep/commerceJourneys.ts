@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_NOW, formatDateTime } from '../../dev-service/clock';
 import { REPORT_IDS } from '../../dev-service/areas/reports';
 import { expect, topPage } from '../fixtures';
-import { fill, route, seededRecord, type Journey, type JourneyContext, type TypedField } from './journey';
+import { doubleTap, fill, route, seededRecord, type Journey, type JourneyContext, type TypedField } from './journey';
 
 /** Journeys of buying: membership, a report, an offline transfer; the orders, an invoice and the invoice titles. */
 
@@ -89,9 +89,9 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await member.getByRole('button', { name: '立即开通' }).click({ timeout });
       const metals = page.locator('[data-pay-member-metals]');
       await metals.locator('[data-pay-member-metal]').nth(1).click({ timeout });
-      await metals.getByRole('button', { name: '选择这个品种' }).click({ timeout });
+      await doubleTap(metals.getByRole('button', { name: '选择这个品种' }), timeout);
       await expect.poll(() => route(page), { timeout }).toBe(PAY);
-      await topPage(page).getByRole('button', { name: '支付宝' }).click({ timeout });
+      await doubleTap(topPage(page).getByRole('button', { name: '支付宝' }), timeout);
       await cashierConfirms(page, ctx);
       await expect.poll(() => route(page), { timeout }).toBe('pages/pay-result/pay-result');
     },
@@ -100,6 +100,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await expect.poll(() => page.evaluate(() => localStorage.getItem('userDetail') ?? '')).toContain('payMember');
     },
     calls: [SERVICE_LIST, ALL_CHANNELS, CREATE_ORDER, PAY_QUERY, ORDER_INFO + FIRST_PLACED, MEMBER_RECORD],
+    once: [CREATE_ORDER],
     writes: { [MEMBER_RECORD]: ['userDetail'] },
   },
   {
@@ -137,7 +138,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await popup.getByRole('button', { name: '点击上传付款凭证图片' }).click({ timeout });
       await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from(VOUCHER_PNG, 'base64') });
       await popup.locator('[data-pay-proof]').waitFor({ timeout });
-      await popup.getByRole('button', { name: '确认付款' }).click({ timeout });
+      await doubleTap(popup.getByRole('button', { name: '确认付款' }), timeout);
       await answerDialog(page, '已提交信息，请等待后台审核', timeout);
       await expect.poll(() => route(page), { timeout }).toBe(ORDERS);
       await topPage(page).locator('[data-order-row]').first().waitFor({ timeout });
@@ -147,6 +148,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     },
     typing: { route: PAY, fields: voucherFields, sentBy: [CREATE_ORDER] },
     calls: [UPLOAD, CREATE_ORDER, ORDER_LIST],
+    once: [CREATE_ORDER],
   },
   {
     name: 'orders: page to the end, cancel an unpaid order on its page',
@@ -169,7 +171,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await expect.poll(() => route(page), { timeout }).toBe(ORDER_PAGE);
       const order = topPage(page);
       await expect(order.locator('[data-order-state]')).toHaveText('订单状态：未支付', { timeout });
-      await order.locator('[data-order-cancel]').click({ timeout });
+      await doubleTap(order.locator('[data-order-cancel]'), timeout);
       await answerDialog(page, '请确认是否取消订单', timeout);
       await expect(order.locator('[data-order-state]')).toHaveText('订单状态：已取消', { timeout });
     },
@@ -178,6 +180,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await expect(topPage(page).locator('[data-order-cancel]')).toHaveCount(0);
     },
     calls: [ORDER_LIST, ORDER_INFO + UNPAID_ORDER.orderCode, CANCEL_ORDER + UNPAID_ORDER.id],
+    once: [CANCEL_ORDER + UNPAID_ORDER.id],
   },
   {
     name: 'orders: ask for an invoice of a paid order',
@@ -190,7 +193,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       const receiver = page.getByRole('dialog', { name: '收票人信息' });
       await receiver.waitFor({ timeout });
       await fill(page, receiverFields);
-      await receiver.getByRole('button', { name: '确定' }).click({ timeout });
+      await doubleTap(receiver.getByRole('button', { name: '确定' }), timeout);
       await expect(page.locator('.app-toast', { hasText: '开票成功!' }).first()).toBeVisible({ timeout });
       await expect(topPage(page).locator('[data-order-row]', { hasText: PAID_ORDER.orderCode }).locator('[data-invoice-text]')).toHaveText('已开票', { timeout });
     },
@@ -199,6 +202,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     },
     typing: { route: ORDERS, fields: receiverFields, sentBy: [ADD_BILL] },
     calls: [ORDER_LIST, TITLES, ADD_BILL],
+    once: [ADD_BILL],
     rows: { selector: '[data-order-row]', count: 10 },
   },
   {
@@ -210,7 +214,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await expect.poll(() => route(page), { timeout }).toBe(TITLE_FORM);
       await topPage(page).getByRole('radio', { name: '企业' }).click({ timeout });
       await fill(page, companyTitleFields);
-      await topPage(page).getByRole('button', { name: '保存' }).click({ timeout });
+      await doubleTap(topPage(page).getByRole('button', { name: '保存' }), timeout);
       await expect.poll(() => route(page), { timeout }).toBe(TITLE_LIST);
       await expect(topPage(page).locator('[data-title-row]')).toHaveCount(3, { timeout });
     },
@@ -219,6 +223,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     },
     typing: { route: TITLE_FORM, fields: companyTitleFields, sentBy: [ADD_TITLE] },
     calls: [TITLES, ADD_TITLE],
+    once: [ADD_TITLE],
     rows: { selector: '[data-title-row]', count: 3 },
   },
   {
@@ -231,10 +236,10 @@ export const COMMERCE_JOURNEYS: Journey[] = [
       await company.locator('[data-title-edit]').click({ timeout });
       await expect.poll(() => route(page), { timeout }).toBe(TITLE_FORM);
       await fill(page, renamedTitleFields);
-      await topPage(page).getByRole('button', { name: '保存' }).click({ timeout });
+      await doubleTap(topPage(page).getByRole('button', { name: '保存' }), timeout);
       await expect.poll(() => route(page), { timeout }).toBe(TITLE_LIST);
       await expect(company).toContainText(renamedTitleFields[0]!.value, { timeout });
-      await company.locator('[data-title-delete]').click({ timeout });
+      await doubleTap(company.locator('[data-title-delete]'), timeout);
       await answerDialog(page, '请确认是否删除', timeout);
       await expect(rows).toHaveCount(1, { timeout });
     },
@@ -244,6 +249,7 @@ export const COMMERCE_JOURNEYS: Journey[] = [
     },
     typing: { route: TITLE_FORM, fields: renamedTitleFields, sentBy: [UPDATE_TITLE] },
     calls: [TITLES, UPDATE_TITLE, DELETE_TITLE + COMPANY_TITLE],
+    once: [UPDATE_TITLE, DELETE_TITLE + COMPANY_TITLE],
     rows: { selector: '[data-title-row]', count: 1 },
   },
 ];

@@ -1,5 +1,5 @@
 import { expect, topPage } from '../fixtures';
-import { fill, route, type Journey, type TypedField } from './journey';
+import { doubleTap, fill, route, type Journey, type TypedField } from './journey';
 
 /** Journeys of a price-reporting company: filling in the day's prices, and a past report. */
 
@@ -32,7 +32,7 @@ export const COMPANY_JOURNEYS: Journey[] = [
       await tabs.first().click({ timeout });
       await filling.locator('[data-filling-item]').nth(2).waitFor({ timeout });
       await fill(page, priceFields);
-      await filling.getByRole('button', { name: '提交报价' }).click({ timeout });
+      await doubleTap(filling.getByRole('button', { name: '提交报价' }), timeout);
       // 铝棒（6063） and 0#锌锭 are left without a price: the member agrees to send the others
       await page.locator('.van-dialog:visible').getByRole('button', { name: '确定提交' }).click({ timeout });
       await expect.poll(() => route(page), { timeout }).not.toBe(FILLING);
@@ -42,6 +42,7 @@ export const COMPANY_JOURNEYS: Journey[] = [
     },
     typing: { route: FILLING, fields: priceFields, sentBy: [BATCH_INSERT] },
     calls: [ROOT_TYPES, QUOTE_ITEMS, BATCH_INSERT],
+    once: [BATCH_INSERT],
   },
   {
     name: 'enterprise quotation history: open one report',

@@ -42,6 +42,8 @@ for (const journey of JOURNEYS) {
       await calls.settled();
       const own = journey.calls === START_UP_CALLS ? calls.paths : calls.paths.slice(atRun).concat(calls.paths.slice(0, atRun).filter((p) => !START_UP_CALLS.includes(p)));
       expect([...new Set(own)].sort()).toEqual([...new Set(journey.calls)].sort());
+      // a double-tapped submitting control sends its call once
+      for (const call of journey.once ?? []) expect(own.filter((path) => path === call), call).toHaveLength(1);
       const declared = new Set(Object.values(journey.writes ?? {}).flat());
       expect(changedKeys(seeded, await readStorage(page)).filter((key) => !declared.has(key))).toEqual([]);
       await expectUsable(page);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningDevService } from '../../src/testing/devService';
 import { expect, topPage, type OpenOptions } from '../fixtures';
 import { publicRecord, seedMembers } from '../../dev-service/areas/members';
@@ -44,6 +44,11 @@ export interface Journey {
    * its own), as the clean run records them; the sweep fails each in turn.
    */
   calls: string[];
+  /**
+   * The calls its submitting controls send, each control double-tapped
+   * (`doubleTap`): the clean run finds each of them exactly once.
+   */
+  once?: string[];
   /** What it types, on which page, and the calls that send it: a failure of those keeps the page and the text. */
   typing?: { route: string; fields: TypedField[]; sentBy: string[] };
   /**
@@ -84,6 +89,19 @@ export const storedText = (page: Page, key: string) =>
       return '';
     }
   }, key);
+
+/**
+ * A member's double tap on a submitting control: two taps in one task, so the
+ * second lands before anything the first draws (the loading indicator) could
+ * be in its way.
+ */
+export async function doubleTap(control: Locator, timeout: number) {
+  await control.waitFor({ state: 'visible', timeout });
+  await control.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
 
 export async function fill(page: Page, fields: TypedField[]) {
   for (const field of fields) await fieldBox(page, field).fill(field.value);

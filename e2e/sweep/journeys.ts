@@ -7,7 +7,7 @@ import { CONTENT_JOURNEYS } from './contentJourneys';
 import { LIVE_JOURNEYS } from './liveJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
 import { SLICE_JOURNEYS } from './sliceJourneys';
-import { fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
+import { doubleTap, fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
 
 export { failsFromStart, START_UP_CALLS, type Journey } from './journey';
 
@@ -122,7 +122,7 @@ export const JOURNEYS: Journey[] = [
       await fill(page, smsLoginFields);
       await topPage(page).getByRole('button', { name: '点击获取' }).click();
       await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, '13800000002'));
-      await topPage(page).locator('[data-login]').click();
+      await doubleTap(topPage(page).locator('[data-login]'), ctx.timeout);
       await expect.poll(() => route(page), { timeout: ctx.timeout }).not.toBe('pages/login/login');
     },
     finished: async (page) => {
@@ -135,6 +135,7 @@ export const JOURNEYS: Journey[] = [
       sentBy: [SEND_CODE, '/front/api/frontMemberManagement/fastLogin'],
     },
     calls: [SEND_CODE, '/front/api/frontMemberManagement/fastLogin'],
+    once: ['/front/api/frontMemberManagement/fastLogin'],
     writes: { '/front/api/frontMemberManagement/fastLogin': LOGIN_WRITES },
   },
   {
@@ -143,7 +144,7 @@ export const JOURNEYS: Journey[] = [
     run: async (page, { timeout }) => {
       await topPage(page).getByRole('tab', { name: '密码登录' }).click();
       await fill(page, passwordFields);
-      await topPage(page).locator('[data-login]').click();
+      await doubleTap(topPage(page).locator('[data-login]'), timeout);
       await expect.poll(() => route(page), { timeout }).not.toBe('pages/login/login');
     },
     finished: async (page) => {
@@ -151,6 +152,7 @@ export const JOURNEYS: Journey[] = [
     },
     typing: { route: 'pages/login/login', fields: passwordFields, sentBy: ['/front/api/frontMemberManagement/passWordLogin'] },
     calls: ['/front/api/frontMemberManagement/passWordLogin'],
+    once: ['/front/api/frontMemberManagement/passWordLogin'],
     writes: { '/front/api/frontMemberManagement/passWordLogin': LOGIN_WRITES },
   },
   {
@@ -158,7 +160,7 @@ export const JOURNEYS: Journey[] = [
     open: { hash: 'pages/register/register' },
     run: async (page, { timeout }) => {
       await fill(page, registerFields);
-      await topPage(page).locator('[data-register-submit]').click();
+      await doubleTap(topPage(page).locator('[data-register-submit]'), timeout);
       await expect(page).toHaveURL(/isFromRegister=true/, { timeout });
     },
     finished: async (page) => {
@@ -166,6 +168,7 @@ export const JOURNEYS: Journey[] = [
     },
     typing: { route: 'pages/register/register', fields: registerFields, sentBy: ['/front/api/memberInfo/register'] },
     calls: ['/front/api/memberInfo/register'],
+    once: ['/front/api/memberInfo/register'],
   },
   {
     name: 'account settings: turn off the guesses',
@@ -187,7 +190,7 @@ export const JOURNEYS: Journey[] = [
     run: async (page, { timeout }) => {
       await expect(topPage(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000002', { timeout });
       await fill(page, basicInfoFields);
-      await topPage(page).locator('[data-save]').click();
+      await doubleTap(topPage(page).locator('[data-save]'), timeout);
       await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible({ timeout });
     },
     finished: async (page) => {
@@ -195,6 +198,7 @@ export const JOURNEYS: Journey[] = [
     },
     typing: { route: 'pages/basicInfo/basicInfo', fields: basicInfoFields, sentBy: [UPDATE_MEMBER] },
     calls: [MEMBER_RECORD, UPDATE_MEMBER],
+    once: [UPDATE_MEMBER],
     writes: { [MEMBER_RECORD]: ['userDetail'], [UPDATE_MEMBER]: ['userDetail'] },
   },
   {
@@ -205,7 +209,7 @@ export const JOURNEYS: Journey[] = [
       await topPage(page).getByRole('button', { name: '点击获取' }).click();
       await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, '13800000002'));
       await fill(page, passwordChangeFields.slice(1));
-      await topPage(page).locator('[data-save]').click();
+      await doubleTap(topPage(page).locator('[data-save]'), ctx.timeout);
       await expect.poll(() => route(page), { timeout: ctx.timeout }).not.toBe('pages/changePassword/changePassword');
     },
     finished: async (page) => {
@@ -217,6 +221,7 @@ export const JOURNEYS: Journey[] = [
       sentBy: ['/front/api/basicMember/updatePassword'],
     },
     calls: [SEND_CODE, '/front/api/basicMember/updatePassword'],
+    once: ['/front/api/basicMember/updatePassword'],
   },
   {
     name: 'favourite metals: pick one more and save',
@@ -225,13 +230,14 @@ export const JOURNEYS: Journey[] = [
     run: async (page, { timeout }) => {
       const chips = topPage(page).locator('[data-chip]');
       await chips.filter({ hasText: '锡' }).click();
-      await topPage(page).getByRole('button', { name: '保存' }).click();
+      await doubleTap(topPage(page).getByRole('button', { name: '保存' }), timeout);
       await expect.poll(() => route(page), { timeout }).not.toBe('pages/selectMetal/selectMetal');
     },
     finished: async (page) => {
       expect(String(await storedText(page, 'likeMetal'))).not.toBe('');
     },
     calls: ['/front/api/frontChannelManage/getAllChannelList', MEMBER_RECORD, UPDATE_MEMBER],
+    once: [UPDATE_MEMBER],
     writes: { [UPDATE_MEMBER]: ['likeMetal'] },
   },
   ...CONTENT_JOURNEYS,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { REPORT_IDS } from '../../dev-service/areas/reports';
 import { expect, topPage } from '../fixtures';
-import { home, pageToEnd, route, seededRecord, type Journey, type JourneyContext } from './journey';
+import { doubleTap, home, pageToEnd, route, seededRecord, type Journey, type JourneyContext } from './journey';
 
 /** Journeys of reading: an article, the research tab, a report, and what the member follows. */
 
@@ -28,13 +28,13 @@ const FOLLOW = 'pages/followList/followList';
 
 const collectButton = (page: Page) => topPage(page).locator('[data-title-bar] .title-button').nth(1);
 
-/** Collects the item shown, then cancels the collection, each after the service agreed. */
+/** Collects the item shown, then cancels the collection, each by a double tap and after the service agreed. */
 async function collectAndCancel(page: Page, { timeout }: JourneyContext) {
   const button = collectButton(page);
   await expect(button).toHaveAttribute('aria-pressed', 'false', { timeout });
-  await button.click({ timeout });
+  await doubleTap(button, timeout);
   await expect(button).toHaveAttribute('aria-pressed', 'true', { timeout });
-  await button.click({ timeout });
+  await doubleTap(button, timeout);
   await expect(button).toHaveAttribute('aria-pressed', 'false', { timeout });
 }
 
@@ -55,6 +55,7 @@ export const READING_JOURNEYS: Journey[] = [
       await expect(page.locator('.van-toast', { hasText: '取消成功' })).toBeVisible();
     },
     calls: [`/front/api/content/detail/${NEWEST_ARTICLE}`, memberRecord(ALL_METALS_MEMBER), CONTENTS, '/front/api/basic/getDisclaimers', ADD_COLLECTION, CANCEL_COLLECTION],
+    once: [ADD_COLLECTION, CANCEL_COLLECTION],
     rows: { selector: '[data-like-list] [data-article-row]', count: 3 },
   },
   {
@@ -100,6 +101,7 @@ export const READING_JOURNEYS: Journey[] = [
       await expect(page.locator('.van-toast', { hasText: '取消成功' })).toBeVisible();
     },
     calls: [`/front/api/depthStudy/detail/${UNBOUGHT_REPORT}`, FIRST_PICTURE, DEPTH_STUDYS, ADD_COLLECTION, CANCEL_COLLECTION],
+    once: [ADD_COLLECTION, CANCEL_COLLECTION],
     rows: { selector: '[data-like-row]', count: 3 },
   },
   {
@@ -120,7 +122,7 @@ export const READING_JOURNEYS: Journey[] = [
       await search.press('Enter', { timeout });
       await expect(follow.getByRole('searchbox', { name: '搜索关注' })).toHaveValue(title.slice(0, 4), { timeout });
       await follow.locator('[data-follow-search-end]').click({ timeout });
-      await rows.first().getByRole('button', { name: '取消' }).click({ timeout });
+      await doubleTap(rows.first().getByRole('button', { name: '取消' }), timeout);
       await page.locator('.van-dialog:visible .van-dialog__confirm').click({ timeout });
       await expect(page.locator('.app-toast', { hasText: '取消关注成功！' }).first()).toBeVisible({ timeout });
     },
@@ -129,6 +131,7 @@ export const READING_JOURNEYS: Journey[] = [
       await expect(page.locator('.app-toast', { hasText: '取消关注成功！' }).first()).toBeVisible();
     },
     calls: [MEMBER_COLLECTIONS, CANCEL_COLLECTION],
+    once: [CANCEL_COLLECTION],
     // the search word goes into the history before it is searched
     writes: { '': ['historyList'] },
     rows: { selector: '[data-follow-row]', count: 2 },

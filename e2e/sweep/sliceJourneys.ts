@@ -4,7 +4,7 @@ import { LIVE_IDS } from '../../dev-service/areas/live';
 import { MEETING_IDS } from '../../dev-service/areas/meetings';
 import { scanText, SEEDED_SCAN_CODE } from '../../dev-service/areas/scanLogin';
 import { expect, topPage } from '../fixtures';
-import { fill, home, pageToEnd, route, seededRecord, type Journey, type TypedField } from './journey';
+import { doubleTap, fill, home, pageToEnd, route, seededRecord, type Journey, type TypedField } from './journey';
 
 /** Journeys of the quotation, meeting, message and live pages, and the scan-to-login confirmation. */
 
@@ -76,9 +76,9 @@ export const SLICE_JOURNEYS: Journey[] = [
       // the copper member follows this product from the seed
       const follow = detail.locator('[data-detail-collect]');
       await expect(follow).toHaveAttribute('aria-pressed', 'true', { timeout });
-      await follow.click({ timeout });
+      await doubleTap(follow, timeout);
       await expect(follow).toHaveAttribute('aria-pressed', 'false', { timeout });
-      await follow.click({ timeout });
+      await doubleTap(follow, timeout);
       await expect(follow).toHaveAttribute('aria-pressed', 'true', { timeout });
     },
     finished: async (page) => {
@@ -86,6 +86,7 @@ export const SLICE_JOURNEYS: Journey[] = [
       await expect(page.getByText('收藏成功')).toBeVisible();
     },
     calls: [QUOTE_DETAIL_CALL, QUOTE_CHART, QUOTE_CHANNELS, MEMBER_SERVICES, ADD_COLLECTION, CANCEL_COLLECTION],
+    once: [ADD_COLLECTION, CANCEL_COLLECTION],
   },
   {
     name: 'meeting list: the reports tab, back, page to the end',
@@ -114,7 +115,7 @@ export const SLICE_JOURNEYS: Journey[] = [
       const meeting = topPage(page);
       await meeting.getByRole('button', { name: '注册报名' }).click({ timeout });
       await fill(page, signUpFields);
-      await meeting.getByRole('button', { name: '立即报名' }).click({ timeout });
+      await doubleTap(meeting.getByRole('button', { name: '立即报名' }), timeout);
       await page.locator('.van-dialog:visible', { hasText: '报名成功' }).locator('.van-dialog__confirm').click({ timeout });
       await expect(meeting.locator('[data-sign-up-form]')).toBeHidden({ timeout });
     },
@@ -124,6 +125,7 @@ export const SLICE_JOURNEYS: Journey[] = [
     },
     typing: { route: MEETING, fields: signUpFields, sentBy: [ADD_SIGN_UP] },
     calls: [`/front/api/meeting/detail/${MEETING_IDS.open}`, MEETINGS, ADD_SIGN_UP],
+    once: [ADD_SIGN_UP],
     writes: { [ADD_SIGN_UP]: ['meetingSignUp'] },
   },
   {
@@ -145,7 +147,7 @@ export const SLICE_JOURNEYS: Journey[] = [
     name: 'messages: open one',
     open: { ...FREE, hash: 'pages/messageList/messageList' },
     run: async (page, { timeout }) => {
-      await topPage(page).locator('[data-message-row]').first().getByRole('button').click({ timeout });
+      await doubleTap(topPage(page).locator('[data-message-row]').first().getByRole('button'), timeout);
       await expect.poll(() => route(page), { timeout }).toBe('pages/messageDetail/messageDetail');
       await topPage(page).locator('[data-message-name]').waitFor({ timeout });
     },
@@ -153,6 +155,7 @@ export const SLICE_JOURNEYS: Journey[] = [
       await expect(topPage(page).locator('[data-message-name]')).toHaveText('资讯推送');
     },
     calls: [MESSAGES, READ_MESSAGE],
+    once: [READ_MESSAGE],
   },
   {
     name: 'scan to log in on the web: confirm',
@@ -162,13 +165,14 @@ export const SLICE_JOURNEYS: Journey[] = [
       hash: `pages/qr-code/qr-code?result=${encodeURIComponent(scanText(SEEDED_SCAN_CODE))}`,
     },
     run: async (page, { timeout }) => {
-      await topPage(page).getByRole('button', { name: '登录', exact: true }).click({ timeout });
+      await doubleTap(topPage(page).getByRole('button', { name: '登录', exact: true }), timeout);
       await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible({ timeout });
     },
     finished: async (page) => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
     },
     calls: [`/front/api/frontMemberManagement/byErCodeInfo/${SEEDED_SCAN_CODE}`],
+    once: [`/front/api/frontMemberManagement/byErCodeInfo/${SEEDED_SCAN_CODE}`],
   },
   {
     name: 'live tab: switch the channel, open a broadcast',

@@ -25,13 +25,12 @@ it('marks the selected chips, reports the tapped chip by position (repeated valu
   expect(view.emitted('submit')).toHaveLength(1);
 });
 
-it('holds the button back while a save is under way', async () => {
-  const view = mount(MetalChips, { props: { chips, submitText: '保存', submitDisabled: true } });
+it('shows the button busy while a save is under way, keeping it in place and focusable', async () => {
+  const view = mount(MetalChips, { props: { chips, submitText: '保存', submitBusy: true } });
   const submit = view.get('[data-metal-submit]');
-  expect(submit.attributes('disabled')).toBeDefined();
-  await submit.trigger('click');
-  expect(view.emitted('submit')).toBeUndefined();
-
-  await view.setProps({ submitDisabled: false });
+  expect(submit.attributes('aria-busy')).toBe('true');
   expect(submit.attributes('disabled')).toBeUndefined();
+
+  await view.setProps({ submitBusy: false });
+  expect(submit.attributes('aria-busy')).toBeUndefined();
 });

@@ -28,7 +28,8 @@ describe('invoice title form', () => {
     dev.faults.add({ path: BILL_INFO_ADD_PATH, status: 500, message: '保存失败', times: 1 });
     await form.save();
     expect(h.record.toasts.at(-1)).toBe('保存失败');
-    expect(form.state).toMatchObject({ billHeader: '1', billCompanyName: '华东铜材', bankAccount: '6217', isSaving: false });
+    expect(form.state).toMatchObject({ billHeader: '1', billCompanyName: '华东铜材', bankAccount: '6217' });
+    expect(form.save.busy).toBe(false);
     await form.save();
     expect(h.requestsTo(BILL_INFO_ADD_PATH)).toHaveLength(2);
   });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import {
@@ -23,8 +24,6 @@ export default class AddInvoiceInfoPage implements PageLifeOf<AddInvoiceInfoPage
     ...emptyBillInfoForm(),
     /** The title being edited; an empty id means a new title. */
     detail: { id: '' } as BillInfoRecord,
-    /** A save is under way or has succeeded: the form takes no second save. */
-    isSaving: false,
   });
 
   constructor(private readonly ctx: AppContext) {}
@@ -62,23 +61,22 @@ export default class AddInvoiceInfoPage implements PageLifeOf<AddInvoiceInfoPage
     };
   }
 
-  async save(): Promise<void> {
-    if (this.state.isSaving) return;
+  /** "保存": once saved, the form stays busy until it has gone back: a second tap would add the title twice. */
+  readonly save = busyAction(() => this.saveTitle(), { closesPage: (saved) => saved });
+
+  /** True once the title is saved (the form then goes back). */
+  private async saveTitle(): Promise<boolean> {
     const form = this.form();
     const problem = billInfoProblem(form);
     if (problem) {
       this.ctx.ui.toast(problem);
-      return;
+      return false;
     }
     const id = this.state.detail.id ?? '';
-    this.state.isSaving = true;
     const saved = await saveBillInfo(this.ctx.request, form, id);
-    if (saved.outcome !== 'ok') {
-      this.state.isSaving = false;
-      return;
-    }
-    // the form stays locked until it has gone back: a second tap would add the title twice
+    if (saved.outcome !== 'ok') return false;
     this.ctx.ui.toast(id ? UPDATED_TEXT : ADDED_TEXT);
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), BACK_AFTER_SAVE_MS);
+    return true;
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { loadProfile, PROFILE_FIELDS, updateMemberInfo, type ProfileField, type ProfileUpdate } from '@/service/memberInfo';
 import { StorageKeys } from '@/service/storageKeys';
@@ -72,16 +73,20 @@ export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
   }
 
   /** "保存": the checks (the e-mail's form too), then the update; the page closes a second after it succeeds. */
-  async save(): Promise<void> {
-    if (this.state.loadState !== 'loaded') return;
+  readonly save = busyAction(() => this.saveProfile(), { closesPage: (saved) => saved });
+
+  /** True once the profile is saved (the page then closes). */
+  private async saveProfile(): Promise<boolean> {
+    if (this.state.loadState !== 'loaded') return false;
     const problem = firstProblem(PROFILE_SAVE_RULES, this.state.detail);
     if (problem) {
       this.ctx.ui.toast(problem);
-      return;
+      return false;
     }
     const done = await updateMemberInfo(this.ctx.request, this.changes());
-    if (done.outcome !== 'ok') return;
+    if (done.outcome !== 'ok') return false;
     this.ctx.ui.toast('修改成功');
     this.ctx.clock.setTimeout(() => void this.ctx.nav.pop(1), 1000);
+    return true;
   }
 }

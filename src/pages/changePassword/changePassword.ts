@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { createCountdown, sendSmsCode } from '@/components/countdown';
 import { updatePassword } from '@/service/account';
@@ -37,17 +38,21 @@ export default class ChangePasswordPage implements PageLifeOf<ChangePasswordPage
   }
 
   /** "保存": the checks (the passwords before the code), then the change; a refusal keeps the page open. */
-  async save(): Promise<void> {
+  readonly save = busyAction(() => this.savePassword(), { closesPage: (changed) => changed });
+
+  /** True once the password is changed (the page then closes). */
+  private async savePassword(): Promise<boolean> {
     const problem = firstProblem(CHANGE_PASSWORD_RULES, this.state);
     if (problem) {
       this.ctx.ui.toast(problem);
-      return;
+      return false;
     }
     const { phone, password, code } = this.state;
-    if ((await updatePassword(this.ctx.request, { phone, password, code })).outcome !== 'ok') return;
+    if ((await updatePassword(this.ctx.request, { phone, password, code })).outcome !== 'ok') return false;
     this.clearSecrets();
     this.ctx.ui.toast('修改密码成功');
     this.ctx.clock.setTimeout(() => void this.ctx.nav.pop(1), 1000);
+    return true;
   }
 
   private clearSecrets() {

@@ -172,7 +172,7 @@ describe('submitting', () => {
     expect(h.record.toasts).toEqual(['请填写价格：甲1']);
     // the tab of that product is shown
     expect(page.state.metalListIndex).toBe(0);
-    expect(page.state.submitting).toBe(false);
+    expect(page.submit.busy).toBe(false);
   });
 
   it('declining the question sends nothing and shows the first product left out, drawn; nothing closes the page', async () => {

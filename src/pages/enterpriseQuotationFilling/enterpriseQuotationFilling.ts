@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import {
@@ -41,7 +42,6 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     status: 'loading' as LoadStatus,
     /** Root type id → how its products' load went. */
     itemStatus: {} as Record<string, LoadStatus>,
-    submitting: false,
     /** Products of the selected tab drawn so far. */
     shownItems: QUOTE_ROWS_STEP,
   });
@@ -199,24 +199,23 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
    * "提交报价": every tab and product in order. A report leaving products
    * without a price goes out only once the member agreed; with no price at
    * all nothing is sent. A refusal or failure keeps the page and everything typed.
+   * Once sent, the button stays busy until the page is gone, so the report
+   * goes out once.
    */
-  async submit(): Promise<'sent' | 'invalid' | 'failed' | 'busy'> {
-    if (this.state.submitting) return 'busy';
-    this.state.submitting = true;
+  readonly submit = busyAction(() => this.sendReport(), { closesPage: (outcome) => outcome === 'sent' });
+
+  private async sendReport(): Promise<'sent' | 'invalid' | 'failed'> {
     const entries = await this.checkedReport();
     if (!entries) {
-      this.state.submitting = false;
       return 'invalid';
     }
     const done = await batchInsertQuoteInfo(this.ctx.request, await writeReportText(entries));
     if (done.outcome !== 'ok') {
-      this.state.submitting = false;
       // the layer has shown an HTTP failure's message; a refusal inside a sound reply is shown here
       if (done.outcome === 'refused') this.ctx.ui.toast(done.message);
       return 'failed';
     }
     this.ctx.ui.toast('提交成功');
-    // the button stays disabled until the page is gone, so the report goes out once
     this.ctx.clock.setTimeout(() => void this.ctx.nav.back(), CLOSE_AFTER_SUBMIT_MS);
     return 'sent';
   }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import type { CollectionSourceType } from '@/records/articleDetail';
@@ -177,7 +178,9 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
    * After the member confirms, the row goes once the service agreed; declining
    * sends nothing. The kind sent is the row's own, whatever tab is chosen.
    */
-  async unfollow(item: FollowedRow): Promise<'removed' | 'declined' | 'failed'> {
+  readonly unfollow = busyAction((item: FollowedRow) => this.stopFollowing(item));
+
+  private async stopFollowing(item: FollowedRow): Promise<'removed' | 'declined' | 'failed'> {
     const { sourceId, sourceTitle, sourceType } = item;
     if ((await this.ctx.ui.showModal(UNFOLLOW_QUESTION)) !== 'confirm') return 'declined';
     const done = await cancelFollow(this.ctx.request, { sourceId, sourceTitle, sourceType });

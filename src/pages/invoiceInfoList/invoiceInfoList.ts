@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import { ROWS_STEP, shownRows } from '@/service/shownRows';
@@ -14,8 +15,6 @@ export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPa
   state = reactive({
     invoiceInfoList: [] as BillInfoRecord[],
     titlesLoad: 'loading' as TitlesLoad,
-    /** The id of the title being deleted; a second tap meanwhile sends nothing. */
-    deleting: '',
     /** How many titles are drawn. */
     shown: ROWS_STEP,
   });
@@ -64,17 +63,11 @@ export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPa
     return this.ctx.nav.push(routeTo('addInvoiceInfo', { detail: JSON.stringify(title) }));
   }
 
-  /** Asks first; a deleted title leaves the list without a toast. */
-  async deleteInvoice(id: string): Promise<void> {
-    if (this.state.deleting) return;
-    this.state.deleting = id || '#';
-    try {
-      if ((await this.ctx.ui.showModal(DELETE_QUESTION)) !== 'confirm') return;
-      const done = await deleteBillInfo(this.ctx.request, id);
-      if (done.outcome !== 'ok') return;
-      this.state.invoiceInfoList = this.state.invoiceInfoList.filter((title) => title.id !== id);
-    } finally {
-      this.state.deleting = '';
-    }
-  }
+  /** Asks first; a deleted title leaves the list without a toast. A second tap meanwhile, on any title, sends nothing. */
+  readonly deleteInvoice = busyAction(async (id: string): Promise<void> => {
+    if ((await this.ctx.ui.showModal(DELETE_QUESTION)) !== 'confirm') return;
+    const done = await deleteBillInfo(this.ctx.request, id);
+    if (done.outcome !== 'ok') return;
+    this.state.invoiceInfoList = this.state.invoiceInfoList.filter((title) => title.id !== id);
+  });
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { TitleButtonTap } from '@/app/navigator';
@@ -123,11 +124,12 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
     return this.ctx.nav.push(routeTo('login'));
   }
 
-  pay() {
+  /** "立即报名": the payment page, once however often it is tapped. */
+  readonly pay = busyAction(() => {
     const live = this.live;
     if (!live || this.action !== 'pay') return undefined;
     return this.ctx.nav.push(livePaymentRoute(live));
-  }
+  });
 
   callService() {
     this.ctx.makePhoneCall(this.servicePhone);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '@/app/clock';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
@@ -219,8 +220,8 @@ export default class LivePage implements PageLifeOf<LivePage> {
   }
 
   /** "报名" on a row: the payment page, without opening the row. */
-  signUp(item: LiveRow) {
+  readonly signUp = busyAction((item: LiveRow) => {
     if (this.signUpButton(item) !== 'signUp') return undefined;
     return this.ctx.nav.push(livePaymentRoute(item));
-  }
+  });
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { Query } from '@/app/route';
@@ -64,7 +65,9 @@ export default class LoginPage implements PageLifeOf<LoginPage> {
   }
 
   /** "登录": code or password login, by the selected tab; nothing is checked on the device first. */
-  async login(): Promise<void> {
+  readonly login = busyAction(() => this.sendLogin());
+
+  private async sendLogin(): Promise<void> {
     const phoneType = textField(this.state.systemInfo.model ?? this.ctx.appSystemInfo.model);
     const byPassword = this.state.tag === 2;
     const done = byPassword

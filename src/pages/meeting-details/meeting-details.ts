@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { TitleButtonTap } from '@/app/navigator';
 import type { Query } from '@/app/route';
@@ -137,7 +138,9 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
    * form closed. Turned down: the form stays open with every typed text and
    * nothing is stored.
    */
-  async signUp(): Promise<SignUpResult> {
+  readonly signUp = busyAction(() => this.sendSignUp());
+
+  private async sendSignUp(): Promise<SignUpResult> {
     const request: SignUpRecord = signUpRequest(this.state.details.id ?? this.state.meetingId, this.state.signUpInfo);
     const problem = signUpProblem(request);
     if (problem) {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/app/routeTo';
 import {
@@ -21,8 +22,6 @@ export default class MessageListPage implements PageLifeOf<MessageListPage> {
   state = reactive({
     /** The end-of-list toast was shown; it shows once until the next pull-down. */
     isShowToast: false,
-    /** The id of the message being marked read; a second tap meanwhile sends nothing. */
-    opening: '' as string,
   });
 
   private readonly messages;
@@ -94,24 +93,19 @@ export default class MessageListPage implements PageLifeOf<MessageListPage> {
 
   /**
    * Marks the message read (also one already read), then opens it; a
-   * refused or failed marking leaves it unread and unopened.
+   * refused or failed marking leaves it unread and unopened. A second tap
+   * meanwhile, on any message, sends nothing.
    */
-  async alreadyRead(index: number, record: MessageRecord): Promise<void> {
-    if (this.state.opening) return;
+  readonly alreadyRead = busyAction(async (index: number, record: MessageRecord): Promise<void> => {
     const id = record.id ?? '';
-    this.state.opening = id || '#';
-    try {
-      const marked = await markMessageRead(this.ctx.request, id);
-      if (marked.outcome !== 'ok') return;
-      // the row may have moved if the list was refreshed meanwhile: find it by id
-      const row = this.messageList[index]?.id === id ? this.messageList[index] : this.messageList.find((m) => m.id === id);
-      if (row) row.readed = READ_MARK;
-      const opened: MessageRecord = { ...record, readed: READ_MARK };
-      await this.ctx.nav.push(routeTo('messageDetail', { detail: JSON.stringify(opened) }));
-    } finally {
-      this.state.opening = '';
-    }
-  }
+    const marked = await markMessageRead(this.ctx.request, id);
+    if (marked.outcome !== 'ok') return;
+    // the row may have moved if the list was refreshed meanwhile: find it by id
+    const row = this.messageList[index]?.id === id ? this.messageList[index] : this.messageList.find((m) => m.id === id);
+    if (row) row.readed = READ_MARK;
+    const opened: MessageRecord = { ...record, readed: READ_MARK };
+    await this.ctx.nav.push(routeTo('messageDetail', { detail: JSON.stringify(opened) }));
+  });
 
   private endOfList(text: string) {
     if (this.state.isShowToast) return;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { TitleButtonTap } from '@/app/navigator';
@@ -52,8 +53,6 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   });
 
   readonly sharing: Sharing;
-  /** A collection call is under way: further taps wait for its answer. */
-  private collecting = false;
 
   constructor(private ctx: AppContext) {
     this.sharing = new Sharing(
@@ -219,19 +218,18 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   }
 
   /** The collect button: visitors are asked to log in; members collect or cancel as the service answers. */
-  async toggleCollection(): Promise<void> {
+  readonly toggleCollection = busyAction(() => this.changeCollection());
+
+  private async changeCollection(): Promise<void> {
     if (!this.state.isLogin) {
       await this.ctx.ui.goToLoginShowModal();
       return;
     }
     const { details } = this.state;
-    if (!details.id || this.collecting) return;
+    if (!details.id) return;
     const collected = details.collection === true;
     const body: CollectionRequest = { sourceId: details.id, sourceTitle: details.title ?? '', sourceType: 'columnArticle' };
-    this.collecting = true;
-    const outcome = await (collected ? cancelCollection : addCollection)(this.ctx.request, body).finally(() => {
-      this.collecting = false;
-    });
+    const outcome = await (collected ? cancelCollection : addCollection)(this.ctx.request, body);
     if (outcome.outcome !== 'ok') return;
     this.ctx.ui.toast(collected ? '取消成功' : '收藏成功');
     details.collectionCount = (details.collectionCount ?? 0) + (collected ? -1 : 1);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import type { BillInfoRecord } from '@/records/invoice';
@@ -19,8 +20,6 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
     orderDetail: {} as OrderRecord,
     orderCode: '',
     orderLoad: 'loading' as OrderLoad,
-    /** A cancellation is under way: a second tap sends nothing. */
-    isCancelling: false,
     ...initialInvoiceAsking(),
   });
 
@@ -93,28 +92,21 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
     return openOrderProduct(this.ctx, this.state.orderDetail);
   }
 
-  goPay() {
-    return this.ctx.nav.push(payOrderRoute(this.state.orderDetail));
-  }
+  /** "去支付": one payment page, however often it is tapped. */
+  readonly goPay = busyAction(() => this.ctx.nav.push(payOrderRoute(this.state.orderDetail)));
 
   callService() {
     this.ctx.makePhoneCall(this.customerServicePhone);
   }
 
   /** Asks first; after the cancellation the order is loaded again to show what the service now holds. */
-  async cancleOrder(id: string): Promise<void> {
-    if (this.state.isCancelling) return;
-    this.state.isCancelling = true;
-    try {
-      if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
-      const done = await cancelOrder(this.ctx.request, id);
-      if (done.outcome !== 'ok') return;
-      this.ctx.ui.toast(CANCELLED_TEXT);
-      await this.getData();
-    } finally {
-      this.state.isCancelling = false;
-    }
-  }
+  readonly cancleOrder = busyAction(async (id: string): Promise<void> => {
+    if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
+    const done = await cancelOrder(this.ctx.request, id);
+    if (done.outcome !== 'ok') return;
+    this.ctx.ui.toast(CANCELLED_TEXT);
+    await this.getData();
+  });
 
   // ---- asking for an invoice ----
 
@@ -150,7 +142,9 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
    * The order is not loaded again; it is marked invoiced here, so that
    * "申请开票" goes and the same order cannot be invoiced twice.
    */
-  async addInvoice(): Promise<void> {
+  readonly addInvoice = busyAction(() => this.sendInvoice());
+
+  private async sendInvoice(): Promise<void> {
     if (!(await this.invoice.addInvoice(this.state.orderDetail.id ?? ''))) return;
     this.state.orderDetail.invoiced = 1;
     this.ctx.ui.toast(INVOICED_TEXT);

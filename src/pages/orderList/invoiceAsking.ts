@@ -24,8 +24,6 @@ export interface InvoiceAskingState extends InvoiceReceiver {
   /** The receiver popup is open. */
   isShowReceiverPop: boolean;
   titlesLoad: TitlesLoad;
-  /** An invoice request is under way: a second tap sends nothing. */
-  isSending: boolean;
 }
 
 export function initialInvoiceAsking(): InvoiceAskingState {
@@ -37,7 +35,6 @@ export function initialInvoiceAsking(): InvoiceAskingState {
     isShowPop: false,
     isShowReceiverPop: false,
     titlesLoad: 'idle',
-    isSending: false,
   };
 }
 
@@ -100,10 +97,9 @@ export class InvoiceAsking {
   /**
    * Sends the invoice request for `orderId`; true when the service took it.
    * Missing receiver texts stop it with a toast; on a failure the popup
-   * stays open with its texts.
+   * stays open with its texts. The page guards it against a second tap.
    */
   async addInvoice(orderId: string): Promise<boolean> {
-    if (this.state.isSending) return false;
     const receiver: InvoiceReceiver = {
       billReceiverPhone: this.state.billReceiverPhone,
       billReceiverEmail: this.state.billReceiverEmail,
@@ -115,14 +111,9 @@ export class InvoiceAsking {
       this.ctx.ui.toast(problem);
       return false;
     }
-    this.state.isSending = true;
-    try {
-      const sent = await addOrderBill(this.ctx.request, invoiceRequest(this.state.billType, receiver, orderId, this.state.selectInvoiceItem));
-      if (sent.outcome !== 'ok') return false;
-      this.state.isShowReceiverPop = false;
-      return true;
-    } finally {
-      this.state.isSending = false;
-    }
+    const sent = await addOrderBill(this.ctx.request, invoiceRequest(this.state.billType, receiver, orderId, this.state.selectInvoiceItem));
+    if (sent.outcome !== 'ok') return false;
+    this.state.isShowReceiverPop = false;
+    return true;
   }
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { TimerHandle } from '@/app/clock';
 import { routeTo } from '@/app/routeTo';
@@ -34,8 +35,6 @@ function initialState() {
     isShowToast: false,
     /** The order being invoiced. */
     orderId: '',
-    /** The id of the order being cancelled; a second tap meanwhile sends nothing. */
-    cancelling: '',
     ...initialInvoiceAsking(),
   };
 }
@@ -165,29 +164,22 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
     return openOrderProduct(this.ctx, order);
   }
 
-  goPay(order: OrderRecord) {
-    return this.ctx.nav.push(payOrderRoute(order));
-  }
+  /** "去支付": one payment page, however often it is tapped. */
+  readonly goPay = busyAction((order: OrderRecord) => this.ctx.nav.push(payOrderRoute(order)));
 
   openDetail(order: OrderRecord) {
     return this.ctx.nav.push(routeTo('orderDetail', { orderCode: order.orderCode ?? '' }));
   }
 
-  /** Asks first; a cancelled order leaves the list. */
-  async cancleOrder(id: string): Promise<void> {
-    if (this.state.cancelling) return;
-    this.state.cancelling = id || '#';
-    try {
-      if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
-      const done = await cancelOrder(this.ctx.request, id);
-      if (done.outcome !== 'ok') return;
-      const index = this.orderList.findIndex((order) => order.id === id);
-      if (index !== -1) this.orderList.splice(index, 1);
-      this.ctx.ui.toast(CANCELLED_TEXT);
-    } finally {
-      this.state.cancelling = '';
-    }
-  }
+  /** Asks first; a cancelled order leaves the list. A second tap meanwhile, on any order, sends nothing. */
+  readonly cancleOrder = busyAction(async (id: string): Promise<void> => {
+    if ((await this.ctx.ui.showModal(CANCEL_QUESTION)) !== 'confirm') return;
+    const done = await cancelOrder(this.ctx.request, id);
+    if (done.outcome !== 'ok') return;
+    const index = this.orderList.findIndex((order) => order.id === id);
+    if (index !== -1) this.orderList.splice(index, 1);
+    this.ctx.ui.toast(CANCELLED_TEXT);
+  });
 
   // ---- asking for an invoice ----
 
@@ -221,7 +213,9 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   }
 
   /** On success the row shows "已开票" at once, and a second later the list opens afresh. */
-  async addInvoice(): Promise<void> {
+  readonly addInvoice = busyAction(() => this.sendInvoice());
+
+  private async sendInvoice(): Promise<void> {
     const orderId = this.state.orderId;
     if (!(await this.invoice.addInvoice(orderId))) return;
     const row = this.orderList.find((order) => order.id === orderId);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/memberService';
 import type { MemberRecord } from '@/records/member';
@@ -119,7 +120,9 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
   }
 
   /** "立即开通": a one-metal service asks for its metal first (the list is fetched again each time). */
-  async open(): Promise<void> {
+  readonly open = busyAction(() => this.openService());
+
+  private async openService(): Promise<void> {
     const service = this.chosenService;
     if (!service) return;
     if (!isPerMetalService(service)) {
@@ -138,7 +141,9 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
   }
 
   /** "选择这个品种": on to payment with the chosen metal; without one the member is asked to choose. */
-  async buy(): Promise<void> {
+  readonly buy = busyAction(() => this.buyService());
+
+  private async buyService(): Promise<void> {
     const service = this.chosenService;
     if (!service) return;
     const chosen = this.state.metalList.find((metal) => metal.isSelect);

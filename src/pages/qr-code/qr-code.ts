@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
@@ -13,10 +14,9 @@ export const POP_DELAY_MS = 1000;
 /**
  * `visitor`: waiting for a login; `noCode`: the scan brought no code id;
  * `noAccount`: no stored member record to name the account; `ready`: the
- * masked account and "登录" are shown; `sending`: the confirmation is under
- * way; `done`: the web login was confirmed.
+ * masked account and "登录" are shown; `done`: the web login was confirmed.
  */
-export type ScanLoginStatus = 'visitor' | 'noCode' | 'noAccount' | 'ready' | 'sending' | 'done';
+export type ScanLoginStatus = 'visitor' | 'noCode' | 'noAccount' | 'ready' | 'done';
 
 /**
  * Scan-to-login: the member confirms, under their masked account, the web
@@ -57,13 +57,13 @@ export default class QrCodePage implements PageLifeOf<QrCodePage> {
   // ---- operations ----
 
   /** "登录": tells the service to log the web login in. */
-  async login(): Promise<void> {
+  readonly login = busyAction(() => this.confirm());
+
+  private async confirm(): Promise<void> {
     if (!this.canConfirm) return;
-    this.state.status = 'sending';
     const outcome = await confirmScanLogin(this.ctx.request, this.state.result);
     if (outcome.outcome !== 'ok') {
       // the request layer has shown the service's message; the member may try again or cancel
-      this.state.status = 'ready';
       return;
     }
     this.state.status = 'done';

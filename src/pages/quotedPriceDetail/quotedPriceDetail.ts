@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
@@ -182,7 +183,9 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
   }
 
   /** Follows or unfollows the product; the header follows the service's answer. Visitors go to the login page. */
-  async changeCollection() {
+  readonly changeCollection = busyAction(() => this.toggleCollection());
+
+  private async toggleCollection() {
     if (!isLoggedIn(this.ctx.storage)) return this.login();
     const detail = this.state.detail;
     if (this.state.detailStatus !== 'ready') return undefined;

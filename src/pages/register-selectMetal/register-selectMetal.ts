@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { toggleChip, unselectedChips, type MetalChip } from '@/components/metalChips';
 import { getChannelList, joinFavourites, saveFavourites } from '@/service/channels';
@@ -20,7 +21,9 @@ export default class RegisterSelectMetalPage implements PageLifeOf<RegisterSelec
   }
 
   /** "完成选择": stores the chosen favourites (possibly none) and returns past the login page. */
-  async submit(): Promise<void> {
+  readonly submit = busyAction(() => this.saveChoice());
+
+  private async saveChoice(): Promise<void> {
     const likeCategory = joinFavourites(this.state.metalList);
     // not saved: nothing is stored and the page stays
     if ((await saveFavourites(this.ctx.request, likeCategory)).outcome !== 'ok') return;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/app/routeTo';
@@ -16,7 +17,9 @@ export default class RegisterPage implements PageLifeOf<RegisterPage> {
   }
 
   /** "注册": the checks, then the registration; the user logs in on the login page that follows. */
-  async register(): Promise<void> {
+  readonly register = busyAction(() => this.sendRegistration());
+
+  private async sendRegistration(): Promise<void> {
     const problem = firstProblem(REGISTER_RULES, this.state);
     if (problem) {
       this.ctx.ui.toast(problem);

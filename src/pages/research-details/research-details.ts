@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { TitleButtonTap } from '@/app/navigator';
@@ -197,7 +198,9 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   /** "我要支付": the annual-report notice, then the payment page on "去支付". */
-  async buy() {
+  readonly buy = busyAction(() => this.askAndPay());
+
+  private async askAndPay() {
     const report = this.report;
     if (!report) return;
     const outcome = await this.ctx.ui.modal({
@@ -219,7 +222,9 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   /** Collects, or cancels the collection of, the report; the count and the button follow the service's answer. */
-  async changeCollection() {
+  readonly changeCollection = busyAction(() => this.toggleCollection());
+
+  private async toggleCollection() {
     const report = this.report;
     if (!report) return;
     const collect = report.collection !== true;

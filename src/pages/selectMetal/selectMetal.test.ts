@@ -146,7 +146,7 @@ describe('saving the favourites', () => {
     expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
     expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
     expect(selected(page)).toEqual([COPPER_CHANNEL, ALUMINIUM]);
-    expect(page.state.saving).toBe(false);
+    expect(page.save.busy).toBe(false);
   });
 
   it('a save refused inside HTTP 200 stores nothing and stays', async () => {

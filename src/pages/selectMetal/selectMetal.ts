@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/app/route';
 import { toggleChip, unselectedChips, type MetalChip } from '@/components/metalChips';
@@ -17,7 +18,6 @@ export default class SelectMetalPage implements PageLifeOf<SelectMetalPage> {
   state = reactive({
     orginPage: '',
     metalList: [] as MetalChip[],
-    saving: false,
   });
 
   constructor(private ctx: AppContext) {}
@@ -46,21 +46,15 @@ export default class SelectMetalPage implements PageLifeOf<SelectMetalPage> {
   }
 
   /** "保存": the selected channels in list order, on the service first, then on the device. */
-  async save(): Promise<void> {
-    if (this.state.saving) return;
+  readonly save = busyAction(async (): Promise<void> => {
     const likeCategory = joinFavourites(this.state.metalList);
     if (!likeCategory) {
       this.ctx.ui.toast(EMPTY_SELECTION_TEXT);
       return;
     }
-    this.state.saving = true;
-    try {
-      // not saved (the request layer showed a non-200 reply's message): nothing is stored and the page stays
-      if ((await saveFavourites(this.ctx.request, likeCategory, { silent: true })).outcome !== 'ok') return;
-      await this.ctx.storage.set(StorageKeys.likeMetal, likeCategory);
-      await this.ctx.nav.pop();
-    } finally {
-      this.state.saving = false;
-    }
-  }
+    // not saved (the request layer showed a non-200 reply's message): nothing is stored and the page stays
+    if ((await saveFavourites(this.ctx.request, likeCategory, { silent: true })).outcome !== 'ok') return;
+    await this.ctx.storage.set(StorageKeys.likeMetal, likeCategory);
+    await this.ctx.nav.pop();
+  });
 }

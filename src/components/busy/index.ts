@@ -1,0 +1,1 @@
+export { vBusy } from './vBusy';
