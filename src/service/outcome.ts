@@ -1,5 +1,8 @@
 import type { Decoded } from './envelope';
 
+/** What a member is told when the service turns an action down without saying why. */
+export const ACTION_REFUSED_TEXT = '操作失败，请稍后重试';
+
 /**
  * How a call the user made ended: the reply, a refusal the service reported
  * inside an HTTP 200 reply (with its message), or a failure of the call.

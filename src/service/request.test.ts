@@ -362,6 +362,8 @@ describe('outcome calls', () => {
     flags?: Record<string, unknown>;
     outcome: ActionOutcome<unknown>;
     toasts?: string[];
+    /** What `action` alone tells of a refusal; `attempt` and `load` show nothing more than `toasts`. */
+    refusalToasts?: string[];
     /** The login-expired prompt needs a started app to open the login page. */
     modal?: boolean;
   }
@@ -375,11 +377,12 @@ describe('outcome calls', () => {
       outcome: { outcome: 'ok', reply: expect.objectContaining({ status: 200, data: expect.objectContaining({ data: expect.any(Object) }) }) },
     },
     {
-      name: 'failure envelope inside HTTP 200: refused with the message, nothing shown',
+      name: 'failure envelope inside HTTP 200: refused with the message, which an action tells',
       kind: 'post',
       path: ALL_CHANNELS_PATH,
       fault: { envelopeStatus: 500, message: '参数错误' },
       outcome: { outcome: 'refused', message: '参数错误' },
+      refusalToasts: ['参数错误'],
     },
     {
       name: 'get of a failure envelope inside HTTP 200: refused',
@@ -387,6 +390,24 @@ describe('outcome calls', () => {
       path: MEMBER_PATH,
       fault: { envelopeStatus: 500, message: '会员不存在' },
       outcome: { outcome: 'refused', message: '会员不存在' },
+      refusalToasts: ['会员不存在'],
+    },
+    {
+      name: 'a silent refusal without a message: an action tells it in our words',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      flags: { silent: true },
+      fault: { envelopeStatus: 500, message: '' },
+      outcome: { outcome: 'refused', message: '' },
+      refusalToasts: ['操作失败，请稍后重试'],
+    },
+    {
+      name: 'a refusal whose message is blank: our words',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { envelopeStatus: 0, message: '  ' },
+      outcome: { outcome: 'refused', message: '  ' },
+      refusalToasts: ['操作失败，请稍后重试'],
     },
     {
       name: 'password login 401 inside HTTP 200: refused with the message, nothing shown',
@@ -460,7 +481,7 @@ describe('outcome calls', () => {
     },
   ];
 
-  async function run(call: 'action' | 'load', c: OutcomeCase) {
+  async function run(call: 'action' | 'attempt' | 'load', c: OutcomeCase) {
     await harness(LOGGED_IN, c.modal);
     await h.settle();
     const before = { ...h.record.loading };
@@ -469,13 +490,17 @@ describe('outcome calls', () => {
     await h.settle();
     const calls = c.flags?.silent ? 0 : 1;
     expect(h.record.loading).toEqual({ visible: false, shows: before.shows + calls, hides: before.hides + calls });
-    expect(h.record.toasts).toEqual(c.toasts ?? []);
+    expect(h.record.toasts).toEqual(call === 'action' ? (c.refusalToasts ?? c.toasts ?? []) : (c.toasts ?? []));
     expect(h.record.modals.map((m) => m.content)).toEqual(c.modal ? ['登录过期，请重新登录'] : []);
     return result;
   }
 
   it.each(cases)('action: $name', async (c) => {
     expect(await run('action', c)).toEqual(c.outcome);
+  });
+
+  it.each(cases)('attempt: $name', async (c) => {
+    expect(await run('attempt', c)).toEqual(c.outcome);
   });
 
   it.each(cases)('load: $name', async (c) => {

@@ -153,9 +153,8 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     this.state.submitting = true;
     const done = await batchInsertQuoteInfo(this.ctx.request, await writeReportText(entries));
     if (done.outcome !== 'ok') {
+      // the request layer has told the member why
       this.state.submitting = false;
-      // the layer has shown an HTTP failure's message; a refusal inside a sound reply is shown here
-      if (done.outcome === 'refused') this.ctx.ui.toast(done.message);
       return 'failed';
     }
     this.ctx.ui.toast('提交成功');

@@ -243,7 +243,7 @@ describe('article page: collection', () => {
     await page.toggleCollection();
     expect(page.state.details).toEqual(before);
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECT, colour: COLLECT_COLOUR });
-    expect(h.record.toasts).toEqual(['网关错误']);
+    expect(h.record.toasts).toEqual(['已收藏', '网关错误']);
   });
 
   it('a second tap while the first is under way sends nothing more', async () => {
