@@ -158,16 +158,36 @@ describe('the loading indicator', () => {
     expect(h.record.loading).toEqual({ visible: false, shows: 0, hides: 0 });
   });
 
-  it('the first non-silent completion hides it while others are under way', async () => {
+  it.each([
+    { name: 'is answered', fault: undefined },
+    { name: 'fails with HTTP 500', fault: { status: 500, message: '系统繁忙' } },
+    { name: 'is refused inside HTTP 200', fault: { envelopeStatus: 500 } },
+    { name: 'loses its connection', fault: { abort: true } },
+  ])('overlapping calls: it stays up while the first one $name and goes when the last ends', async ({ fault }) => {
     await harness();
     dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300 });
-    const slow = h.services.request.post(ALL_CHANNELS_PATH, {});
-    const fast = h.services.request.get(MEMBER_PATH, {});
-    await fast;
-    expect(h.record.loading.visible).toBe(false);
+    if (fault) dev.faults.add({ path: MEMBER_PATH, ...fault });
+    const slow = settled(h.services.request.post(ALL_CHANNELS_PATH, {}));
+    await settled(h.services.request.get(MEMBER_PATH, {}));
+    expect(h.record.loading.visible).toBe(true);
     expect(h.record.inflight).toBe(1);
     await slow;
-    expect(h.record.loading.shows).toBe(2);
+    expect(h.record.loading).toEqual({ visible: false, shows: 1, hides: 1 });
+  });
+
+  it('overlapping calls: a failing last call takes it down too', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300, status: 502, message: '网关错误' });
+    const slow = settled(h.services.request.post(ALL_CHANNELS_PATH, {}));
+    await h.services.request.get(MEMBER_PATH, {});
+    expect(h.record.loading.visible).toBe(true);
+    expect(await slow).toMatchObject({ failed: '网关错误' });
+    expect(h.record.loading.visible).toBe(false);
+    // the count is back at nought: the next call shows it afresh
+    const next = h.services.request.get(MEMBER_PATH, {});
+    expect(h.record.loading).toMatchObject({ visible: true, shows: 2 });
+    await next;
+    expect(h.record.loading).toEqual({ visible: false, shows: 2, hides: 2 });
   });
 
   it('a silent completion does not hide the indicator of a non-silent request', async () => {

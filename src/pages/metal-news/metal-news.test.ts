@@ -211,6 +211,7 @@ describe('article page: collection', () => {
     const { h, page } = await openArticle(FREE, 'free');
     const first = page.state.details.collectionCount!;
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECT, colour: COLLECT_COLOUR });
+    const shownOnOpening = h.record.loading.shows;
 
     await page.toggleCollection();
     expect(h.record.toasts).toEqual(['收藏成功']);
@@ -218,7 +219,8 @@ describe('article page: collection', () => {
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECTED, colour: COLLECTED_COLOUR });
     const [add] = h.requestsTo('/front/api/memberCollection/addMemberCollection');
     expect(add!.json).toEqual({ sourceId: FREE, sourceTitle: page.state.details.title, sourceType: 'columnArticle' });
-    expect(h.record.loading.shows).toBe(4);
+    // the collection call goes without the indicator
+    expect(h.record.loading.shows).toBe(shownOnOpening);
 
     // the service keeps it: a new page of the same article opens collected
     const again = await h.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + FREE);
