@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
 import type { DownloadFacility } from '@/platform/types';
 import { createHarness, type Harness } from '@/testing/harness';
@@ -61,6 +61,24 @@ describe('article page: what the reader is shown', () => {
     expect(page.state.details.id).toBe(article);
     expect(page.gate).toBe(gate);
     expect(page.state.isShowContent).toBe(whole);
+  });
+
+  it('no prompt stands where the text has not come: while it is on its way, or when it failed', async () => {
+    const h = await createHarness({ dev, storage: loginOf('visitor') });
+    h.dev.faults.add({ path: DETAIL + PAID_COPPER, delayMs: 300, times: 1 });
+    const opened = h.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + PAID_COPPER);
+    await vi.waitFor(() => expect(h.topRoute()).toBe('pages/metal-news/metal-news'));
+    const page = h.top<MetalNewsPage>();
+    expect(page.state.articleLoad).toBe('loading');
+    expect(page.gate).toBe('none');
+    await opened;
+    expect(page.gate).toBe('login');
+
+    const failing = await createHarness({ dev, storage: loginOf('visitor') });
+    failing.dev.faults.add({ path: DETAIL + PAID_COPPER, status: 500, times: 1 });
+    const failed = await failing.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + PAID_COPPER);
+    expect(failed.state.articleLoad).toBe('failed');
+    expect(failed.gate).toBe('none');
   });
 
   it('on iOS the paid prompt offers the customer-service number and dials it', async () => {
