@@ -76,3 +76,20 @@ test('a visitor opening a member-only article sees its beginning and the login p
   await gate.getByRole('button', { name: '点击登录' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
 });
+
+test('an article whose text is slow shows where it will appear, not the login prompt alone', async ({ page, openApp }) => {
+  await openApp({
+    hash: 'pages/metal-news/metal-news?id=' + PAID_TIN,
+    faults: [{ path: '/front/api/content/detail/' + PAID_TIN, delayMs: 2500, times: 1 }],
+  });
+  const article = topPage(page);
+  await expect(article).toHaveAttribute('data-route', 'pages/metal-news/metal-news');
+  const placeholder = article.locator('[data-content-loading]');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toContainText('加载中…');
+  await expect(article.locator('[data-gate]')).toHaveCount(0);
+  // once the text has come the placeholder gives way to it and the prompt stands under it
+  await expect(article.locator('[data-news-title]')).toBeVisible({ timeout: 5000 });
+  await expect(placeholder).toHaveCount(0);
+  await expect(article.locator('[data-gate="login"]')).toContainText('登录后查看剩余的内容');
+});

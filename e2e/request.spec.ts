@@ -71,3 +71,19 @@ test('while a call is under way its loading indicator takes the taps, without re
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
   await expect(page.locator('.app-loading-overlay:visible')).toHaveCount(0);
 });
+
+test('a tap the moment the loading indicator starts to go reaches what is under it', async ({ page, openApp, dev }) => {
+  await openApp({ query: { ledger: '1' } });
+  await expect(page.locator('[data-tab-bar]')).toBeVisible();
+  dev.faults.add({ path: PROBE, status: 500, message: '服务繁忙，请稍后再试', delayMs: 800, times: 1 });
+  const tab = page.locator('[data-tab-bar] .tab', { hasText: '研究' });
+  const box = (await tab.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  const call = postThroughApp(page, PROBE);
+  await expect(page.locator('.van-toast', { hasText: '加载中,请稍后' })).toBeVisible();
+  // the call has ended and hidden the indicator, which is still fading out
+  expect(await call).toBe('服务繁忙，请稍后再试');
+  await page.mouse.click(centre.x, centre.y);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/research/research');
+});

@@ -42,7 +42,7 @@ export function firstSectionHtml(album: ContentAlbum): string {
 
 /** One album, with the loading indicator; the login token goes along when stored. */
 export async function getContentAlbum(request: RequestApi, id: AlbumId): Promise<ActionOutcome<ContentAlbum>> {
-  const done = await request.action<unknown>('get', ALBUM_PATH + id, {});
+  const done = await request.attempt<unknown>('get', ALBUM_PATH + id, {});
   return done.outcome === 'ok' ? { outcome: 'ok', reply: decodeAlbum(done.reply) } : done;
 }
 

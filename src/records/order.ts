@@ -91,8 +91,8 @@ export async function createOrder(request: RequestApi, body: OrderRequest): Prom
 
 /**
  * The provider's payment order information for an order. The service's
- * refusal of this query arrives as its whole envelope; it is reported as
- * 'refused' here so that it never reaches a provider as if it were an order.
+ * refusal of this query is an outcome 'refused' (its message told by the
+ * request layer), so it never reaches a provider as if it were an order.
  */
 export async function payOrder(
   request: RequestApi,
@@ -100,14 +100,8 @@ export async function payOrder(
   orderCode: string,
   voucher?: { proofUrl: string; paymentNumber: string },
 ): Promise<ActionOutcome<unknown>> {
-  const done = await request.action<unknown>('post', PAY_QUERY_PATH, { payType, payOrder: orderCode, ...voucher });
-  if (done.outcome !== 'ok') return done;
-  if (isRefusalEnvelope(done.reply)) return { outcome: 'refused', message: typeof done.reply.message === 'string' ? done.reply.message : '' };
-  return done;
-}
-
-function isRefusalEnvelope(reply: unknown): reply is Record<string, unknown> {
-  return isRecord(reply) && 'status' in reply && 'message' in reply && !sameCode(reply.status, 200);
+  // a refusal inside an HTTP 200 reply comes back as one, its message told by the request layer
+  return request.action<unknown>('post', PAY_QUERY_PATH, { payType, payOrder: orderCode, ...voucher });
 }
 
 /** What a provider is handed: WeChat Pay takes the information itself, Alipay its `payParams`. */

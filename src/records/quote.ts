@@ -150,7 +150,7 @@ async function listReply<T>(
   body: Record<string, unknown>,
   decode: (value: unknown) => T[] | undefined,
 ): Promise<QuoteListReply<T>> {
-  const done = await request.action('post', path, body, { silent: true });
+  const done = await request.attempt('post', path, body, { silent: true });
   if (done.outcome === 'failed') return 'failed';
   return done.outcome === 'ok' ? decode(done.reply) ?? [] : [];
 }

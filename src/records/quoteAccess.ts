@@ -37,12 +37,12 @@ async function fetchList<T>(done: Promise<ActionOutcome<unknown>>, decode: (row:
 
 /** The member's bought services (loading indicator shown). */
 export function getBoughtServices(request: RequestApi): Promise<Fetched<BoughtService>> {
-  return fetchList(request.action('get', BOUGHT_SERVICES_PATH, {}), decodeService);
+  return fetchList(request.attempt('get', BOUGHT_SERVICES_PATH, {}), decodeService);
 }
 
 /** The product groups that the channels cover; the body is a JSON array of channel ids. */
 export function getChannelMetalIds(request: RequestApi, channelIds: string[]): Promise<Fetched<string>> {
-  return fetchList(request.action('post', CHANNEL_METAL_IDS_PATH, channelIds), (id) => textField(id) || undefined);
+  return fetchList(request.attempt('post', CHANNEL_METAL_IDS_PATH, channelIds), (id) => textField(id) || undefined);
 }
 
 /** The steps that need no service: visitors and free members are limited, other member types see nothing. */

@@ -33,12 +33,11 @@ describe('acceptLogin', () => {
 describe('account calls', () => {
   function recorder() {
     const calls: unknown[][] = [];
-    const request = {
-      action: async (...args: unknown[]) => {
-        calls.push(args);
-        return { outcome: 'ok', reply: null };
-      },
-    } as unknown as RequestApi;
+    const call = async (...args: unknown[]) => {
+      calls.push(args);
+      return { outcome: 'ok', reply: null };
+    };
+    const request = { action: call, attempt: call } as unknown as RequestApi;
     return { request, calls };
   }
 

@@ -41,12 +41,15 @@ export function fastLogin(
   return request.action('post', FAST_LOGIN_PATH, asTexts(form), { anonymous: true });
 }
 
-/** Logs in with account and password; a wrong password is refused inside an HTTP 200 reply. */
+/**
+ * Logs in with account and password; a wrong password is refused inside an
+ * HTTP 200 reply, and the login page says why (or asks to verify the phone).
+ */
 export function passwordLogin(
   request: RequestApi,
   form: { account: string; password: string; phoneType: string },
 ): Promise<ActionOutcome<unknown>> {
-  return request.action('post', PASSWORD_LOGIN_PATH, asTexts(form), { anonymous: true });
+  return request.attempt('post', PASSWORD_LOGIN_PATH, asTexts(form), { anonymous: true });
 }
 
 /** Creates an account; no login comes with it. */

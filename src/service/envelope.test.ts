@@ -51,11 +51,11 @@ const cases: Case[] = [
   { name: 'HTTP 200, JSON that is no object: ""', http: 200, body: '[1,2]', expected: { ok: true, value: '', unusable: 'not an envelope' } },
   { name: 'HTTP 200, failure envelope without a message: refused with ""', http: 200, body: '{"status":500}', expected: { ok: true, value: '', refused: '' } },
   {
-    name: 'payAppQuery with a failure envelope: the whole envelope',
+    name: 'payAppQuery with a failure envelope: the whole envelope, and a refusal to outcome calls',
     path: PAY,
     http: 200,
     body: failure(500, '订单已支付'),
-    expected: { ok: true, value: { status: 500, message: '订单已支付', data: null } },
+    expected: { ok: true, value: { status: 500, message: '订单已支付', data: null }, refused: '订单已支付' },
   },
   { name: 'password login refused with 401: fails silently', path: LOGIN, http: 200, body: failure(401, '密码错误'), expected: { ok: false, reason: '密码错误', show: 'nothing' } },
   { name: 'password login refused with "401": fails silently', path: LOGIN, http: 200, body: failure('401', '账号不存在'), expected: { ok: false, reason: '账号不存在', show: 'nothing' } },
@@ -121,7 +121,9 @@ describe('decodeReply on arbitrary replies', () => {
         const result = decodeReply(kind, path, http, body, f);
         if (result.ok) {
           // post/get see "" for a refusal or an unusable reply, exactly as before outcome calls told them apart
-          if (result.refused !== undefined || result.unusable !== undefined) expect(result.value).toBe('');
+          // (the payment query's refusal, which post yields whole, aside)
+          const wholeRefusal = kind === 'post' && path === PAY && result.refused !== undefined;
+          if ((result.refused !== undefined && !wholeRefusal) || result.unusable !== undefined) expect(result.value).toBe('');
           if (result.refused !== undefined) expect(http).toBe(200);
           if (kind === 'post' && f.raw && http !== 200) expect(result.value).toBe('');
           if (!(kind === 'post' && f.raw) && http !== 200) {

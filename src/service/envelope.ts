@@ -32,7 +32,7 @@ export type RequestKind = 'post' | 'get';
  */
 export type Decoded =
   | { ok: true; value: unknown; refused?: undefined; unusable?: undefined }
-  | { ok: true; value: ''; refused: string; unusable?: undefined }
+  | { ok: true; value: unknown; refused: string; unusable?: undefined }
   | { ok: true; value: ''; unusable: string; refused?: undefined }
   | { ok: false; reason: string; show: 'nothing' | 'toast' | 'lostToken' };
 
@@ -93,7 +93,8 @@ export function decodeReply(
 
   if (httpStatus === 200) {
     if (kind === 'post' && isRecord(body)) {
-      if (path === PAY_APP_QUERY) return { ok: true, value: body };
+      // the payment query's refusal yields the whole reply to `post`, and is a refusal to outcome calls
+      if (path === PAY_APP_QUERY) return { ok: true, value: body, refused: messageOf(body) };
       if (path === PASSWORD_LOGIN && sameCode(body.status, 401)) {
         return { ok: false, reason: messageOf(body), show: 'nothing' };
       }

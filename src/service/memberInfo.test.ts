@@ -68,6 +68,7 @@ describe('the unread count', () => {
     const read = await loadUnreadCount({
       load: async <T>() => sent as T,
       action: async () => ({ outcome: 'failed', reason: 'unused' }),
+      attempt: async () => ({ outcome: 'failed', reason: 'unused' }),
     });
     expect(read).toEqual(count);
   });

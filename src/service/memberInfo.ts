@@ -15,7 +15,7 @@ export const UNREAD_COUNT_PATH = '/front/api/memberInfo/myUnReadMessageCount';
 export const GUESS_LIKE_PATH = '/front/api/basicMember/setMemberInfoGuessLike';
 export const LOGOUT_STATE_PATH = '/front/api/basicMember/setLogoutState/';
 
-type Api = Pick<RequestApi, 'load' | 'action'>;
+type Api = Pick<RequestApi, 'load' | 'action' | 'attempt'>;
 
 function loadMemberReply(request: Api, memberId: string, flags: { silent?: boolean }): Promise<unknown> {
   return request.load<unknown>('get', MEMBER_INFO_PATH + encodeURIComponent(memberId), {}, flags);
@@ -36,7 +36,7 @@ export async function loadUnreadCount(request: Api): Promise<number | string | u
 
 /** Sends the switch "关闭猜你喜欢" (true = the lists are off); nothing is shown. */
 export function sendGuessLike(request: Api, id: string, guessLike: boolean): Promise<ActionOutcome<unknown>> {
-  return request.action('post', GUESS_LIKE_PATH, { id, guessLike }, { silent: true });
+  return request.attempt('post', GUESS_LIKE_PATH, { id, guessLike }, { silent: true });
 }
 
 /** The fields the basic information form edits. */

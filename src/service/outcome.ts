@@ -1,5 +1,8 @@
 import type { Decoded } from './envelope';
 
+/** What a member is told when the service turns an action down without saying why. */
+export const ACTION_REFUSED_TEXT = '操作失败，请稍后重试';
+
 /**
  * How a call the user made ended: the reply, a refusal the service reported
  * inside an HTTP 200 reply (with its message), or a failure of the call.
@@ -11,8 +14,8 @@ export type ActionOutcome<T> =
 
 /**
  * The outcome of a decoded reply. Raw calls: HTTP 200 is 'ok' with the body,
- * any other status 'failed'. The payment query's failure envelope stays 'ok'
- * with the whole envelope, which the payment page hands on unchanged.
+ * any other status 'failed'. The payment query's failure envelope, which
+ * `post` yields whole, is a refusal here: it never reaches a provider.
  */
 export function outcomeOf<T>(decoded: Decoded): ActionOutcome<T> {
   if (decoded.ok) {

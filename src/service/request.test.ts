@@ -158,16 +158,36 @@ describe('the loading indicator', () => {
     expect(h.record.loading).toEqual({ visible: false, shows: 0, hides: 0 });
   });
 
-  it('the first non-silent completion hides it while others are under way', async () => {
+  it.each([
+    { name: 'is answered', fault: undefined },
+    { name: 'fails with HTTP 500', fault: { status: 500, message: '系统繁忙' } },
+    { name: 'is refused inside HTTP 200', fault: { envelopeStatus: 500 } },
+    { name: 'loses its connection', fault: { abort: true } },
+  ])('overlapping calls: it stays up while the first one $name and goes when the last ends', async ({ fault }) => {
     await harness();
     dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300 });
-    const slow = h.services.request.post(ALL_CHANNELS_PATH, {});
-    const fast = h.services.request.get(MEMBER_PATH, {});
-    await fast;
-    expect(h.record.loading.visible).toBe(false);
+    if (fault) dev.faults.add({ path: MEMBER_PATH, ...fault });
+    const slow = settled(h.services.request.post(ALL_CHANNELS_PATH, {}));
+    await settled(h.services.request.get(MEMBER_PATH, {}));
+    expect(h.record.loading.visible).toBe(true);
     expect(h.record.inflight).toBe(1);
     await slow;
-    expect(h.record.loading.shows).toBe(2);
+    expect(h.record.loading).toEqual({ visible: false, shows: 1, hides: 1 });
+  });
+
+  it('overlapping calls: a failing last call takes it down too', async () => {
+    await harness();
+    dev.faults.add({ path: ALL_CHANNELS_PATH, delayMs: 300, status: 502, message: '网关错误' });
+    const slow = settled(h.services.request.post(ALL_CHANNELS_PATH, {}));
+    await h.services.request.get(MEMBER_PATH, {});
+    expect(h.record.loading.visible).toBe(true);
+    expect(await slow).toMatchObject({ failed: '网关错误' });
+    expect(h.record.loading.visible).toBe(false);
+    // the count is back at nought: the next call shows it afresh
+    const next = h.services.request.get(MEMBER_PATH, {});
+    expect(h.record.loading).toMatchObject({ visible: true, shows: 2 });
+    await next;
+    expect(h.record.loading).toEqual({ visible: false, shows: 2, hides: 2 });
   });
 
   it('a silent completion does not hide the indicator of a non-silent request', async () => {
@@ -362,6 +382,8 @@ describe('outcome calls', () => {
     flags?: Record<string, unknown>;
     outcome: ActionOutcome<unknown>;
     toasts?: string[];
+    /** What `action` alone tells of a refusal; `attempt` and `load` show nothing more than `toasts`. */
+    refusalToasts?: string[];
     /** The login-expired prompt needs a started app to open the login page. */
     modal?: boolean;
   }
@@ -375,11 +397,12 @@ describe('outcome calls', () => {
       outcome: { outcome: 'ok', reply: expect.objectContaining({ status: 200, data: expect.objectContaining({ data: expect.any(Object) }) }) },
     },
     {
-      name: 'failure envelope inside HTTP 200: refused with the message, nothing shown',
+      name: 'failure envelope inside HTTP 200: refused with the message, which an action tells',
       kind: 'post',
       path: ALL_CHANNELS_PATH,
       fault: { envelopeStatus: 500, message: '参数错误' },
       outcome: { outcome: 'refused', message: '参数错误' },
+      refusalToasts: ['参数错误'],
     },
     {
       name: 'get of a failure envelope inside HTTP 200: refused',
@@ -387,6 +410,24 @@ describe('outcome calls', () => {
       path: MEMBER_PATH,
       fault: { envelopeStatus: 500, message: '会员不存在' },
       outcome: { outcome: 'refused', message: '会员不存在' },
+      refusalToasts: ['会员不存在'],
+    },
+    {
+      name: 'a silent refusal without a message: an action tells it in our words',
+      kind: 'post',
+      path: ALL_CHANNELS_PATH,
+      flags: { silent: true },
+      fault: { envelopeStatus: 500, message: '' },
+      outcome: { outcome: 'refused', message: '' },
+      refusalToasts: ['操作失败，请稍后重试'],
+    },
+    {
+      name: 'a refusal whose message is blank: our words',
+      kind: 'get',
+      path: MEMBER_PATH,
+      fault: { envelopeStatus: 0, message: '  ' },
+      outcome: { outcome: 'refused', message: '  ' },
+      refusalToasts: ['操作失败，请稍后重试'],
     },
     {
       name: 'password login 401 inside HTTP 200: refused with the message, nothing shown',
@@ -396,11 +437,12 @@ describe('outcome calls', () => {
       outcome: { outcome: 'refused', message: '密码错误' },
     },
     {
-      name: 'payment query failure envelope: ok with the whole envelope',
+      name: 'payment query failure envelope: refused with its message, never handed on as an order',
       kind: 'post',
       path: PAY_APP_QUERY,
       fault: { envelopeStatus: 500, message: '订单已支付' },
-      outcome: { outcome: 'ok', reply: { status: 500, message: '订单已支付', data: null } },
+      outcome: { outcome: 'refused', message: '订单已支付' },
+      refusalToasts: ['订单已支付'],
     },
     {
       name: 'HTTP 500: failed, the message as a toast',
@@ -460,7 +502,7 @@ describe('outcome calls', () => {
     },
   ];
 
-  async function run(call: 'action' | 'load', c: OutcomeCase) {
+  async function run(call: 'action' | 'attempt' | 'load', c: OutcomeCase) {
     await harness(LOGGED_IN, c.modal);
     await h.settle();
     const before = { ...h.record.loading };
@@ -469,13 +511,17 @@ describe('outcome calls', () => {
     await h.settle();
     const calls = c.flags?.silent ? 0 : 1;
     expect(h.record.loading).toEqual({ visible: false, shows: before.shows + calls, hides: before.hides + calls });
-    expect(h.record.toasts).toEqual(c.toasts ?? []);
+    expect(h.record.toasts).toEqual(call === 'action' ? (c.refusalToasts ?? c.toasts ?? []) : (c.toasts ?? []));
     expect(h.record.modals.map((m) => m.content)).toEqual(c.modal ? ['登录过期，请重新登录'] : []);
     return result;
   }
 
   it.each(cases)('action: $name', async (c) => {
     expect(await run('action', c)).toEqual(c.outcome);
+  });
+
+  it.each(cases)('attempt: $name', async (c) => {
+    expect(await run('attempt', c)).toEqual(c.outcome);
   });
 
   it.each(cases)('load: $name', async (c) => {

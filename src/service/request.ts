@@ -1,7 +1,7 @@
 import type { HttpFacility, HttpResult } from '@/platform/types';
 import { decodeReply, flagOn, type Decoded, type RequestFlags, type RequestKind } from './envelope';
 import { serviceOrigin, onOrigin } from './origin';
-import { outcomeOf, type ActionOutcome } from './outcome';
+import { ACTION_REFUSED_TEXT, outcomeOf, type ActionOutcome } from './outcome';
 import { readToken } from './token';
 import { httpRequestOf, type Body, type Query } from './httpRequestOf';
 import type { Storage } from './storage';
@@ -10,7 +10,7 @@ export const LOADING_TEXT = '加载中,请稍后';
 
 export { NETWORK_TIMEOUT_MS, needsPostType, type Body, type Query } from './httpRequestOf';
 
-export type { ActionOutcome } from './outcome';
+export { ACTION_REFUSED_TEXT, type ActionOutcome } from './outcome';
 
 export interface RequestApi {
   // a reply is `unknown` until the caller states its type: nothing reads an unchecked field by accident
@@ -24,12 +24,21 @@ export interface RequestApi {
   ): void;
   get<T = unknown>(path: string, query?: Query, flags?: Omit<RequestFlags, 'raw'>): Promise<T>;
   /**
-   * A call the user made, as an outcome: never throws. Toasts, the loading
-   * indicator and the login-expired prompt are shown exactly as for `post`/`get`.
+   * A call the member made, as an outcome: never throws. Toasts, the loading
+   * indicator and the login-expired prompt are shown exactly as for `post`/`get`;
+   * a refusal inside an HTTP 200 reply is told too, in the service's words or,
+   * when it gives none, as "操作失败，请稍后重试". The caller leaves its page and
+   * whatever was typed as they were.
    */
   // raw calls: HTTP 200 is 'ok' with the whole body, any other reply 'failed'; nothing is shown either way
   action<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>>;
-  /** A load that never throws: the reply, or undefined on any failure or refusal. */
+  /**
+   * As `action`, but a refusal inside an HTTP 200 reply shows nothing: for
+   * loads that tell a refusal from a failure, and for calls made behind the
+   * member's back or whose page says why itself.
+   */
+  attempt<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>>;
+  /** A load that never throws: the reply, or undefined on any failure or refusal (a refusal shows nothing). */
   load<T = unknown>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<T | undefined>;
 }
 
@@ -90,10 +99,20 @@ export function createRequest(deps: RequestDeps): RequestApi {
     throw new RequestFailure(done.decoded.reason);
   }
 
-  async function action<T>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags): Promise<ActionOutcome<T>> {
+  async function outcomeCall<T>(
+    tellRefusal: boolean,
+    kind: RequestKind,
+    path: string,
+    payload?: Body | Query,
+    flags?: RequestFlags,
+  ): Promise<ActionOutcome<T>> {
     try {
       const done = await exchange(kind, path, payload, flags);
-      return done.kind === 'failed' ? { outcome: 'failed', reason: done.reason } : outcomeOf<T>(done.decoded);
+      if (done.kind === 'failed') return { outcome: 'failed', reason: done.reason };
+      const { decoded } = done;
+      // the refused password login (decoded as a failure that shows nothing) is the login page's to tell
+      if (tellRefusal && decoded.ok && decoded.refused !== undefined) deps.toast(decoded.refused.trim() || ACTION_REFUSED_TEXT);
+      return outcomeOf<T>(decoded);
     } catch (error) {
       // only a throwing toast or prompt gets here: the call still ends as a failure
       return { outcome: 'failed', reason: failureReason(error) };
@@ -112,9 +131,10 @@ export function createRequest(deps: RequestDeps): RequestApi {
         .catch((error: unknown) => console.error(`post2 ${path}`, error));
     },
     get: <T>(path: string, query?: Query, flags?: RequestFlags) => send('get', path, query, flags) as Promise<T>,
-    action,
+    action: (kind, path, payload, flags) => outcomeCall(true, kind, path, payload, flags),
+    attempt: (kind, path, payload, flags) => outcomeCall(false, kind, path, payload, flags),
     async load<T>(kind: RequestKind, path: string, payload?: Body | Query, flags?: RequestFlags) {
-      const done = await action<T>(kind, path, payload, flags);
+      const done = await outcomeCall<T>(false, kind, path, payload, flags);
       return done.outcome === 'ok' ? done.reply : undefined;
     },
   };

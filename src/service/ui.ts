@@ -18,6 +18,11 @@ export interface Ui {
   showModal(content: string, callback?: (outcome: 'confirm' | 'cancel') => void): Promise<'confirm' | 'cancel'>;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
   goToLoginShowModal(callbacks?: LoginPromptCallbacks): Promise<void>;
+  /**
+   * The one loading indicator, shared by every caller: it shows with the
+   * first `showLoading` and goes with the `hideLoading` that ends the last
+   * one still under way.
+   */
   showLoading(text: string): void;
   hideLoading(): void;
 }
@@ -28,6 +33,8 @@ export interface Ui {
  */
 export function createUi(platform: UiFacility, openLogin: () => unknown): Ui {
   const modal = (options: ModalOptions) => platform.modal({ title: '提示', showCancel: true, ...options });
+  // callers that showed the indicator and have not hidden it yet
+  let loadingCallers = 0;
   return {
     toast: (text) => platform.toast(text ? String(text) : DEFAULT_ERROR_TEXT, TOAST_MS),
     async showModal(content, callback) {
@@ -45,8 +52,14 @@ export function createUi(platform: UiFacility, openLogin: () => unknown): Ui {
         callbacks.cancelBcak?.();
       }
     },
-    showLoading: (text) => platform.showLoading(text),
-    hideLoading: () => platform.hideLoading(),
+    showLoading(text) {
+      if (loadingCallers++ === 0) platform.showLoading(text);
+    },
+    hideLoading() {
+      // a hide without a show of its own must not take down someone else's indicator
+      if (loadingCallers === 0) return;
+      if (--loadingCallers === 0) platform.hideLoading();
+    },
   };
 }
 

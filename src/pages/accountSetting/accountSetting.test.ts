@@ -226,7 +226,8 @@ describe('basic information', () => {
 
   it.each([
     { name: 'non-200', fault: { status: 500, message: '保存失败' }, toasts: ['保存失败'] },
-    { name: 'refusal inside HTTP 200', fault: { envelopeStatus: 500 }, toasts: [] },
+    { name: 'refusal inside HTTP 200', fault: { envelopeStatus: 500 }, toasts: ['操作失败'] },
+    { name: 'refusal inside HTTP 200 without a message', fault: { envelopeStatus: 500, message: '' }, toasts: ['操作失败，请稍后重试'] },
   ])('a $name failure keeps the page open with its input', async ({ fault, toasts }) => {
     const { h, page } = await basicInfo(FREE_LOGIN);
     h.dev.faults.add({ path: '/front/api/basicMember/updateMemberInfo', times: 1, ...fault });
@@ -291,14 +292,14 @@ describe('password change', () => {
     expect(page.state.isSendCode).toBe(false);
   });
 
-  it('a code request refused inside an HTTP 200 reply shows nothing and leaves "点击获取"', async () => {
+  it('a code request refused inside an HTTP 200 reply says so and leaves "点击获取"', async () => {
     const { h, page } = await passwordPage();
     h.dev.faults.add({ path: '/front/api/frontMemberManagement/frontVaildCode', envelopeStatus: 500, times: 1 });
     page.state.phone = '13800000001';
     await page.getCode();
     await h.settle();
     expect(h.requestsTo('/front/api/frontMemberManagement/frontVaildCode')).toHaveLength(1);
-    expect(h.record.toasts).toEqual([]);
+    expect(h.record.toasts).toEqual(['操作失败']);
     expect(page.state.isSendCode).toBe(false);
   });
 

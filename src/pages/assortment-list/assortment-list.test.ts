@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
@@ -19,14 +19,15 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 let before = 0;
-let shownBefore = 0;
+/** The calls that asked for the loading indicator (overlapping ones share it). */
+let loadingAsks: MockInstance;
 const pageRequests = () => h.record.requests.slice(before);
 
 async function open(scenario?: Partial<Scenario>) {
   h = await createHarness({ dev, scenario });
   await h.start();
   before = h.record.requests.length;
-  shownBefore = h.record.loading.shows;
+  loadingAsks = vi.spyOn(h.services.ui, 'showLoading');
   return h.open<AssortmentListPage>(routeTo('assortment-list'));
 }
 
@@ -40,7 +41,7 @@ describe('the variety page', () => {
     expect(channels!.path).toBe(CHANNEL_LIST_PATH);
     expect(lists.map((r) => r.json)).toEqual([industryBody(COPPER), newsBody(COPPER)]);
     expect(pageRequests().every((r) => r.headers.token === '')).toBe(true);
-    expect(h.record.loading.shows - shownBefore).toBe(3);
+    expect(loadingAsks).toHaveBeenCalledTimes(3);
     expect(page.state.metalList.map((c) => c.name).slice(0, 3)).toEqual(['铜', '铝', '铅']);
     expect(page.state.metalListIndex).toBe(0);
     expect(page.state.industryList).toHaveLength(3);

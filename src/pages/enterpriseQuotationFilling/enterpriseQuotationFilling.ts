@@ -211,8 +211,7 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     }
     const done = await batchInsertQuoteInfo(this.ctx.request, await writeReportText(entries));
     if (done.outcome !== 'ok') {
-      // the layer has shown an HTTP failure's message; a refusal inside a sound reply is shown here
-      if (done.outcome === 'refused') this.ctx.ui.toast(done.message);
+      // the request layer has told the member why
       return 'failed';
     }
     this.ctx.ui.toast('提交成功');

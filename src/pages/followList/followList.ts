@@ -184,11 +184,8 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
     const { sourceId, sourceTitle, sourceType } = item;
     if ((await this.ctx.ui.showModal(UNFOLLOW_QUESTION)) !== 'confirm') return 'declined';
     const done = await cancelFollow(this.ctx.request, { sourceId, sourceTitle, sourceType });
-    if (done.outcome !== 'ok') {
-      // an HTTP failure's message is the request layer's; a refusal in a sound reply is shown here
-      if (done.outcome === 'refused') this.ctx.ui.toast(done.message);
-      return 'failed';
-    }
+    // the request layer has told the member why
+    if (done.outcome !== 'ok') return 'failed';
     const rows = this.follows.state.rows;
     // another tab may be shown by now: only a row of the kind that was stopped goes
     const at = rows.findIndex((row) => row.sourceId === sourceId && row.sourceType === sourceType);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { QueryValues } from '@/app/route';
@@ -24,10 +24,11 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 let before = 0;
-let shownBefore = 0;
+/** The calls that asked for the loading indicator (overlapping ones share it). */
+let loadingAsks: MockInstance;
 const pageRequests = () => h.record.requests.slice(before);
 const contentBodies = () => pageRequests().filter((r) => r.path === CONTENTS_PATH).map((r) => r.json);
-const loadingShown = () => h.record.loading.shows - shownBefore;
+const loadingShown = () => loadingAsks.mock.calls.length;
 
 /** Opens the list above the home tab; only the list's own requests are counted. */
 async function open(query: QueryValues = {}, storage: Record<string, unknown> = {}, beforeOpen = () => {}) {
@@ -35,7 +36,7 @@ async function open(query: QueryValues = {}, storage: Record<string, unknown> = 
   await h.start();
   beforeOpen();
   before = h.record.requests.length;
-  shownBefore = h.record.loading.shows;
+  loadingAsks = vi.spyOn(h.services.ui, 'showLoading');
   return h.open<IndustryListPage>(routeTo('industry-list', query));
 }
 

@@ -55,6 +55,20 @@ describe('the one action the member may take', () => {
     expect(h.requestsTo(LIVE_DETAIL_PATH + id).at(-1)!.headers.token).toBe(members[who].token ?? '');
   });
 
+  it('a visitor is asked to log in once the broadcast has come, not while it is on its way or when it failed', async () => {
+    h = await createHarness({ dev });
+    dev.faults.add({ path: LIVE_DETAIL_PATH + LIVE_IDS.paidLive, status: 500, times: 1 });
+    const page = await h.open<LiveDetailsPage>(routeTo('live-details', { id: LIVE_IDS.paidLive }));
+    expect(page.state.detailsLoad).toBe('failed');
+    expect(page.action).toBe('none');
+    dev.faults.add({ path: LIVE_DETAIL_PATH + LIVE_IDS.paidLive, delayMs: 300, times: 1 });
+    const retried = page.getDetails();
+    expect(page.state.detailsLoad).toBe('loading');
+    expect(page.action).toBe('none');
+    await retried;
+    expect(page.action).toBe('login');
+  });
+
   it('the states of the three times: tomorrow, now, yesterday', async () => {
     const states = [];
     for (const id of [LIVE_IDS.paidUpcoming, LIVE_IDS.paidLive, LIVE_IDS.paidEnded]) states.push((await open(id, members.bought)).live?.isLive);

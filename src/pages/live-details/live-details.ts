@@ -61,11 +61,15 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
     return this.ctx.appSystemInfo.platform === 'android';
   }
 
-  /** Visitors log in first; a paid broadcast not bought is paid for (Android) or asked about (elsewhere); else the room or the replay. */
+  /**
+   * Nothing until the broadcast has come; then visitors log in first; a paid
+   * broadcast not bought is paid for (Android) or asked about (elsewhere);
+   * else the room or the replay.
+   */
   get action(): LiveAction {
-    if (!this.state.isLogin) return 'login';
     const live = this.live;
     if (!live) return 'none';
+    if (!this.state.isLogin) return 'login';
     if (isLockedBroadcast(live)) return this.isAndroid ? 'pay' : 'hotline';
     if (live.isLive === 1) return 'enter';
     if (live.isLive === 2) return 'replay';

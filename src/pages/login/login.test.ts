@@ -84,14 +84,14 @@ describe('login code button', () => {
     expect(h.clock.pending()).toBe(0);
   });
 
-  it('a refusal inside an HTTP 200 reply is no sent code: no "验证码发送成功", no countdown', async () => {
+  it('a refusal inside an HTTP 200 reply is no sent code: its message, no "验证码发送成功", no countdown', async () => {
     const { h, page } = await loginPage();
     h.dev.faults.add({ path: CODE_PATH, envelopeStatus: 500, message: '发送过于频繁', times: 1 });
     page.state.phone = '13912345678';
     await page.getCode();
     await h.settle();
     expect(h.requestsTo(CODE_PATH)).toHaveLength(1);
-    expect(h.record.toasts).toEqual([]);
+    expect(h.record.toasts).toEqual(['发送过于频繁']);
     expect(page.state.isSendCode).toBe(false);
     expect(h.clock.pending()).toBe(0);
   });
@@ -363,7 +363,7 @@ describe('registration', () => {
 
   it.each([
     { name: 'a phone already registered (non-200)', fault: undefined, toasts: ['该手机号已注册'], phone: '13800000001' },
-    { name: 'a refusal inside HTTP 200', fault: 500, toasts: [], phone: '13912340001' },
+    { name: 'a refusal inside HTTP 200', fault: 500, toasts: ['操作失败'], phone: '13912340001' },
   ])('refused for $name: stays with its input', async ({ fault, toasts, phone }) => {
     const h = await createHarness({ dev });
     if (fault) h.dev.faults.add({ path: '/front/api/memberInfo/register', envelopeStatus: fault, times: 1 });

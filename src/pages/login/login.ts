@@ -81,8 +81,8 @@ export default class LoginPage implements PageLifeOf<LoginPage> {
       await this.verifyPhone(failureText(done));
       return;
     }
-    // a failed call was shown by the request layer; a refusal inside HTTP 200 (a wrong password) is shown here
-    if (done.outcome === 'refused') this.ctx.ui.toast(done.message || LOGIN_FAILED_TEXT);
+    // a failed call and a refused code login were shown by the request layer; a refused password login is shown here
+    if (byPassword && done.outcome === 'refused') this.ctx.ui.toast(done.message || LOGIN_FAILED_TEXT);
   }
 
   goRegister() {

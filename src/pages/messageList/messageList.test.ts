@@ -131,7 +131,8 @@ describe('message list: opening a message', () => {
 
   it.each([
     { name: 'HTTP 500', fault: { status: 500, message: '服务繁忙' }, toasts: ['服务繁忙'] },
-    { name: 'a refusal inside HTTP 200', fault: { envelopeStatus: 500 }, toasts: [] },
+    { name: 'a refusal inside HTTP 200', fault: { envelopeStatus: 500 }, toasts: ['操作失败'] },
+    { name: 'a refusal inside HTTP 200 without a message', fault: { envelopeStatus: 500, message: '' }, toasts: ['操作失败，请稍后重试'] },
   ])('a failed marking ($name) leaves it unread and unopened', async ({ fault, toasts }) => {
     const { h, page } = await openList('free');
     dev.faults.add({ path: MESSAGE_READ_PATH, times: 1, ...fault });

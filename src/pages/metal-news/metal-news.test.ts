@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
 import type { DownloadFacility } from '@/platform/types';
 import { createHarness, type Harness } from '@/testing/harness';
@@ -61,6 +61,24 @@ describe('article page: what the reader is shown', () => {
     expect(page.state.details.id).toBe(article);
     expect(page.gate).toBe(gate);
     expect(page.state.isShowContent).toBe(whole);
+  });
+
+  it('no prompt stands where the text has not come: while it is on its way, or when it failed', async () => {
+    const h = await createHarness({ dev, storage: loginOf('visitor') });
+    h.dev.faults.add({ path: DETAIL + PAID_COPPER, delayMs: 300, times: 1 });
+    const opened = h.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + PAID_COPPER);
+    await vi.waitFor(() => expect(h.topRoute()).toBe('pages/metal-news/metal-news'));
+    const page = h.top<MetalNewsPage>();
+    expect(page.state.articleLoad).toBe('loading');
+    expect(page.gate).toBe('none');
+    await opened;
+    expect(page.gate).toBe('login');
+
+    const failing = await createHarness({ dev, storage: loginOf('visitor') });
+    failing.dev.faults.add({ path: DETAIL + PAID_COPPER, status: 500, times: 1 });
+    const failed = await failing.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + PAID_COPPER);
+    expect(failed.state.articleLoad).toBe('failed');
+    expect(failed.gate).toBe('none');
   });
 
   it('on iOS the paid prompt offers the customer-service number and dials it', async () => {
@@ -211,6 +229,7 @@ describe('article page: collection', () => {
     const { h, page } = await openArticle(FREE, 'free');
     const first = page.state.details.collectionCount!;
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECT, colour: COLLECT_COLOUR });
+    const shownOnOpening = h.record.loading.shows;
 
     await page.toggleCollection();
     expect(h.record.toasts).toEqual(['收藏成功']);
@@ -218,7 +237,8 @@ describe('article page: collection', () => {
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECTED, colour: COLLECTED_COLOUR });
     const [add] = h.requestsTo('/front/api/memberCollection/addMemberCollection');
     expect(add!.json).toEqual({ sourceId: FREE, sourceTitle: page.state.details.title, sourceType: 'columnArticle' });
-    expect(h.record.loading.shows).toBe(4);
+    // the collection call goes without the indicator
+    expect(h.record.loading.shows).toBe(shownOnOpening);
 
     // the service keeps it: a new page of the same article opens collected
     const again = await h.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + FREE);
@@ -243,7 +263,7 @@ describe('article page: collection', () => {
     await page.toggleCollection();
     expect(page.state.details).toEqual(before);
     expect(collectButton(h)).toEqual({ text: GLYPH_COLLECT, colour: COLLECT_COLOUR });
-    expect(h.record.toasts).toEqual(['网关错误']);
+    expect(h.record.toasts).toEqual(['已收藏', '网关错误']);
   });
 
   it('a second tap while the first is under way sends nothing more', async () => {

@@ -63,8 +63,10 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     );
   }
 
+  /** The prompt under the article's text: none while the text is on its way, taken down or failed. */
   get gate(): ArticleGate {
-    const { isLogin, isShowContent, details } = this.state;
+    const { isLogin, isShowContent, details, articleLoad } = this.state;
+    if (articleLoad !== 'shown') return 'none';
     return articleGate({ isLogin, isShowContent, isFree: details.isFree });
   }
 

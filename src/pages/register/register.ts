@@ -26,7 +26,7 @@ export default class RegisterPage implements PageLifeOf<RegisterPage> {
       return;
     }
     const { phone, password, businessName, department } = this.state;
-    // a refused registration was shown by the request layer (or, inside HTTP 200, shows nothing); the input stays
+    // a refused registration was shown by the request layer; the input stays
     const done = await registerMember(this.ctx.request, { phone, password, businessName, department });
     if (done.outcome !== 'ok') return;
     this.state.password = '';

@@ -157,7 +157,7 @@ describe('saving the favourites', () => {
     await h.settle();
     expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
     expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
-    expect(h.record.toasts).toEqual([]);
+    expect(h.record.toasts).toEqual(['参数错误']);
   });
 
   it('a channel whose id arrived as a record is never sent as "[object Object]"', async () => {

@@ -1,0 +1,1 @@
+export { default as ContentPlaceholder } from './ContentPlaceholder.vue';
