@@ -10,6 +10,7 @@ import { createFaults, registerFaultHook, type Fault } from './faults';
 import { registerPictures } from './pictures';
 import { resolveScenario, type ResolvedScenario, type Scenario, type ScenarioRequest } from './scenarios';
 import type { DevStore } from './store';
+import { registerOtherSites } from './otherSites';
 import { registerWapPages } from './wap';
 
 export interface DevServiceOptions {
@@ -67,6 +68,7 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
   registerFaultHook(app, faults);
   registerPictures(app);
   registerWapPages(app);
+  registerOtherSites(app);
   for (const area of AREAS) area.routes(app, { state: () => states.get(area.name) as never }, store);
 
   app.post<{ Body: ScenarioRequest | undefined }>('/__dev/reset', async (request, reply) => {
