@@ -30,7 +30,8 @@ export interface DevService {
 
 /** Builds the development service; call `listen` on `app` to serve it. */
 export async function buildDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // closing ends every connection, also one whose client stopped reading a large answer
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const clock = createDevClock();
   const faults = createFaults();
   const states = new Map<string, unknown>();

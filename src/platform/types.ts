@@ -66,6 +66,8 @@ export interface DownloadedContent {
   declaredBytes?: number;
   /** The file's first bytes (up to 8). */
   head: Uint8Array;
+  /** The SHA-256 digest of the whole file in lower-case hex, when the caller asked for it and it could be read. */
+  sha256?: string;
 }
 
 export type DownloadResult =
@@ -81,6 +83,14 @@ export interface DownloadFacility {
       onProgress?: (percent: number) => void;
       /** Refuse every redirect (downloads that carry the token): a 3xx answer is a failed download. */
       refuseRedirects?: boolean;
+      /**
+       * The address that finally answers must pass this, or the download
+       * fails before its body is read. Where the platform cannot tell that
+       * address (the native transfer), no redirect is followed at all.
+       */
+      finalAddressAllowed?: (url: string) => boolean;
+      /** Compute the whole file's SHA-256 digest into `content.sha256`. */
+      sha256?: boolean;
     },
   ): Promise<DownloadResult>;
 }
