@@ -206,6 +206,19 @@ export interface ExternalOpenerFacility {
   openExternal(url: string): Promise<'ok' | 'failed'>;
 }
 
+/**
+ * Web pages shown over the app by the system: the phones' in-app browser
+ * (Custom Tabs on Android, the Safari view on iOS), whose pages cannot
+ * reach the app or its native bridge. A browser has none: there the web
+ * view page frames the page itself.
+ */
+export interface InAppBrowserFacility {
+  /** Whether the system shows web pages over the app. */
+  readonly available: boolean;
+  /** Shows an http(s) address, its toolbar in the title bar's colour; 'failed' where there is none or it did not open. */
+  open(url: string, look: { toolbarColor: string }): Promise<'ok' | 'failed'>;
+}
+
 export interface DocumentOpenerFacility {
   open(file: DownloadedFile): Promise<'ok' | 'failed'>;
 }
@@ -280,6 +293,7 @@ export interface Platform {
   scanner: ScannerFacility;
   installer: InstallerFacility;
   external: ExternalOpenerFacility;
+  inAppBrowser: InAppBrowserFacility;
   documents: DocumentOpenerFacility;
   share: ShareFacility;
   installedApps: InstalledAppsFacility;
