@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import type { RunningDevService } from '../src/testing/devService';
 
@@ -12,6 +13,7 @@ test('another site is framed sandboxed: its scripts run, and the browser is on o
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
   await expect(page.frameLocator('[data-web-view-frame]').locator('#script')).toHaveText('脚本已运行');
   await expect(topPage(page).locator('[data-web-view-bar]')).toContainText('网页无法显示？');
+  await expectNoAxeViolations(page);
 });
 
 // a page that refuses framing loads the browser's error page, whose load event looks like any other: the browser is always on offer
@@ -39,4 +41,5 @@ test('a page that does not load within a few seconds gives way to a notice with 
   await expect(notice).toContainText('该网页无法在应用内显示', { timeout: 8000 });
   await expect(topPage(page).locator('[data-web-view-frame]')).toHaveCount(0);
   await expect(notice.getByRole('button', { name: '在浏览器中打开' })).toBeVisible();
+  await expectNoAxeViolations(page);
 });
