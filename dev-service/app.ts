@@ -10,6 +10,7 @@ import { createFaults, registerFaultHook, type Fault } from './faults';
 import { registerPictures } from './pictures';
 import { resolveScenario, type ResolvedScenario, type Scenario, type ScenarioRequest } from './scenarios';
 import type { DevStore } from './store';
+import { registerOtherSites } from './otherSites';
 import { registerWapPages } from './wap';
 
 export interface DevServiceOptions {
@@ -29,7 +30,8 @@ export interface DevService {
 
 /** Builds the development service; call `listen` on `app` to serve it. */
 export async function buildDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // closing ends every connection, also one whose client stopped reading a large answer
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const clock = createDevClock();
   const faults = createFaults();
   const states = new Map<string, unknown>();
@@ -67,6 +69,7 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
   registerFaultHook(app, faults);
   registerPictures(app);
   registerWapPages(app);
+  registerOtherSites(app);
   for (const area of AREAS) area.routes(app, { state: () => states.get(area.name) as never }, store);
 
   app.post<{ Body: ScenarioRequest | undefined }>('/__dev/reset', async (request, reply) => {

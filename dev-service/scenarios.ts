@@ -8,6 +8,8 @@ export interface ScenarioOptions {
   ads?: number | Advertisement[];
   /** The newest Android release ("1.8.9" by default). */
   latestVersion?: string;
+  /** An origin the update package's address sends the download on to (a redirect), as a moved file or a hostile host would. */
+  packageRedirectTo?: string;
   /** The home banners in place of the seeded ones. */
   banners?: Array<Partial<DevBanner>>;
   /** Every article column is empty. */

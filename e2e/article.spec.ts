@@ -93,3 +93,38 @@ test('an article whose text is slow shows where it will appear, not the login pr
   await expect(placeholder).toHaveCount(0);
   await expect(article.locator('[data-gate="login"]')).toContainText('登录后查看剩余的内容');
 });
+
+test.describe('document links in an article', () => {
+  /** The article's body gains links to another site's files: a package behind a PDF query, and a page under a PDF's name. */
+  async function openWithLinks(page: import('@playwright/test').Page, openApp: (o: object) => Promise<unknown>, origin: string) {
+    await page.route('**/front/api/content/detail/**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.data.contentText =
+        `<p><a href="${origin}/other-site/files/y.apk?f=.pdf">安装包</a></p>` +
+        `<p><a href="${origin}/other-site/files/notice.pdf">维护通知</a></p>` +
+        json.data.data.contentText;
+      await route.fulfill({ response, json });
+    });
+    await openApp({ scenario: { name: 'member-all' }, hash: `pages/metal-news/metal-news?id=${PAID_TIN}` });
+    return topPage(page).locator('[data-news-body] [data-rich-text]');
+  }
+
+  test('a package whose query names a PDF, or a page under a PDF name, is "文件无法打开"; a real PDF opens', async ({ page, openApp, dev }) => {
+    const body = await openWithLinks(page, openApp, dev.url);
+    const handedOn: string[] = [];
+    page.on('popup', (popup) => handedOn.push('tab ' + popup.url()));
+    page.on('download', (download) => handedOn.push('file ' + download.suggestedFilename()));
+    for (const name of ['安装包', '维护通知']) {
+      await body.getByRole('link', { name }).click();
+      const toast = page.locator('.van-toast:visible', { hasText: '文件无法打开' });
+      await expect(toast).toBeVisible();
+      await expect(toast).toBeHidden();
+    }
+    await page.waitForTimeout(300);
+    expect(handedOn).toEqual([]);
+    const opened = page.waitForEvent('popup');
+    await body.getByRole('link', { name: '市场月报（PDF）' }).click();
+    expect((await opened).url()).toMatch(/^blob:/);
+  });
+});

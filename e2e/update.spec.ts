@@ -23,3 +23,15 @@ test.describe('update from the home page (Android)', () => {
     expect(saved).toBe(0);
   });
 });
+
+test('a package address that redirects to another host is "下载失败" and nothing is saved', async ({ page, openApp, dev }) => {
+  // the same service under another host name is another origin
+  await openApp({ scenario: { options: { latestVersion: '1.9.0', packageRedirectTo: dev.url.replace('127.0.0.1', 'localhost') } } });
+  let saved = 0;
+  page.on('download', () => saved++);
+  const dialog = page.locator('.van-dialog:visible');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(page.locator('.van-toast', { hasText: '下载失败' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(saved).toBe(0);
+});

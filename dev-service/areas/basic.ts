@@ -11,6 +11,9 @@ export interface VersionRecord {
   equipmentType: number | string;
   version: string;
   url: string;
+  /** Not seeded: a service may give the package's length and digest beside its address. */
+  fileSize?: number | string;
+  sha256?: string;
 }
 
 export interface BasicState {

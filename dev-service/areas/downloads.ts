@@ -15,7 +15,9 @@ function packageBytes(version: string): Buffer {
 
 /**
  * Update packages at the addresses the version records give
- * (`/downloads/kelvara-<version>.apk`); any other file is not found.
+ * (`/downloads/kelvara-<version>.apk`); any other file is not found. With
+ * the scenario option `packageRedirectTo` (an origin) the package's address
+ * answers with a redirect to the same path there, unless it is asked there.
  */
 export const downloadsArea: DevArea<Record<string, never>> = {
   name: 'downloads',
@@ -27,6 +29,8 @@ export const downloadsArea: DevArea<Record<string, never>> = {
       const listed = store.stateOf<BasicState>('basic').versions.some((v) => v.url === path);
       const version = /^kelvara-([0-9.]+)\.apk$/.exec(request.params.file)?.[1];
       if (!listed || !version) return reply.code(404).send({ status: 404, message: '文件不存在', data: null });
+      const redirectTo = store.scenario().options.packageRedirectTo;
+      if (redirectTo && new URL(redirectTo).host !== request.headers.host) return reply.redirect(redirectTo + path, 302);
       let bytes = cache.get(version);
       if (!bytes) cache.set(version, (bytes = packageBytes(version)));
       return reply

@@ -25,3 +25,16 @@ test('web view with an https address loads it in its frame', async ({ page, open
   await openApp({ hash: `pages/web-view/web-view?url=${encodeURIComponent('https://example.invalid/page')}` });
   await expect(topPage(page).locator('[data-web-view-frame]')).toHaveAttribute('src', 'https://example.invalid/page');
 });
+
+test('a hostile framed page that takes the top window on a tap: the app stays', async ({ page, openApp, dev }) => {
+  const hostile = dev.url.replace('127.0.0.1', 'localhost') + '/other-site/top-jump.html';
+  await openApp({ hash: `pages/web-view/web-view?url=${encodeURIComponent(hostile)}` });
+  const appAddress = page.url();
+  const frame = page.frameLocator('[data-web-view-frame]');
+  await frame.locator('#jump').click();
+  await page.waitForTimeout(500);
+  expect(page.url(), 'the framed page replaced the app').toBe(appAddress);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web-view/web-view');
+  // the tap reached the page's script, which was stopped
+  await expect(frame.locator('#result')).toHaveText('refused');
+});

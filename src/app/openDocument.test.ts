@@ -14,6 +14,9 @@ let elsewhere: LocalServer;
 function answer(other: () => LocalServer) {
   return (path: string): LocalAnswer => {
     if (path === '/files/report.pdf') return PDF;
+    if (path === '/files/y.apk?f=.pdf') return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: 'PK\u0003\u0004 package' };
+    if (path === '/files/maintenance.pdf') return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '<html><body>系统维护中</body></html>' };
+    if (path === '/files/prices.xlsx') return { status: 200, body: 'PK\u0003\u0004 sheet' };
     if (path === '/moved/report.pdf') return { status: 302, headers: { Location: `${other().url}/files/report.pdf` } };
     return { status: 404, body: 'not found' };
   };
@@ -78,8 +81,32 @@ describe('download and open: the token and redirects', () => {
     const { deps } = setUp(TOKEN);
     const seen: Array<Record<string, string> | undefined> = [];
     deps.platform.download = { download: async (_url, options) => (seen.push(options.headers), { kind: 'done', status: 404 }) };
-    await openDocument(deps, `${service.url}.evil.example/files/report.pdf`);
+    await openDocument(deps, `${service.url}@evil.example/files/report.pdf`);
     await openDocument(deps, `${service.url.replace('http:', 'https:')}/files/report.pdf`);
     expect(seen).toEqual([{ token: '' }, { token: '' }]);
+  });
+});
+
+describe('only documents are opened', () => {
+  it.each([
+    // the query names a PDF, the path a package: nothing is fetched
+    { name: 'a package whose query names a PDF is not fetched', path: '/files/y.apk?f=.pdf', result: 'not-a-document', fetched: false, opened: [] },
+    { name: 'a page under a PDF name is fetched but not opened', path: '/files/maintenance.pdf', result: 'not-a-document', fetched: true, opened: [] },
+    { name: 'a PDF that starts with %PDF opens', path: '/files/report.pdf', result: 'opened', fetched: true, opened: ['report.pdf'] },
+    { name: 'a spreadsheet opens by its name', path: '/files/prices.xlsx', result: 'opened', fetched: true, opened: ['prices.xlsx'] },
+  ] as const)('$name', async ({ path, result, fetched, opened: names }) => {
+    const { deps, toasts, opened } = setUp(TOKEN);
+    await expect(openDocument(deps, service.url + path)).resolves.toBe(result);
+    expect(service.requests.length).toBe(fetched ? 1 : 0);
+    expect(opened.map((file) => file.name)).toEqual(names);
+    expect(toasts).toEqual(result === 'not-a-document' ? ['文件无法打开'] : []);
+  });
+
+  it('a PDF whose first bytes could not be read back is not opened', async () => {
+    const { deps, toasts, opened } = setUp(TOKEN);
+    deps.platform.download = { download: async () => ({ kind: 'done', status: 200, file: { path: 'file:///cache/a.pdf', name: 'a.pdf' } }) };
+    await expect(openDocument(deps, service.url + '/files/a.pdf')).resolves.toBe('not-a-document');
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(['文件无法打开']);
   });
 });

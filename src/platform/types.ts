@@ -66,6 +66,8 @@ export interface DownloadedContent {
   declaredBytes?: number;
   /** The file's first bytes (up to 8). */
   head: Uint8Array;
+  /** The SHA-256 digest of the whole file in lower-case hex, when the caller asked for it and it could be read. */
+  sha256?: string;
 }
 
 export type DownloadResult =
@@ -81,6 +83,14 @@ export interface DownloadFacility {
       onProgress?: (percent: number) => void;
       /** Refuse every redirect (downloads that carry the token): a 3xx answer is a failed download. */
       refuseRedirects?: boolean;
+      /**
+       * The address that finally answers must pass this, or the download
+       * fails before its body is read. Where the platform cannot tell that
+       * address (the native transfer), no redirect is followed at all.
+       */
+      finalAddressAllowed?: (url: string) => boolean;
+      /** Compute the whole file's SHA-256 digest into `content.sha256`. */
+      sha256?: boolean;
     },
   ): Promise<DownloadResult>;
 }
@@ -196,6 +206,19 @@ export interface ExternalOpenerFacility {
   openExternal(url: string): Promise<'ok' | 'failed'>;
 }
 
+/**
+ * Web pages shown over the app by the system: the phones' in-app browser
+ * (Custom Tabs on Android, the Safari view on iOS), whose pages cannot
+ * reach the app or its native bridge. A browser has none: there the web
+ * view page frames the page itself.
+ */
+export interface InAppBrowserFacility {
+  /** Whether the system shows web pages over the app. */
+  readonly available: boolean;
+  /** Shows an http(s) address, its toolbar in the title bar's colour; 'failed' where there is none or it did not open. */
+  open(url: string, look: { toolbarColor: string }): Promise<'ok' | 'failed'>;
+}
+
 export interface DocumentOpenerFacility {
   open(file: DownloadedFile): Promise<'ok' | 'failed'>;
 }
@@ -270,6 +293,7 @@ export interface Platform {
   scanner: ScannerFacility;
   installer: InstallerFacility;
   external: ExternalOpenerFacility;
+  inAppBrowser: InAppBrowserFacility;
   documents: DocumentOpenerFacility;
   share: ShareFacility;
   installedApps: InstalledAppsFacility;

@@ -22,6 +22,8 @@ export interface TestPlatformOptions {
   versionName?: string;
   /** The launch text (deep link) the app was opened with. */
   launchText?: string;
+  /** The system shows web pages over the app (the phones); default: no (a browser). */
+  inAppBrowser?: boolean;
 }
 
 /**
@@ -47,6 +49,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     calls: [] as string[],
     installed: [] as string[],
     opened: [] as string[],
+    /** Addresses shown in the in-app browser, with its toolbar colour. */
+    browsed: [] as Array<{ url: string; toolbarColor: string }>,
+    /** What the in-app browser answers next (default 'ok'). */
+    browserAnswers: [] as Array<'ok' | 'failed'>,
     scans: [] as Array<Outcome<string>>,
     openListeners: [] as Array<(event: NotificationTapEvent) => void>,
     receiveListeners: [] as Array<(event: NotificationTapEvent) => void>,
@@ -137,6 +143,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     scanner: { scan: async () => record.scans.shift() ?? { outcome: 'cancelled' } },
     installer: { install: async (file) => (record.installed.push(file.name), 'ok') },
     external: { openExternal: async (url) => (record.opened.push(url), 'ok') },
+    inAppBrowser: {
+      available: options.inAppBrowser ?? false,
+      open: async (url, { toolbarColor }) => (record.browsed.push({ url, toolbarColor }), record.browserAnswers.shift() ?? 'ok'),
+    },
     documents: { open: async (file) => (record.opened.push(file.name), 'ok') },
     share: { share: async () => ({ outcome: 'failed', message: 'not in tests' }) },
     installedApps: { isInstalled: async () => false },

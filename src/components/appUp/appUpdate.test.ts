@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import type { BasicState } from '../../../dev-service/areas/basic';
@@ -140,6 +141,33 @@ describe('update check', () => {
     expect(h.record.toasts).toEqual(['下载失败']);
     expect(download).not.toHaveBeenCalled();
     expect(h.record.installed).toEqual([]);
+  });
+
+  it('a redirect of the package to another host is "下载失败" and nothing is installed', async () => {
+    const update = await setUp({ latest: '1.9.0' });
+    // the same service under another host name: another origin
+    const elsewhere = h.dev.url.replace('127.0.0.1', 'localhost');
+    h.dev.store.scenario().options.packageRedirectTo = elsewhere;
+    await update.getAppInfo('my');
+    await until(() => h.record.toasts.includes('下载失败'));
+    expect(h.record.installed).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the size and digest the record gives match: installed', size: 'right', digest: 'right', installs: true },
+    { name: 'a size other than the record says: "下载失败"', size: 'wrong', digest: undefined, installs: false },
+    { name: 'a digest other than the record says: "下载失败"', size: undefined, digest: 'wrong', installs: false },
+  ] as const)('$name', async ({ size, digest, installs }) => {
+    const update = await setUp({ latest: '1.9.0' });
+    const url = h.dev.url + '/downloads/kelvara-1.9.0.apk';
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const right = { size: bytes.length, digest: createHash('sha256').update(bytes).digest('hex').toUpperCase() };
+    const record = h.dev.store.stateOf<BasicState>('basic').versions[1]!;
+    if (size) record.fileSize = size === 'right' ? String(right.size) : right.size - 1;
+    if (digest) record.sha256 = digest === 'right' ? right.digest : '0'.repeat(64);
+    await update.getAppInfo('my');
+    await until(() => h.record.installed.length > 0 || h.record.toasts.includes('下载失败'));
+    expect(h.record.installed).toEqual(installs ? ['kelvara-1.9.0.apk'] : []);
   });
 
   it('a failed version request shows nothing', async () => {

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { versionCodeOf } from '@/config';
 import { sameCode } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
-import { checkedPackage, isAllowedPackageAddress } from './updatePackage';
+import { checkedPackage, expectedPackage, isAllowedPackageAddress } from './updatePackage';
 
 /** "index": the automatic check of the home page; "my": the settings entry. Only what is shown differs. */
 export type UpdateOrigin = 'index' | 'my';
@@ -16,6 +16,10 @@ export interface VersionRecord {
   version?: string;
   /** Download address of the Android package. */
   url?: string;
+  /** The package's length in bytes, where the service gives it. */
+  fileSize?: number | string;
+  /** The package's SHA-256 digest in hex, where the service gives it. */
+  sha256?: string;
 }
 
 export interface AppUpdateState {
@@ -45,8 +49,10 @@ type UpdateContext = Pick<AppContext, 'request' | 'ui' | 'platform' | 'config' |
 export function createAppUpdate(ctx: UpdateContext) {
   const state = reactive<AppUpdateState>({ isShowDownloadPop: false, progress: 0 });
 
-  async function downloadAndInstall(url: string, origin: UpdateOrigin): Promise<void> {
-    if (!isAllowedPackageAddress(url, ctx.config)) {
+  async function downloadAndInstall(record: VersionRecord, origin: UpdateOrigin): Promise<void> {
+    const url = String(record.url ?? '');
+    const allowed = (address: string) => isAllowedPackageAddress(address, ctx.config);
+    if (!allowed(url)) {
       console.info('update package address refused', url);
       ctx.ui.toast(DOWNLOAD_FAILED_TEXT);
       return;
@@ -56,14 +62,18 @@ export function createAppUpdate(ctx: UpdateContext) {
       state.progress = 0;
       state.isShowDownloadPop = true;
     }
+    const expected = expectedPackage(record);
     const result = await ctx.platform.download.download(url, {
       timeoutMs: NETWORK_TIMEOUT_MS,
+      // a redirect may lead only to where a package may come from
+      finalAddressAllowed: allowed,
+      sha256: expected.sha256 !== undefined,
       onProgress: (percent) => {
         state.progress = percent;
       },
     });
     state.isShowDownloadPop = false;
-    const checked = checkedPackage(result);
+    const checked = checkedPackage(result, expected);
     if (!checked.ok) {
       console.info('update package refused', checked.reason);
       ctx.ui.toast(DOWNLOAD_FAILED_TEXT);
@@ -85,7 +95,7 @@ export function createAppUpdate(ctx: UpdateContext) {
     if (outcome !== 'confirm') return;
     // neither waits: a further newer record is offered meanwhile, and a download runs to its end on its own
     if (ctx.appSystemInfo.platform === 'ios') void openStorePage();
-    else void downloadAndInstall(String(record.url ?? ''), origin);
+    else void downloadAndInstall(record, origin);
   }
 
   /** Runs the check; resolves once every modal it shows has been answered. */

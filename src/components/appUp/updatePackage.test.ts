@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadResult } from '@/platform/types';
-import { checkedPackage, isAllowedPackageAddress } from './updatePackage';
+import { checkedPackage, expectedPackage, isAllowedPackageAddress, type ExpectedPackage } from './updatePackage';
 
 const DOMAIN = 'http://127.0.0.1:3100';
 
@@ -51,5 +51,32 @@ describe('downloaded update packages', () => {
     const checked = checkedPackage(result);
     expect(checked.ok).toBe(installs);
     if (checked.ok) expect(checked.file).toBe(file);
+  });
+});
+
+describe('the size and digest a version record gives', () => {
+  const DIGEST = 'ab'.repeat(32);
+  it.each([
+    { record: {}, expected: {} },
+    { record: { fileSize: 3000, sha256: DIGEST }, expected: { bytes: 3000, sha256: DIGEST } },
+    { record: { fileSize: ' 3000 ', sha256: ` ${DIGEST.toUpperCase()} ` }, expected: { bytes: 3000, sha256: DIGEST } },
+    // what does not read as a size or digest is as if the record gave none
+    { record: { fileSize: '3 MB', sha256: 'abc' }, expected: {} },
+    { record: { fileSize: -1, sha256: 12 }, expected: {} },
+    { record: { fileSize: 0, sha256: null }, expected: {} },
+    { record: { fileSize: 1.5 }, expected: {} },
+  ])('$record → $expected', ({ record, expected }) => {
+    expect(expectedPackage(record)).toEqual(expected);
+  });
+
+  const whole = (sha256?: string): DownloadResult => ({ kind: 'done', status: 200, file, content: { receivedBytes: 3000, head: ZIP_HEAD, sha256 } });
+  it.each<{ name: string; result: DownloadResult; expected: ExpectedPackage; installs: boolean }>([
+    { name: 'the size the record gives', result: whole(), expected: { bytes: 3000 }, installs: true },
+    { name: 'a size other than the record gives', result: whole(), expected: { bytes: 3001 }, installs: false },
+    { name: 'the digest the record gives', result: whole(DIGEST), expected: { bytes: 3000, sha256: DIGEST }, installs: true },
+    { name: 'another digest', result: whole('cd'.repeat(32)), expected: { sha256: DIGEST }, installs: false },
+    { name: 'a digest that could not be computed', result: whole(undefined), expected: { sha256: DIGEST }, installs: false },
+  ])('$name: installs $installs', ({ result, expected, installs }) => {
+    expect(checkedPackage(result, expected).ok).toBe(installs);
   });
 });

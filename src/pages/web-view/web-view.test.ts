@@ -4,6 +4,8 @@ import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
 import type WebViewPage from './web-view';
 import { webViewAddress } from './webViewAddress';
+import { frameSandbox } from './frameSandbox';
+import { FRAME_TIMEOUT_MS } from './web-view';
 
 describe('the address the web view loads', () => {
   it.each([
@@ -36,10 +38,13 @@ describe('the web view page', () => {
   });
   afterAll(() => dev.close());
 
-  async function open(url: string) {
-    h = await createHarness({ dev });
+  async function open(url: string, options: { inAppBrowser?: boolean; browserAnswer?: 'ok' | 'failed' } = {}) {
+    h = await createHarness({ dev, inAppBrowser: options.inAppBrowser });
+    if (options.browserAnswer) h.record.browserAnswers.push(options.browserAnswer);
     await h.start();
-    return h.open<WebViewPage>(routeTo('web-view', { url }));
+    const page = await h.open<WebViewPage>(routeTo('web-view', { url }));
+    await h.settle();
+    return page;
   }
 
   it('shows an address with its own query, empty title, and allows zoom 1000 ms after it is laid out', async () => {
@@ -56,5 +61,54 @@ describe('the web view page', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.html'])('refuses %s: nothing is loaded', async (url) => {
     const page = await open(url);
     expect(page.state.url).toBe('');
+  });
+
+  it('on the phones the in-app browser shows it with the title bar colour, and the page goes away', async () => {
+    await open('https://www.example.cn/news?id=7', { inAppBrowser: true });
+    expect(h.record.browsed).toEqual([{ url: 'https://www.example.cn/news?id=7', toolbarColor: '#FFFFFF' }]);
+    expect(h.topRoute()).toBe('pages/index/index');
+  });
+
+  it('an in-app browser that does not open leaves the notice, whose button opens the system browser', async () => {
+    const page = await open('https://www.example.cn/news', { inAppBrowser: true, browserAnswer: 'failed' });
+    expect(page.state.shown).toBe('notice');
+    expect(h.topRoute()).toBe('pages/web-view/web-view');
+    page.openInBrowser();
+    expect(h.record.opened).toEqual(['https://www.example.cn/news']);
+  });
+
+  it('the phones never open a refused address', async () => {
+    await open('javascript:alert(1)', { inAppBrowser: true });
+    expect(h.record.browsed).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a frame that loads in time stays', loadsAfter: FRAME_TIMEOUT_MS - 1, shown: 'frame' },
+    { name: 'a frame that has not loaded in time gives way to the notice', loadsAfter: undefined, shown: 'notice' },
+  ])('$name', async ({ loadsAfter, shown }) => {
+    const page = await open('https://www.example.cn/slow');
+    expect(page.state.shown).toBe('frame');
+    if (loadsAfter !== undefined) {
+      h.clock.advance(loadsAfter);
+      page.frameLoaded();
+    }
+    h.clock.advance(FRAME_TIMEOUT_MS);
+    expect(page.state.shown).toBe(shown);
+    expect(h.record.browsed).toEqual([]);
+  });
+});
+
+describe("the frame's sandbox (browser build)", () => {
+  const APP = 'http://127.0.0.1:3100';
+  it.each([
+    // another site keeps its own origin: its cookies and storage work, and it still cannot reach the app
+    { url: 'https://www.example.cn/a', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' },
+    { url: 'http://127.0.0.1:3101/a', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' },
+    // the app's own origin framed with its origin kept could lift the sandbox: it runs in an origin of its own
+    { url: 'http://127.0.0.1:3100/wap/details.html?id=1', sandbox: 'allow-scripts allow-forms allow-popups' },
+    { url: 'not an address', sandbox: 'allow-scripts allow-forms allow-popups' },
+  ])('$url → $sandbox', ({ url, sandbox }) => {
+    expect(frameSandbox(url, APP)).toBe(sandbox);
+    expect(frameSandbox(url, APP)).not.toMatch(/allow-top-navigation|allow-popups-to-escape-sandbox/);
   });
 });

@@ -99,6 +99,14 @@ describe('system hand-overs', () => {
     ]);
     expect(await nativeFileHandOver({ open: () => Promise.reject(new Error('no app')) }, 'android').documents.open(file)).toBe('failed');
   });
+
+  it('the document opener opens no package or page, under any type', async () => {
+    const opened: unknown[] = [];
+    const documents = nativeFileHandOver({ open: async (options: unknown) => void opened.push(options) }, 'android').documents;
+    expect(await documents.open({ path: 'file:///cache/y.apk', name: 'y.apk' })).toBe('failed');
+    expect(await documents.open({ path: 'file:///cache/page.html', name: 'page.html' })).toBe('failed');
+    expect(opened).toEqual([]);
+  });
 });
 
 describe('status bar text', () => {

@@ -1,5 +1,6 @@
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { sha256Hex } from '../digest';
 import type { DownloadedContent, DownloadFacility, DownloadResult } from '../types';
 
 export interface TransferApi {
@@ -20,13 +21,21 @@ function decodeBase64(text: string): Uint8Array {
  * system; undefined when they cannot be read (the caller then cannot
  * vouch for the file).
  */
-async function savedContent(files: FilesApi, path: string, declaredBytes: number | undefined): Promise<DownloadedContent | undefined> {
+async function savedContent(
+  files: FilesApi,
+  path: string,
+  declaredBytes: number | undefined,
+  digest: boolean,
+): Promise<DownloadedContent | undefined> {
   try {
     const [{ size }, { data }] = await Promise.all([files.stat({ path }), files.readFile({ path, offset: 0, length: HEAD_BYTES })]);
     if (typeof data !== 'string') return undefined;
     // 12 base64 characters hold 9 bytes: enough, even where the whole file is answered
     const head = decodeBase64(data.replace(/\s/g, '').slice(0, 12)).slice(0, HEAD_BYTES);
-    return { receivedBytes: size, declaredBytes, head };
+    if (!digest) return { receivedBytes: size, declaredBytes, head };
+    const whole = (await files.readFile({ path })).data;
+    const sha256 = typeof whole === 'string' ? await sha256Hex(decodeBase64(whole.replace(/\s/g, '')) as Uint8Array<ArrayBuffer>) : undefined;
+    return { receivedBytes: size, declaredBytes, head, sha256 };
   } catch (error) {
     console.info('downloaded file unreadable', error);
     return undefined;
@@ -66,11 +75,14 @@ function httpStatusOf(error: unknown): number | undefined {
  * A reply with an error status is a finished download with that status and
  * no file, as on the web; only a transfer that never got an answer fails,
  * and so does a redirect the caller refused (the plugin then does not follow it).
+ * The plugin does not tell where a followed redirect led, so a caller that
+ * holds the final address to a rule gets no redirect followed at all.
  */
 export function nativeDownload(transfer: TransferApi, files: FilesApi) {
   let inFlight = 0;
   return {
-    async download(url, { headers, timeoutMs, onProgress, refuseRedirects }): Promise<DownloadResult> {
+    async download(url, { headers, timeoutMs, onProgress, refuseRedirects, finalAddressAllowed, sha256 }): Promise<DownloadResult> {
+      const noRedirects = Boolean(refuseRedirects || finalAddressAllowed);
       const name = downloadFileName(url);
       let target: string;
       try {
@@ -106,14 +118,14 @@ export function nativeDownload(transfer: TransferApi, files: FilesApi) {
           progress: Boolean(onProgress),
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,
-          disableRedirects: Boolean(refuseRedirects),
+          disableRedirects: noRedirects,
         });
         report(100);
         const path = result.path || target;
-        return { kind: 'done', status: 200, file: { path, name }, content: await savedContent(files, path, declaredBytes) };
+        return { kind: 'done', status: 200, file: { path, name }, content: await savedContent(files, path, declaredBytes, Boolean(sha256)) };
       } catch (error) {
         const status = httpStatusOf(error);
-        if (refuseRedirects && status !== undefined && status >= 300 && status < 400) {
+        if (noRedirects && status !== undefined && status >= 300 && status < 400) {
           return { kind: 'failed', message: 'download:fail redirect refused' };
         }
         if (status !== undefined) return { kind: 'done', status };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { FilesApi, TransferApi } from './download';
 import { nativeDownload } from './download';
@@ -37,5 +38,21 @@ describe('native download: refused redirects', () => {
   ])('$name', async ({ refuseRedirects, result }) => {
     const transfer = fakeTransfer(() => Promise.reject({ code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', data: { httpStatus: 302 } }));
     await expect(nativeDownload(transfer.api, files).download(URL_PDF, { timeoutMs: 1000, refuseRedirects })).resolves.toEqual(result);
+  });
+});
+
+describe('native download: a rule for the final address, and the digest', () => {
+  it('a rule for where a redirect may lead follows no redirect: the plugin cannot tell where it led', async () => {
+    const transfer = fakeTransfer(() => Promise.reject({ code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', data: { httpStatus: 302 } }));
+    const result = await nativeDownload(transfer.api, files).download(URL_PDF, { timeoutMs: 1000, finalAddressAllowed: () => true });
+    expect(transfer.requests.map((request) => request.disableRedirects)).toEqual([true]);
+    expect(result).toEqual({ kind: 'failed', message: 'download:fail redirect refused' });
+  });
+
+  it('the digest of the whole saved file, when asked', async () => {
+    const transfer = fakeTransfer(async () => ({ path: 'file:///cache/report.pdf' }));
+    const result = await nativeDownload(transfer.api, files).download(URL_PDF, { timeoutMs: 1000, sha256: true });
+    // JVBERi0xLjQK is "%PDF-1.4\n"
+    expect(result).toMatchObject({ content: { sha256: createHash('sha256').update('%PDF-1.4\n').digest('hex') } });
   });
 });

@@ -19,6 +19,7 @@ import { webPayment } from '../web/unavailable';
 import { nativeAlbum } from './album';
 import { afterConsent, appVersion, loadModel, nativeDeviceInfo } from './device';
 import { nativeDownload } from './download';
+import { nativeInAppBrowser } from './inAppBrowser';
 import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
 import { JYJPush, nativePush } from './push';
@@ -85,6 +86,7 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
     scanner: nativeScanner(async () => (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner),
     installer: files.installer,
     external: nativeExternal(launcher),
+    inAppBrowser: nativeInAppBrowser(async () => (await import('@capacitor/browser')).Browser),
     documents: files.documents,
     share: nativeShare(
       async () => (await import('@capgo/capacitor-wechat')).CapacitorWechat,

@@ -84,7 +84,13 @@ export function nativeFileHandOver(opener: Pick<FileOpenerPlugin, 'open'>, platf
     installer: {
       install: async (file) => (platform === 'android' ? open(file, PACKAGE_CONTENT_TYPE) : 'failed'),
     } satisfies InstallerFacility,
-    documents: { open: (file) => open(file, contentTypeOf(file)) } satisfies DocumentOpenerFacility,
+    documents: {
+      // only a document is opened, and with its own type: never a package under another name
+      open: async (file) => {
+        const contentType = contentTypeOf(file);
+        return contentType ? open(file, contentType) : 'failed';
+      },
+    } satisfies DocumentOpenerFacility,
   };
 }
 

@@ -1,4 +1,5 @@
 import { contentTypeOf } from '../contentTypes';
+import { sha256Hex } from '../digest';
 import { isRefusedRedirect } from './http';
 import type { DownloadFacility, DownloadResult } from '../types';
 
@@ -37,7 +38,7 @@ function headOf(chunks: Uint8Array[]): Uint8Array {
  */
 export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   return {
-    async download(url, { headers, timeoutMs, onProgress, refuseRedirects }): Promise<DownloadResult> {
+    async download(url, { headers, timeoutMs, onProgress, refuseRedirects, finalAddressAllowed, sha256 }): Promise<DownloadResult> {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
@@ -46,6 +47,12 @@ export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args
         if (refuseRedirects && isRefusedRedirect(response)) {
           await response.body?.cancel();
           return { kind: 'failed', message: 'download:fail redirect refused' };
+        }
+        // a redirect followed must have led somewhere the caller accepts
+        if (finalAddressAllowed && response.redirected && !finalAddressAllowed(response.url)) {
+          // the body is not wanted: the connection is dropped, not drained
+          controller.abort();
+          return { kind: 'failed', message: `download:fail redirected to ${response.url}` };
         }
         if (response.status !== 200 || !response.body) {
           await response.body?.cancel();
@@ -75,7 +82,12 @@ export function webDownload(fetchImpl: typeof fetch = (...args) => fetch(...args
           kind: 'done',
           status: 200,
           file: { path: URL.createObjectURL(blob), name },
-          content: { receivedBytes: received, declaredBytes: declaredLength(response.headers), head: headOf(chunks) },
+          content: {
+            receivedBytes: received,
+            declaredBytes: declaredLength(response.headers),
+            head: headOf(chunks),
+            ...(sha256 ? { sha256: await sha256Hex(await blob.arrayBuffer()) } : {}),
+          },
         };
       } catch (error) {
         return { kind: 'failed', message: controller.signal.aborted ? 'download:fail timeout' : String(error) };

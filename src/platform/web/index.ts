@@ -10,6 +10,7 @@ import { readWebOptions } from './options';
 import { webPush } from './push';
 import { webSocket } from './socket';
 import { webStatusBar } from './statusBar';
+import { webInAppBrowser } from './system';
 import { webUi } from './ui';
 import { webTextZoom } from './textZoom';
 
@@ -44,6 +45,7 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     statusBar: webStatusBar(),
     textZoom: webTextZoom(),
     socket: webSocket(),
+    inAppBrowser: webInAppBrowser,
     ...later.facilities,
   };
 }

@@ -2,6 +2,7 @@ import type {
   DialerFacility,
   DocumentOpenerFacility,
   ExternalOpenerFacility,
+  InAppBrowserFacility,
   InstalledAppsFacility,
   InstallerFacility,
 } from '../types';
@@ -40,6 +41,9 @@ export function webExternal(win: Window = window) {
     },
   } satisfies ExternalOpenerFacility;
 }
+
+/** A browser has no in-app browser: the web view page frames pages itself. */
+export const webInAppBrowser = { available: false, open: async () => 'failed' } satisfies InAppBrowserFacility;
 
 /** A file saved through the browser's download. */
 function saveFile(doc: Document, file: { path: string; name: string }): 'ok' {
