@@ -142,8 +142,10 @@ export interface AppLifecycleFacility {
   /** The address the app was launched or brought forward with; empty when none. */
   getLaunchText(): string;
   clearLaunchText(): void;
-  onForeground(callback: () => void): void;
-  onBackground(callback: () => void): void;
+  /** Each subscription returns the function that ends it. */
+  onForeground(callback: () => void): () => void;
+  /** The app goes to the background, or (browser build) the page is being left: the last moment to store anything. */
+  onBackground(callback: () => void): () => void;
   /** The system back action replaces the default: the handler decides (pop, refuse or leave). */
   onBackButton(handler: () => void): void;
   /** Leave the app (a tab page's back action). */

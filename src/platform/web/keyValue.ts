@@ -57,18 +57,22 @@ export interface PageLeaving {
   onLeaving(listener: () => void): void;
 }
 
-const browserPage = (): PageLeaving | undefined =>
-  typeof document === 'undefined'
-    ? undefined
-    : {
-        hidden: () => document.visibilityState === 'hidden',
-        onLeaving(listener) {
-          addEventListener('pagehide', listener);
-          document.addEventListener('visibilitychange', () => {
-            if (document.visibilityState === 'hidden') listener();
-          });
-        },
-      };
+function browserPage(): PageLeaving | undefined {
+  if (typeof document === 'undefined') return undefined;
+  // from \`pagehide\` on the page may be gone before a task runs, though it need not be hidden yet
+  let left = false;
+  addEventListener('pagehide', () => (left = true), { capture: true });
+  addEventListener('pageshow', () => (left = false));
+  return {
+    hidden: () => left || document.visibilityState === 'hidden',
+    onLeaving(listener) {
+      addEventListener('pagehide', listener);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener();
+      });
+    },
+  };
+}
 
 interface Deferred {
   json: string;
