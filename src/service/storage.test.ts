@@ -18,7 +18,10 @@ describe('typed storage reads', () => {
     { name: 'search history without its non-texts', key: 'historyList', stored: ['铜', null, 3, '铝'], read: ['铜', '铝'] },
     { name: 'search history stored as its JSON text', key: 'historyList', stored: '["铜"]', read: ['铜'] },
     { name: 'search history as a text that is not a list', key: 'historyList', stored: '["铜"', read: undefined },
-    { name: 'a sign-up form', key: 'meetingSignUp', stored: { name: '张三' }, read: { name: '张三' } },
+    { name: 'a sign-up form stored as its JSON text', key: 'meetingSignUp', stored: '{"name":"张三"}', read: { name: '张三' } },
+    { name: 'a sign-up form stored as a record', key: 'meetingSignUp', stored: { name: '张三' }, read: { name: '张三' } },
+    { name: 'a sign-up form whose text is not a record', key: 'meetingSignUp', stored: '["张三"]', read: undefined },
+    { name: 'a sign-up form whose text is damaged', key: 'meetingSignUp', stored: '{"name":', read: undefined },
     { name: 'a sign-up form that is null', key: 'meetingSignUp', stored: null, read: undefined },
     { name: 'a chat history text', key: liveChatKey('l1'), stored: '[{"msg":"hi"}]', read: '[{"msg":"hi"}]' },
     { name: 'a chat history that is a list', key: liveChatKey('l1'), stored: [{ msg: 'hi' }], read: undefined },
@@ -46,6 +49,16 @@ describe('typed storage reads', () => {
     await storage.set(liveChatKey('l9'), '[]');
     expect(storage.get(StorageKeys.historyList)).toEqual(['铜']);
     expect(store.entries.get('messageListl9')).toBe('[]');
+  });
+
+  it('the last sign-up goes to the store as its JSON text and reads back as the record', async () => {
+    const store = memoryKeyValue();
+    const storage = createStorage(store, {});
+    const signUp = { meetingId: 'g1', name: '张三', bookingHotel: 0 };
+    await storage.set(StorageKeys.meetingSignUp, signUp);
+    expect(store.entries.get('meetingSignUp')).toBe(JSON.stringify(signUp));
+    expect(storage.get(StorageKeys.meetingSignUp)).toEqual(signUp);
+    expect(createStorage(store, Object.fromEntries(store.entries)).get(StorageKeys.meetingSignUp)).toEqual(signUp);
   });
 
   it('the type-check refuses a value of the wrong type and an unknown key', () => {

@@ -1,7 +1,7 @@
 import type { KeyValueFacility } from '@/platform/types';
 import { decodeMember, type MemberRecord } from '@/records/member';
 import { isRecord } from './envelope';
-import { LIVE_CHAT_KEY_PREFIX, type LiveChatKey, type StorageKeys } from './storageKeys';
+import { LIVE_CHAT_KEY_PREFIX, StorageKeys, type LiveChatKey } from './storageKeys';
 
 /** The value kept under each key of the device store. */
 export interface StorageSchema {
@@ -15,7 +15,7 @@ export interface StorageSchema {
   likeMetal: string;
   /** Search history. */
   historyList: string[];
-  /** The last meeting sign-up form. */
+  /** The last meeting sign-up form (kept in the store as its JSON text). */
   meetingSignUp: Record<string, unknown>;
   /** "jump" while an advertisement tap is pending. */
   webviewKey: string;
@@ -54,10 +54,22 @@ const READERS: { [K in (typeof StorageKeys)[keyof typeof StorageKeys]]: Reader<S
     const list = typeof value === 'string' ? parseJson(value) : value;
     return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : undefined;
   },
-  meetingSignUp: (value) => (isRecord(value) ? value : undefined),
+  meetingSignUp: (value) => {
+    // stored as its JSON text; a record stored as it is (by earlier builds) is read the same
+    const record = typeof value === 'string' ? parseJson(value) : value;
+    return isRecord(record) ? record : undefined;
+  },
   webviewKey: text,
   privacyAccepted: text,
 };
+
+/** Keys whose value goes to the store as its JSON text, the form other clients of the service keep them in. */
+const STORED_AS_JSON_TEXT: ReadonlySet<string> = new Set<string>([StorageKeys.meetingSignUp]);
+
+/** The value as it goes to the store. */
+function storedForm(key: string, value: unknown): unknown {
+  return STORED_AS_JSON_TEXT.has(key) ? JSON.stringify(value) : value;
+}
 
 function readerOf(key: string): Reader<unknown> | undefined {
   if (Object.hasOwn(READERS, key)) return READERS[key as keyof typeof READERS];
@@ -97,8 +109,9 @@ export function createStorage(store: KeyValueFacility, initial: Record<string, u
       return typeof value === 'string' ? value : '';
     },
     set(key, value) {
-      cache.set(key, value);
-      return store.write(key, value);
+      const stored = storedForm(key, value);
+      cache.set(key, stored);
+      return store.write(key, stored);
     },
     remove(key) {
       cache.delete(key);
