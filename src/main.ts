@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/nativeShell';
 import { StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
+import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
 
@@ -43,6 +44,7 @@ async function boot() {
   const platform = await createPlatform(config.versionName, config.versionCode);
   void applyTextScale(platform.textZoom);
   const storage = await hydrateStorage(platform.keyValue);
+  followSessionElsewhere(storage, () => restartAtHome());
   const overlays = createOverlays();
   // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
   const debug = new URLSearchParams(location.search).get('ledger') === '1';

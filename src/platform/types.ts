@@ -31,6 +31,13 @@ export interface KeyValueFacility {
   readAll(): Promise<Record<string, unknown>>;
   write(key: string, value: unknown): Promise<'ok' | 'failed'>;
   remove(key: string): Promise<'ok' | 'failed'>;
+  /**
+   * Entries written or removed by another instance of the app on the same
+   * store (another tab of the browser build): the key with its new value
+   * (undefined once removed), or the key null when the whole store was
+   * cleared. A store only this instance uses has no such method.
+   */
+  onChangedElsewhere?(listener: (key: string | null, value: unknown) => void): void;
 }
 
 export interface HttpRequest {

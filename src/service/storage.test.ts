@@ -72,3 +72,42 @@ describe('typed storage reads', () => {
     expect(storage.get(StorageKeys.likeMetal)).toBeUndefined();
   });
 });
+
+describe('another tab of the app on the same store', () => {
+  function sharedStore(initial: Record<string, unknown>) {
+    const store = memoryKeyValue(initial);
+    let tell: ((key: string | null, value: unknown) => void) | undefined;
+    return {
+      store: { ...store, onChangedElsewhere: (listener: typeof tell) => void (tell = listener) },
+      changeElsewhere: (key: string | null, value?: unknown) => tell?.(key, value),
+    };
+  }
+
+  it('its writes, removals and a cleared store reach the cache before the listeners hear the key', () => {
+    const { store, changeElsewhere } = sharedStore({ token: 'tok-1', memberId: 'm1', likeMetal: 'c1' });
+    const storage = createStorage(store, { token: 'tok-1', memberId: 'm1', likeMetal: 'c1' });
+    const heard: Array<[string | null, string]> = [];
+    const stop = storage.onChangedElsewhere((key) => heard.push([key, storage.getText('token')]));
+    changeElsewhere('token', 'tok-2');
+    changeElsewhere('likeMetal');
+    expect([storage.getText('token'), storage.get('likeMetal')]).toEqual(['tok-2', undefined]);
+    changeElsewhere(null);
+    expect([storage.getText('token'), storage.getText('memberId')]).toEqual(['', '']);
+    stop();
+    changeElsewhere('token', 'tok-3');
+    expect(heard).toEqual([['token', 'tok-2'], ['likeMetal', 'tok-2'], [null, '']]);
+    expect(storage.getText('token')).toBe('tok-3');
+  });
+
+  it('a member record of another member than the stored one is refused; the member logged in, or a record without an id, is stored', async () => {
+    const store = memoryKeyValue();
+    const storage = createStorage(store, { memberId: 'm2' });
+    expect(await storage.set(StorageKeys.userDetail, { id: 'm1', account: 'one' })).toBe('failed');
+    expect(store.entries.has('userDetail')).toBe(false);
+    expect(await storage.set(StorageKeys.userDetail, { id: 'm2', account: 'two' })).toBe('ok');
+    expect(await storage.set(StorageKeys.userDetail, { account: 'no id' })).toBe('ok');
+    expect(await storage.set(StorageKeys.userDetail, '')).toBe('ok');
+    await storage.set(StorageKeys.memberId, 'm1');
+    expect(await storage.set(StorageKeys.userDetail, { id: 'm1', account: 'one' })).toBe('ok');
+  });
+});

@@ -1,3 +1,4 @@
+import { subscribeTo } from '@/platform/subscriptionList';
 import type { KeyValueFacility } from '@/platform/types';
 import { decodeMember, type MemberRecord } from '@/records/member';
 import { isRecord } from './envelope';
@@ -98,10 +99,35 @@ export interface Storage {
   getText(key: string): string;
   set<K extends StorageKey>(key: K, value: StorageSchema[K]): Promise<'ok' | 'failed'>;
   remove(key: StorageKey): Promise<'ok' | 'failed'>;
+  /**
+   * Follows changes another instance of the app made to the store (another
+   * tab): the cache already holds the new value when the listener hears the
+   * key (null: the whole store was cleared). Returns the end of the subscription.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
+}
+
+/**
+ * A member record of another member than the stored \`memberId\`: a late
+ * reply for the member logged in before (here or in another tab) that must
+ * not be stored over the present login.
+ */
+function profileOfAnotherMember(cache: Map<string, unknown>, key: string, value: unknown): boolean {
+  if (key !== StorageKeys.userDetail || !isRecord(value)) return false;
+  const memberId = cache.get(StorageKeys.memberId);
+  const id = value.id;
+  return typeof memberId === 'string' && memberId !== '' && (typeof id === 'string' || typeof id === 'number') && String(id) !== memberId;
 }
 
 export function createStorage(store: KeyValueFacility, initial: Record<string, unknown>): Storage {
   const cache = new Map<string, unknown>(Object.entries(initial));
+  const elsewhere: Array<(key: string | null) => void> = [];
+  store.onChangedElsewhere?.((key, value) => {
+    if (key === null) cache.clear();
+    else if (value === undefined) cache.delete(key);
+    else cache.set(key, value);
+    [...elsewhere].forEach((listener) => listener(key));
+  });
   return {
     get: (key) => readStored(key, cache.get(key)),
     getText(key) {
@@ -109,6 +135,10 @@ export function createStorage(store: KeyValueFacility, initial: Record<string, u
       return typeof value === 'string' ? value : '';
     },
     set(key, value) {
+      if (profileOfAnotherMember(cache, key, value)) {
+        console.warn('member record of another member than the one logged in: not stored');
+        return Promise.resolve('failed');
+      }
       const stored = storedForm(key, value);
       cache.set(key, stored);
       return store.write(key, stored);
@@ -117,6 +147,7 @@ export function createStorage(store: KeyValueFacility, initial: Record<string, u
       cache.delete(key);
       return store.remove(key);
     },
+    onChangedElsewhere: (listener) => subscribeTo(elsewhere, listener),
   };
 }
 
