@@ -183,3 +183,18 @@ for (const leaving of ['the app going to the background', 'the page being left (
     expect(history.map((entry) => entry.message)).toEqual(['第一条', '最后一条']);
   });
 }
+
+test('a message of 6 MB is dropped: the room shows and stores the messages after it', async ({ page, openApp, dev }) => {
+  await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+  await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+  await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '大'.repeat(6_000_000) } });
+  await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '之后' } });
+  await expect(bubbles(page)).toHaveText(['之后']);
+  const key = liveChatKey(LIVE_IDS.paidLive);
+  await expect
+    .poll(async () => {
+      const text = await page.evaluate((k) => localStorage.getItem(k), key);
+      return text === null ? [] : (JSON.parse(JSON.parse(text) as string) as Array<{ message: string }>).map((entry) => entry.message);
+    })
+    .toEqual(['之后']);
+});

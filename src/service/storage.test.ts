@@ -111,3 +111,47 @@ describe('another tab of the app on the same store', () => {
     expect(await storage.set(StorageKeys.userDetail, { id: 'm1', account: 'one' })).toBe('ok');
   });
 });
+
+describe('room histories never crowd out the rest', () => {
+  /** A store of limited room: a write that would take it past `capacity` characters is refused. */
+  function smallStore(capacity: number, initial: Record<string, unknown>) {
+    const store = memoryKeyValue(initial);
+    const size = (entries: Map<string, unknown>) => [...entries].reduce((sum, [key, value]) => sum + key.length + JSON.stringify(value).length, 0);
+    return {
+      ...store,
+      write: async (key: string, value: unknown) => {
+        const next = new Map(store.entries).set(key, value);
+        return size(next) > capacity ? 'failed' : store.write(key, value);
+      },
+    };
+  }
+  const history = (chars: number) => JSON.stringify([{ message: 'x'.repeat(chars - 16) }]);
+
+  it('all rooms together stay within the bound: the rooms not written since the start go first, then the least recently written', async () => {
+    const store = memoryKeyValue({ messageListold: history(500_000) });
+    const storage = createStorage(store, Object.fromEntries(store.entries));
+    await storage.set(liveChatKey('a'), history(700_000));
+    await storage.set(liveChatKey('b'), history(700_000));
+    expect([...store.entries.keys()]).toEqual(['messageListold', 'messageLista', 'messageListb']);
+    await storage.set(liveChatKey('a'), history(850_000));
+    // 500 000 + 850 000 + 700 000 is more than the bound: the room from before the start goes
+    expect([...store.entries.keys()].sort()).toEqual(['messageLista', 'messageListb']);
+    await storage.set(liveChatKey('c'), history(700_000));
+    expect([...store.entries.keys()].sort()).toEqual(['messageLista', 'messageListc']);
+    expect(storage.getText(liveChatKey('b'))).toBe('');
+  });
+
+  it('a write refused by a full store is tried again after each history let go, oldest first; the login goes in', async () => {
+    const initial = { messageListx: history(3000), messageListy: history(3000), memberId: 'm1' };
+    const store = smallStore(7000, initial);
+    const storage = createStorage(store, initial);
+    await storage.set(liveChatKey('y'), history(3000));
+    expect(await storage.set(StorageKeys.token, 'tok-'.repeat(300))).toBe('ok');
+    // one history was enough, and the one written since the start stays
+    expect([...store.entries.keys()].sort()).toEqual(['memberId', 'messageListy', 'token']);
+    expect(await storage.set(StorageKeys.userDetail, { id: 'm1', memberName: 'm'.repeat(5000) })).toBe('ok');
+    expect(store.entries.has('messageListy')).toBe(false);
+    // nothing left to let go: refused, as before
+    expect(await storage.set(StorageKeys.likeMetal, 'c'.repeat(8000))).toBe('failed');
+  });
+});

@@ -2,7 +2,8 @@ import { subscribeTo } from '@/platform/subscriptionList';
 import type { KeyValueFacility } from '@/platform/types';
 import { decodeMember, type MemberRecord } from '@/records/member';
 import { isRecord } from './envelope';
-import { LIVE_CHAT_KEY_PREFIX, StorageKeys, type LiveChatKey } from './storageKeys';
+import { chatCharacters, chatKeysToFree, CHAT_HISTORY_CHARS, isChatKey } from './chatHistoryBudget';
+import { StorageKeys, type LiveChatKey } from './storageKeys';
 
 /** The value kept under each key of the device store. */
 export interface StorageSchema {
@@ -74,7 +75,7 @@ function storedForm(key: string, value: unknown): unknown {
 
 function readerOf(key: string): Reader<unknown> | undefined {
   if (Object.hasOwn(READERS, key)) return READERS[key as keyof typeof READERS];
-  return key.startsWith(LIVE_CHAT_KEY_PREFIX) ? text : undefined;
+  return isChatKey(key) ? text : undefined;
 }
 
 /** A stored value as its key's type, or undefined; never throws, whatever the store holds. */
@@ -108,7 +109,7 @@ export interface Storage {
 }
 
 /**
- * A member record of another member than the stored \`memberId\`: a late
+ * A member record of another member than the stored `memberId`: a late
  * reply for the member logged in before (here or in another tab) that must
  * not be stored over the present login.
  */
@@ -122,6 +123,44 @@ function profileOfAnotherMember(cache: Map<string, unknown>, key: string, value:
 export function createStorage(store: KeyValueFacility, initial: Record<string, unknown>): Storage {
   const cache = new Map<string, unknown>(Object.entries(initial));
   const elsewhere: Array<(key: string | null) => void> = [];
+  /** Chat histories written since the start, the latest last. */
+  const chatWrites: string[] = [];
+
+  /** Lets the oldest room history (never `except`) go: its removal from the store, or undefined when there is none. */
+  function freeOldestHistory(except: string): Promise<unknown> | undefined {
+    const [oldest] = chatKeysToFree(cache, chatWrites, except);
+    if (oldest === undefined) return undefined;
+    cache.delete(oldest);
+    const at = chatWrites.indexOf(oldest);
+    if (at >= 0) chatWrites.splice(at, 1);
+    return store.remove(oldest);
+  }
+
+  /** A room's history written: the latest, and within the bound of all histories together. */
+  function noteChatWrite(key: string) {
+    const at = chatWrites.indexOf(key);
+    if (at >= 0) chatWrites.splice(at, 1);
+    chatWrites.push(key);
+    while (chatCharacters(cache) > CHAT_HISTORY_CHARS && freeOldestHistory(key));
+  }
+
+  /**
+   * A write the store refuses (full, most likely) is tried again after each
+   * room history let go, oldest first, before it is given up: chat histories
+   * never keep the login or anything else out. A later write of the same key
+   * takes over from a retry.
+   */
+  async function writeFreeingHistory(key: string, stored: unknown): Promise<'ok' | 'failed'> {
+    let outcome = await store.write(key, stored);
+    while (outcome === 'failed' && cache.get(key) === stored) {
+      const freed = freeOldestHistory(key);
+      if (!freed) break;
+      await freed;
+      outcome = await store.write(key, stored);
+    }
+    return outcome;
+  }
+
   store.onChangedElsewhere?.((key, value) => {
     if (key === null) cache.clear();
     else if (value === undefined) cache.delete(key);
@@ -141,7 +180,8 @@ export function createStorage(store: KeyValueFacility, initial: Record<string, u
       }
       const stored = storedForm(key, value);
       cache.set(key, stored);
-      return store.write(key, stored);
+      if (isChatKey(key)) noteChatWrite(key);
+      return writeFreeingHistory(key, stored);
     },
     remove(key) {
       cache.delete(key);

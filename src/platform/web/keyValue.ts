@@ -59,7 +59,7 @@ export interface PageLeaving {
 
 function browserPage(): PageLeaving | undefined {
   if (typeof document === 'undefined') return undefined;
-  // from \`pagehide\` on the page may be gone before a task runs, though it need not be hidden yet
+  // from `pagehide` on the page may be gone before a task runs, though it need not be hidden yet
   let left = false;
   addEventListener('pagehide', () => (left = true), { capture: true });
   addEventListener('pageshow', () => (left = false));
