@@ -13,7 +13,7 @@ import AppRoot from './app/shell/AppRoot.vue';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/nativeShell';
-import { StorageKeys } from './service/storageKeys';
+import { KEYS_MOVED_TO_SECURE, SECURE_STORAGE_KEYS, StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
@@ -35,7 +35,7 @@ async function createPlatform(versionName: string, versionCode: number): Promise
   return createNativePlatform({
     versionName,
     versionCode,
-    storageKeys: { secure: [StorageKeys.token], privacyAccepted: StorageKeys.privacyAccepted },
+    storageKeys: { secure: SECURE_STORAGE_KEYS, movedToSecure: KEYS_MOVED_TO_SECURE, privacyAccepted: StorageKeys.privacyAccepted },
   });
 }
 
