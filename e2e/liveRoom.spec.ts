@@ -131,3 +131,70 @@ test('a long stored chat opens at its end, and follows a stream of messages of v
   expect(texts.length).toBeGreaterThan(1);
   for (const [index, text] of texts) expect(text).toBe(varied(index as number));
 });
+
+test('发 送 with an empty or blank box sends nothing and leaves the box as it is', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+  await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+  const box = room(page).getByRole('textbox', { name: '聊天内容' });
+  const send = room(page).getByRole('button', { name: '发 送' });
+  await send.click();
+  await box.fill('   ');
+  await send.click();
+  await box.press('Enter');
+  await expect(box).toHaveValue('   ');
+  // the server echoes every message in the order sent: a blank one would arrive before this one
+  await box.fill('有内容');
+  await send.click();
+  await expect(bubbles(page)).toHaveText(['有内容']);
+});
+
+for (const leaving of ['the app going to the background', 'the page being left (pagehide)'] as const) {
+  test(`messages received a moment before ${leaving} are stored`, async ({ page, openApp, dev }) => {
+    // right after the last message's frame, in the next task, the app is sent away and the store read
+    await page.addInitScript((event) => {
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          this.addEventListener('message', (frame) => {
+            if (!String(frame.data).includes('最后一条')) return;
+            setTimeout(() => {
+              if (event === 'pagehide') {
+                dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+              } else {
+                Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+                document.dispatchEvent(new Event('visibilitychange'));
+              }
+              (window as unknown as { storedAtLeaving: string | null }).storedAtLeaving = localStorage.getItem(
+                `messageList${new URLSearchParams(location.hash.split('?')[1]).get('id')}`,
+              );
+            }, 0);
+          });
+        }
+      };
+    }, leaving.includes('pagehide') ? 'pagehide' : 'hidden');
+    await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+    await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+    await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '第一条' } });
+    await expect(bubbles(page)).toHaveText(['第一条']);
+    await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '最后一条' } });
+    const stored = await page.waitForFunction(() => (window as unknown as { storedAtLeaving?: string | null }).storedAtLeaving);
+    const history = JSON.parse(JSON.parse((await stored.jsonValue()) as string) as string) as Array<{ message: string }>;
+    expect(history.map((entry) => entry.message)).toEqual(['第一条', '最后一条']);
+  });
+}
+
+test('a message of 6 MB is dropped: the room shows and stores the messages after it', async ({ page, openApp, dev }) => {
+  await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+  await expect(room(page).locator('.chat-link')).toHaveAttribute('data-link', 'open');
+  await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '大'.repeat(6_000_000) } });
+  await dev.app.inject({ method: 'POST', url: CHAT_INJECT_PATH, payload: { liveId: LIVE_IDS.paidLive, message: '之后' } });
+  await expect(bubbles(page)).toHaveText(['之后']);
+  const key = liveChatKey(LIVE_IDS.paidLive);
+  await expect
+    .poll(async () => {
+      const text = await page.evaluate((k) => localStorage.getItem(k), key);
+      return text === null ? [] : (JSON.parse(JSON.parse(text) as string) as Array<{ message: string }>).map((entry) => entry.message);
+    })
+    .toEqual(['之后']);
+});

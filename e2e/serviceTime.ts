@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_NOW, formatDateTime } from '../dev-service/clock';
+import { DEFAULT_NOW } from '../dev-service/clock';
 
 /**
- * The phone's clock at the development service's seeded instant, read as
- * local time as the app reads the service's times. The service's data (the
- * broadcasts' times, the last day of prices) is dated from that instant, so a
- * journey that depends on "now" reads the same whatever day it runs on.
+ * The phone's clock at the development service's seeded instant. The
+ * service's data (the broadcasts' times, the last day of prices) is dated
+ * from that instant in China time, as the app reads it, so a journey that
+ * depends on "now" reads the same whatever day, and in whatever time zone,
+ * it runs.
  */
 export async function atServiceTime(page: Page): Promise<void> {
-  const [date = '', time = ''] = formatDateTime(DEFAULT_NOW).split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [hh, mi, ss] = time.split(':').map(Number);
-  await page.clock.setFixedTime(new Date(y ?? 0, (mo ?? 1) - 1, d, hh, mi, ss));
+  await page.clock.setFixedTime(DEFAULT_NOW);
 }

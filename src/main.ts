@@ -13,8 +13,9 @@ import AppRoot from './app/shell/AppRoot.vue';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/nativeShell';
-import { StorageKeys } from './service/storageKeys';
+import { KEYS_MOVED_TO_SECURE, SECURE_STORAGE_KEYS, StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
+import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
 
@@ -34,7 +35,7 @@ async function createPlatform(versionName: string, versionCode: number): Promise
   return createNativePlatform({
     versionName,
     versionCode,
-    storageKeys: { secure: [StorageKeys.token], privacyAccepted: StorageKeys.privacyAccepted },
+    storageKeys: { secure: SECURE_STORAGE_KEYS, movedToSecure: KEYS_MOVED_TO_SECURE, privacyAccepted: StorageKeys.privacyAccepted },
   });
 }
 
@@ -43,6 +44,7 @@ async function boot() {
   const platform = await createPlatform(config.versionName, config.versionCode);
   void applyTextScale(platform.textZoom);
   const storage = await hydrateStorage(platform.keyValue);
+  followSessionElsewhere(storage, () => restartAtHome());
   const overlays = createOverlays();
   // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
   const debug = new URLSearchParams(location.search).get('ledger') === '1';

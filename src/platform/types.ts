@@ -31,6 +31,13 @@ export interface KeyValueFacility {
   readAll(): Promise<Record<string, unknown>>;
   write(key: string, value: unknown): Promise<'ok' | 'failed'>;
   remove(key: string): Promise<'ok' | 'failed'>;
+  /**
+   * Entries written or removed by another instance of the app on the same
+   * store (another tab of the browser build): the key with its new value
+   * (undefined once removed), or the key null when the whole store was
+   * cleared. A store only this instance uses has no such method.
+   */
+  onChangedElsewhere?(listener: (key: string | null, value: unknown) => void): void;
 }
 
 export interface HttpRequest {
@@ -152,8 +159,10 @@ export interface AppLifecycleFacility {
   /** The address the app was launched or brought forward with; empty when none. */
   getLaunchText(): string;
   clearLaunchText(): void;
-  onForeground(callback: () => void): void;
-  onBackground(callback: () => void): void;
+  /** Each subscription returns the function that ends it. */
+  onForeground(callback: () => void): () => void;
+  /** The app goes to the background, or (browser build) the page is being left: the last moment to store anything. */
+  onBackground(callback: () => void): () => void;
   /** The system back action replaces the default: the handler decides (pop, refuse or leave). */
   onBackButton(handler: () => void): void;
   /** Leave the app (a tab page's back action). */

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createStorage, memoryKeyValue } from '@/service/storage';
 import { liveChatKey } from '@/service/storageKeys';
-import { entryText, isOwnEntry, joinFrames, parseChatFrame, readChatHistory, sendFrame, chatHistoryWriter } from './liveRoom';
+import {
+  chatHistoryWriter,
+  entryText,
+  isOwnEntry,
+  joinFrames,
+  MAX_CHAT_FRAME_CHARS,
+  parseChatFrame,
+  readChatHistory,
+  ROOM_HISTORY_CHARS,
+  sendFrame,
+} from './liveRoom';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 'u', name: 'n', time1: 't', message: String(i) }));
 const storageWith = (value: unknown) => createStorage(memoryKeyValue(), { [liveChatKey('l1')]: value });
@@ -26,6 +36,9 @@ describe('chat frames received', () => {
     { name: 'a list', frame: '[{"message":"x"}]', entry: undefined },
     { name: 'a message', frame: '{"id":"m1","name":"a","time1":"t","message":"hi"}', entry: { id: 'm1', name: 'a', time1: 't', message: 'hi' } },
     { name: 'a frame of another code, kept whole', frame: '{"code":"99999","extra":1}', entry: { code: '99999', extra: 1 } },
+    { name: 'a message at the size limit', frame: `{"message":"${'x'.repeat(MAX_CHAT_FRAME_CHARS - 14)}"}`, entry: { message: 'x'.repeat(MAX_CHAT_FRAME_CHARS - 14) } },
+    { name: 'a message over the size limit', frame: `{"message":"${'x'.repeat(MAX_CHAT_FRAME_CHARS - 13)}"}`, entry: undefined },
+    { name: 'a frame of 6 MB', frame: `{"message":"${'x'.repeat(6_000_000)}"}`, entry: undefined },
   ])('$name', ({ frame, entry }) => {
     expect(parseChatFrame(frame)).toEqual(entry);
   });
@@ -91,5 +104,35 @@ describe('the stored history', () => {
     }
     expect(written).toEqual(expected);
     expect(JSON.parse(written.at(-1)!)).toEqual([{ message: 'c' }, { message: 'd' }]);
+  });
+
+  it('a history growing past what a room keeps is stored as its newest messages, and keeps growing from there', async () => {
+    const storage = storageWith(undefined);
+    const write = chatHistoryWriter(storage, 'l1');
+    const big = (i: number) => ({ id: 'u', message: `${i}:` + 'y'.repeat(MAX_CHAT_FRAME_CHARS - 100) });
+    const list = Array.from({ length: 90 }, (_, i) => big(i));
+    await write(list);
+    expect(JSON.parse(storage.getText(liveChatKey('l1')))).toEqual(list);
+    for (let i = 90; i < 150; i++) {
+      list.push(big(i));
+      await write(list);
+      const text = storage.getText(liveChatKey('l1'));
+      expect(text.length).toBeLessThanOrEqual(ROOM_HISTORY_CHARS);
+      const stored = JSON.parse(text) as typeof list;
+      // always the newest, without a gap
+      expect(stored).toEqual(list.slice(list.length - stored.length));
+    }
+    expect((JSON.parse(storage.getText(liveChatKey('l1'))) as unknown[]).length).toBeLessThan(100);
+  });
+
+  it('a history stored larger than a room keeps (by an earlier build) loses its oversized and its oldest messages when read', () => {
+    const huge = { message: 'z'.repeat(6_000_000) };
+    const long = Array.from({ length: 100 }, (_, i) => ({ message: `${i}:` + 'w'.repeat(9000) }));
+    const stored = [{ message: 'oldest' }, ...long.slice(0, 50), huge, ...long.slice(50), { message: '最新' }];
+    const shown = readChatHistory(storageWith(JSON.stringify(stored)), 'l1').map((entry) => entry.message);
+    const withoutHuge = [...stored.slice(0, 51), ...stored.slice(52)].map((entry) => entry.message);
+    expect(shown.length).toBeGreaterThan(50);
+    expect(shown.length).toBeLessThan(withoutHuge.length - 1);
+    expect(shown).toEqual(withoutHuge.slice(-shown.length));
   });
 });

@@ -1,3 +1,4 @@
+import { CHAT_HISTORY_CHARS } from '@/service/chatHistoryBudget';
 import type { Storage } from '@/service/storage';
 import { liveChatKey } from '@/service/storageKeys';
 import { textField } from './fields';
@@ -19,6 +20,17 @@ export interface ChatSender {
 export const HISTORY_LIMIT = 5000;
 export const HISTORY_DROP = 500;
 
+/** A chat message longer than this (as received) is dropped: no conversation holds one, and kept it would fill the room's store. */
+export const MAX_CHAT_FRAME_CHARS = 10_000;
+
+/**
+ * A room's stored conversation stays within half of what all rooms may
+ * keep together: above it the oldest messages are left out of the stored
+ * text, down to four fifths of it, so the trim is not repeated on every write.
+ */
+export const ROOM_HISTORY_CHARS = CHAT_HISTORY_CHARS / 2;
+const ROOM_HISTORY_KEPT = (ROOM_HISTORY_CHARS * 4) / 5;
+
 /** The two frames sent once the connection is open: the join, then the presence note. */
 export function joinFrames(sender: ChatSender, liveId: string): string[] {
   return [CHAT_CODES.join, CHAT_CODES.presence].map((code) =>
@@ -33,6 +45,7 @@ export function sendFrame(sender: ChatSender, content: string, liveId: string): 
 
 /** A received frame as an entry; a frame that is not a JSON object (text, a number, a list) is dropped. */
 export function parseChatFrame(text: string): ChatEntry | undefined {
+  if (text.length > MAX_CHAT_FRAME_CHARS) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? value : undefined;
@@ -56,13 +69,39 @@ export function trimHistory(entries: ChatEntry[]): ChatEntry[] {
   return entries.length > HISTORY_LIMIT ? entries.slice(HISTORY_DROP) : entries;
 }
 
-/** The room's stored conversation, oldest first and trimmed; damaged history (not JSON, not a list) reads as empty, bad rows are skipped. */
+/** The newest entries whose JSON texts fit in `budget` characters together, as the stored list's text, and where they start. */
+function newestWithin(entries: ChatEntry[], budget: number): { from: number; text: string } {
+  const kept: string[] = [];
+  let length = 2;
+  let from = entries.length;
+  while (from > 0) {
+    const text = JSON.stringify(entries[from - 1]);
+    if (length + text.length + 1 > budget) break;
+    kept.push(text);
+    length += text.length + 1;
+    from--;
+  }
+  return { from, text: `[${kept.reverse().join(',')}]` };
+}
+
+/**
+ * The room's stored conversation, oldest first and trimmed; damaged history
+ * (not JSON, not a list) reads as empty, bad rows are skipped. A history
+ * stored larger than a room keeps (by an earlier build) loses its oversized
+ * messages and its oldest ones.
+ */
 export function readChatHistory(storage: Pick<Storage, 'get'>, liveId: string): ChatEntry[] {
   const text = storage.get(liveChatKey(liveId));
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? trimHistory(value.filter(isRecord)) : [];
+    if (!Array.isArray(value)) return [];
+    let entries = value.filter(isRecord);
+    if (text.length > ROOM_HISTORY_CHARS) {
+      entries = entries.filter((entry) => JSON.stringify(entry).length <= MAX_CHAT_FRAME_CHARS);
+      entries = entries.slice(newestWithin(entries, ROOM_HISTORY_KEPT).from);
+    }
+    return trimHistory(entries);
   } catch {
     return [];
   }
@@ -73,20 +112,24 @@ export function readChatHistory(storage: Pick<Storage, 'get'>, liveId: string): 
  * only grows between writes (a room appends what it receives), so the text
  * of the last write is kept and only the entries added since are encoded:
  * a history of thousands costs its new messages, not its whole length. A
- * list shorter than the last one written is encoded whole.
+ * list shorter than the last one written is encoded whole. A text grown
+ * past what a room keeps is cut to its newest entries (`from` on).
  */
 export function chatHistoryWriter(storage: Pick<Storage, 'set'>, liveId: string) {
-  let written: { count: number; text: string } | undefined;
+  let written: { from: number; count: number; text: string } | undefined;
   return (entries: ChatEntry[]): Promise<'ok' | 'failed'> => {
     let text: string;
+    let from = 0;
     if (written && entries.length >= written.count) {
+      from = written.from;
       const added = entries.slice(written.count).map((entry) => JSON.stringify(entry)).join(',');
       if (!added) text = written.text;
-      else text = written.count === 0 ? `[${added}]` : `${written.text.slice(0, -1)},${added}]`;
+      else text = written.count === written.from ? `[${added}]` : `${written.text.slice(0, -1)},${added}]`;
     } else {
       text = JSON.stringify(entries);
     }
-    written = { count: entries.length, text };
+    if (text.length > ROOM_HISTORY_CHARS) ({ from, text } = newestWithin(entries, ROOM_HISTORY_KEPT));
+    written = { from, count: entries.length, text };
     return storage.set(liveChatKey(liveId), text);
   };
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { liveStateAt, parseLocalDateTime } from './liveState';
+import { liveStateAt } from './liveState';
 import { introductionSummary, toLiveDetails } from '@/pages/live-details/liveDetailsRecord';
 
-const NOW = new Date(2026, 11, 23, 9, 30, 0).getTime();
+/** 09:30 in China, as the service writes its times. */
+const NOW = Date.parse('2026-12-23T09:30:00+08:00');
 const BEGIN = '2026-12-23 09:30:00';
 
-describe('the live state from the local clock', () => {
+describe('the live state at an instant', () => {
   it.each([
     { name: 'starts tomorrow', begin: '2026-12-24 09:30:00', end: '2026-12-24 11:30:00', state: 0 },
     { name: 'began an hour ago, ends in an hour', begin: '2026-12-23 08:30:00', end: '2026-12-23 10:30:00', state: 1 },
@@ -18,11 +19,6 @@ describe('the live state from the local clock', () => {
     { name: 'has no readable end', begin: '2026-12-23 08:30:00', end: '明天', state: 0 },
   ])('a broadcast that $name is in state $state', ({ begin, end, state }) => {
     expect(liveStateAt(begin, end, NOW)).toBe(state);
-  });
-
-  it('times are read as local date and time', () => {
-    expect(parseLocalDateTime(BEGIN)).toBe(NOW);
-    expect(parseLocalDateTime('2026-12-23 09:30')).toBe(NOW);
   });
 });
 

@@ -1,16 +1,8 @@
+import { readServiceTime } from './serviceTime';
+
 /** 0 upcoming, 1 live, 2 ended (replay). */
 export type LiveState = 0 | 1 | 2;
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/;
-
-/** "YYYY-MM-DD hh:mm:ss" read as the phone's local date and time; undefined when it reads as no time. */
-export function parseLocalDateTime(text: string): number | undefined {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
-  const at = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second);
-  return Number.isNaN(at.getTime()) ? undefined : at.getTime();
-}
 
 /**
  * Where a broadcast stands at `now`. A broadcast is live from its begin
@@ -19,8 +11,8 @@ export function parseLocalDateTime(text: string): number | undefined {
  * room at all (upcoming), rather than a room or replay that may not exist.
  */
 export function liveStateAt(beginTime: string, endTime: string, now: number): LiveState {
-  const begin = parseLocalDateTime(beginTime);
-  const end = parseLocalDateTime(endTime);
+  const begin = readServiceTime(beginTime);
+  const end = readServiceTime(endTime);
   if (begin === undefined || end === undefined) return 0;
   if (end <= now) return 2;
   if (begin <= now) return 1;
@@ -37,7 +29,7 @@ export const LIVE_STATE_TEXTS: Record<LiveState, string> = { 0: '未开始', 1: 
 export function nextLiveChange(broadcasts: Array<{ beginTime: string; endTime: string }>, now: number): number | undefined {
   let next: number | undefined;
   for (const { beginTime, endTime } of broadcasts) {
-    for (const at of [parseLocalDateTime(beginTime), parseLocalDateTime(endTime)]) {
+    for (const at of [readServiceTime(beginTime), readServiceTime(endTime)]) {
       if (at !== undefined && at > now && (next === undefined || at < next)) next = at;
     }
   }

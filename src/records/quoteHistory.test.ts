@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeHistoryRow, latestDayRange, rangeFields, serviceDateText, threeMonthRange, threeMonthsBack } from './quoteHistory';
 
-const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 9, 30).getTime();
+/** 09:30 in China on that day. */
+const at = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day, 1, 30);
 
 describe('the date texts the service expects', () => {
   it.each([
@@ -32,6 +33,8 @@ describe('the date texts the service expects', () => {
     // the open end is not sent at all
     expect(rangeFields(latestDayRange(at(2026, 1, 2)))).toEqual({ publishTimeStartTime: '2026-01-2' });
     expect(rangeFields(threeMonthRange(at(2026, 2, 9)))).toEqual({ publishTimeStartTime: '2025-11-9', publishTimeEndTime: '2026-02-9' });
+    // "today" is the service's: at 23:30 on the 1st in UTC it is already the 2nd in China
+    expect(latestDayRange(Date.UTC(2026, 0, 1, 23, 30))).toEqual({ publishTimeStartTime: '2026-01-2', publishTimeEndTime: '' });
   });
 });
 

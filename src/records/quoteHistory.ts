@@ -1,3 +1,4 @@
+import { serviceCalendarDate } from './serviceTime';
 import { decodeQuote, increaseText, quoteDate, type QuoteRecord } from './quote';
 
 export const QUOTE_HISTORY_PATH = '/front/api/cmsLocalQuoteInfo/getKLVQuoteByLocalQuoteId';
@@ -21,11 +22,6 @@ export function serviceDateText({ year, month, day }: CalendarDate): string {
   return `${year}-${String(month).padStart(2, '0')}-${day}`;
 }
 
-/** The local calendar date of a moment. */
-export function localDate(now: number): CalendarDate {
-  const at = new Date(now);
-  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
-}
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -45,12 +41,12 @@ export interface HistoryRange {
 
 /** The latest day: from today on. */
 export function latestDayRange(now: number): HistoryRange {
-  return { publishTimeStartTime: serviceDateText(localDate(now)), publishTimeEndTime: '' };
+  return { publishTimeStartTime: serviceDateText(serviceCalendarDate(now)), publishTimeEndTime: '' };
 }
 
 /** The last three months up to today. */
 export function threeMonthRange(now: number): HistoryRange {
-  const today = localDate(now);
+  const today = serviceCalendarDate(now);
   return { publishTimeStartTime: serviceDateText(threeMonthsBack(today)), publishTimeEndTime: serviceDateText(today) };
 }
 

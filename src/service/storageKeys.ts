@@ -11,6 +11,12 @@ export const StorageKeys = {
   privacyAccepted: 'privacyAccepted',
 } as const;
 
+/** On the phones kept in the secure store (keychain / keystore), out of the app's plain files: the login and the personal details. */
+export const SECURE_STORAGE_KEYS: readonly string[] = [StorageKeys.token, StorageKeys.userDetail, StorageKeys.meetingSignUp];
+
+/** Secure keys that earlier builds kept in plain storage, moved over when found there. */
+export const KEYS_MOVED_TO_SECURE: readonly string[] = [StorageKeys.userDetail, StorageKeys.meetingSignUp];
+
 export const LIVE_CHAT_KEY_PREFIX = 'messageList';
 
 /** The key of one live room's chat history. */

@@ -1,4 +1,5 @@
 import type { HttpRequest, ModalOptions, NotificationTapEvent, Outcome, Platform, PlatformName, StatusBarText } from '@/platform/types';
+import { subscribeTo } from '@/platform/subscriptionList';
 import { webDownload } from '@/platform/web/download';
 import { webHttp } from '@/platform/web/http';
 import { memoryKeyValue } from '@/service/storage';
@@ -59,6 +60,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     customListeners: [] as Array<(event: unknown) => void>,
     launchText: options.launchText ?? '',
     foreground: [] as Array<() => void>,
+    /** The background subscriptions still in place: `background.forEach((run) => run())` sends the app to the background. */
+    background: [] as Array<() => void>,
     backHandler: undefined as undefined | (() => void),
     left: 0,
     quit: 0,
@@ -127,8 +130,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     lifecycle: {
       getLaunchText: () => record.launchText,
       clearLaunchText: () => void (record.launchText = ''),
-      onForeground: (callback) => void record.foreground.push(callback),
-      onBackground: () => undefined,
+      onForeground: (callback) => subscribeTo(record.foreground, callback),
+      onBackground: (callback) => subscribeTo(record.background, callback),
       onBackButton: (handler) => void (record.backHandler = handler),
       leave: () => void record.left++,
       quit: () => void record.quit++,

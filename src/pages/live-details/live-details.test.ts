@@ -10,7 +10,7 @@ import { LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LiveDetailsPage from './live-details';
 import type LiveVideoPage from '@/pages/live-video/live-video';
-import { parseLocalDateTime } from '@/records/liveState';
+import { readServiceTime } from '@/records/serviceTime';
 
 const PHONE = '400-123-4567';
 const FREE_MEMBER = 'm0000000000000000000000000000001';
@@ -31,7 +31,7 @@ const members: Record<'visitor' | 'notBought' | 'bought', { token?: string }> = 
 async function open(id: string, storage: Record<string, unknown> = {}, platform: 'android' | 'ios' = 'android') {
   h = await createHarness({ dev, storage, platform, env: { VITE_CUSTOMER_SERVICE_PHONE: PHONE } });
   // the phone's clock reads what the service's clock reads
-  h.clock.advance(parseLocalDateTime(formatDateTime(DEFAULT_NOW))!);
+  h.clock.advance(readServiceTime(formatDateTime(DEFAULT_NOW))!);
   return h.open<LiveDetailsPage>(routeTo('live-details', { id }));
 }
 

@@ -68,7 +68,7 @@ describe('the player', () => {
 });
 
 describe('the chat', () => {
-  it('a member joins under the account as soon as the connection opens, then sends what is typed (trimmed) and empties the input', async () => {
+  it('a member joins under the account as soon as the connection opens, then sends what is typed (trimmed) and empties the input; an empty or blank input sends nothing', async () => {
     const page = await enter(LIVE_IDS.paidLive);
     const connection = socket.last();
     expect(connection.url).toBe(h.config.wsAddress);
@@ -77,11 +77,12 @@ describe('the chat', () => {
     page.setInput('  早上好  ');
     page.sendMessage();
     page.sendMessage();
+    page.setInput(' \n\t ');
+    page.sendMessage();
     expect(frames(connection.sent)).toEqual([
       { code: CHAT_CODES.join, nickname: 'copper01', id: COPPER_MEMBER.userDetail.id, meetingId: LIVE_IDS.paidLive },
       { code: CHAT_CODES.presence, nickname: 'copper01', id: COPPER_MEMBER.userDetail.id, meetingId: LIVE_IDS.paidLive },
       { code: CHAT_CODES.send, nickname: 'copper01', content: '早上好', target: '', type: 2, id: COPPER_MEMBER.userDetail.id, meetingId: LIVE_IDS.paidLive },
-      { code: CHAT_CODES.send, nickname: 'copper01', content: '', target: '', type: 2, id: COPPER_MEMBER.userDetail.id, meetingId: LIVE_IDS.paidLive },
     ]);
     expect(page.state.inputContent).toBe('');
     expect(page.state.messageList).toEqual([]);
@@ -136,6 +137,24 @@ describe('the chat', () => {
     expect(stored()).toEqual(['a', 'b']);
     h.clock.advance(100);
     expect(page.state.messageList.map((e) => e.message)).toEqual(['a', 'b']);
+  });
+
+  it('the app going to the background stores what was received at once; the room stops watching for it when it closes', async () => {
+    const page = await enter(LIVE_IDS.paidLive);
+    const stored = () => (JSON.parse(h.storage.getText(liveChatKey(LIVE_IDS.paidLive)) || '[]') as unknown[]).length;
+    const toBackground = () => [...h.record.background].forEach((run) => run());
+    const { handlers } = socket.last();
+    handlers.onMessage(message('a'));
+    h.clock.advance(0);
+    handlers.onMessage(message('b'));
+    expect(stored()).toBe(1);
+    toBackground();
+    expect(stored()).toBe(2);
+    expect(page.state.messageCount).toBe(0);
+    const watching = h.record.background.length;
+    await h.nav.pop();
+    await h.settle();
+    expect(h.record.background).toHaveLength(watching - 1);
   });
 
   it('a stream of messages is stored at most once per 250 ms: the first right after its frame, the rest when the time is up, the last on leaving', async () => {

@@ -71,6 +71,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   private lastHistoryWrite = -Infinity;
   private writeHistoryOf: ReturnType<typeof chatHistoryWriter> | undefined;
   private stopListening: (() => void) | undefined;
+  private stopBackgroundWatch: (() => void) | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.state.wsAddress = ctx.config.wsAddress;
@@ -126,6 +127,8 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     this.state.isLive = String(query.isLive ?? '');
     this.state.liveId = String(query.id ?? '');
     this.stopListening = this.channel.on('page-popupHB', (choice) => void this.sharing.perform(choice));
+    // the app sent to the background (or the page left) may never come back: what was received is stored now
+    this.stopBackgroundWatch = this.ctx.platform.lifecycle.onBackground(() => this.storePendingHistory());
     const handed = takeHandedBroadcast(this.state.liveId);
     if (handed) this.showDetails(handed);
     const member = storedMember(this.ctx.storage);
@@ -151,6 +154,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   /** Leaving closes the connection, so no later frame is stored for this room or shown here; the page's timers end with it. */
   onUnload() {
     this.stopListening?.();
+    this.stopBackgroundWatch?.();
     this.connection?.close();
     // messages received in the last moment are not lost with the page
     this.storePendingHistory();
@@ -254,11 +258,13 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
   }
 
   /**
-   * Sends what is in the input (also nothing); the list shows it once the
-   * server sends it back. While the chat is not connected the text stays in
-   * the input instead of vanishing unsent.
+   * Sends what is in the input; the list shows it once the server sends it
+   * back. An empty or blank input sends nothing (no empty bubble in the
+   * room) and stays as it is. While the chat is not connected the text stays
+   * in the input instead of vanishing unsent.
    */
   sendMessage() {
+    if (this.state.inputContent.trim() === '') return;
     const sent = this.connection?.send(sendFrame(this.sender, this.state.inputContent, this.state.liveId)) ?? false;
     this.later(() => this.scrollToEnd(), SCROLL_AFTER_SEND_MS);
     if (sent) this.state.inputContent = '';

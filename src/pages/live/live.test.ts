@@ -6,7 +6,7 @@ import { routeTo } from '@/app/routeTo';
 import { LIVE_BROADCASTS_PATH } from '@/records/live';
 import { LIVE_COUNT, LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
-import { parseLocalDateTime } from '@/records/liveState';
+import { readServiceTime } from '@/records/serviceTime';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LivePage from './live';
 
@@ -173,7 +173,7 @@ describe('state badges', () => {
       for (const { id, beginMs, endMs } of times) {
         Object.assign(broadcasts.find((b) => b.id === id)!, { beginMs: DEFAULT_NOW + beginMs, endMs: DEFAULT_NOW + endMs });
       }
-      h.clock.advance(parseLocalDateTime(formatDateTime(DEFAULT_NOW))!);
+      h.clock.advance(readServiceTime(formatDateTime(DEFAULT_NOW))!);
     });
   }
   const cases = [

@@ -23,7 +23,8 @@ import {
   livePriceText,
   type LiveRow,
 } from '@/records/live';
-import { LIVE_STATE_TEXTS, liveStateAt, nextLiveChange, parseLocalDateTime, type LiveState } from '@/records/liveState';
+import { LIVE_STATE_TEXTS, liveStateAt, nextLiveChange, type LiveState } from '@/records/liveState';
+import { readServiceTime } from '@/records/serviceTime';
 import { getAllChannelList } from '@/service/channels';
 import { sameCode } from '@/service/envelope';
 import type { LoadFlags, PagedOutcome, PagedState } from '@/service/paging';
@@ -86,7 +87,7 @@ export default class LivePage implements PageLifeOf<LivePage> {
 
   /** Live now, upcoming or ended, by the rule of the details page; undefined when the row's times cannot be read. */
   liveState(item: LiveRow): LiveState | undefined {
-    if (parseLocalDateTime(item.fullBeginTime) === undefined || parseLocalDateTime(item.endTime) === undefined) return undefined;
+    if (readServiceTime(item.fullBeginTime) === undefined || readServiceTime(item.endTime) === undefined) return undefined;
     return liveStateAt(item.fullBeginTime, item.endTime, this.state.now);
   }
 

@@ -158,6 +158,13 @@ describe('signing up', () => {
     expect(h.requestsTo(ADD_SIGN_UP_PATH).at(-1)!.json).toMatchObject({ meetingId: MEETING_IDS.openToo, name: PERSON.name });
   });
 
+  it('a sign-up stored as its JSON text (the form other clients keep) fills the form; the next one is stored the same way', async () => {
+    const page = await open(MEETING_IDS.openToo, { meetingSignUp: JSON.stringify({ meetingId: MEETING_IDS.open, ...PERSON, bookingHotel: 0, meetingNumber: '' }) });
+    expect(page.state.signUpInfo).toEqual({ ...PERSON, bookingHotel: 0, meetingNumber: '' });
+    expect(await page.signUp()).toBe('signed-up');
+    expect(JSON.parse(h.storage.getText('meetingSignUp'))).toEqual({ meetingId: MEETING_IDS.openToo, ...PERSON, bookingHotel: 0, meetingNumber: '' });
+  });
+
   it('a stored sign-up of another shape fills only the typed texts; a visitor may sign up too', async () => {
     const page = await open(MEETING_IDS.openToo, { meetingSignUp: { meetingId: MEETING_IDS.open, ...PERSON, token: 'tok-pay-all', email: 5 } });
     expect(page.state.signUpInfo).toEqual({ ...PERSON, email: '', bookingHotel: 0, meetingNumber: '' });

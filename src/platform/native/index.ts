@@ -32,8 +32,10 @@ import { nativeUpload } from './upload';
 
 /** Names of the stored keys the native store treats apart; the app's storage layer owns them. */
 export interface NativeStorageKeys {
-  /** Kept in the secure store (keychain / keystore) instead of Preferences: the login token. */
+  /** Kept in the secure store (keychain / keystore) instead of Preferences: the login token, the profile, the last sign-up. */
   secure: readonly string[];
+  /** Secure keys earlier builds kept in Preferences: moved to the secure store when found there. */
+  movedToSecure: readonly string[];
   /** Records the accepted privacy prompt; the device model is read only once it is written. */
   privacyAccepted: string;
 }
@@ -60,7 +62,7 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
   const consentOnRecord = async () =>
     name === 'ios' || (await Preferences.get({ key: storageKeys.privacyAccepted }).then(({ value }) => value !== null, () => false));
   const keyValue = await afterConsent(
-    nativeKeyValue(Preferences, SecureStorage, storageKeys.secure),
+    nativeKeyValue(Preferences, SecureStorage, storageKeys.secure, storageKeys.movedToSecure),
     storageKeys.privacyAccepted,
     consentOnRecord,
     () => loadModel(device, Device),

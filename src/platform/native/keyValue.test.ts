@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hydrateStorage } from '@/service/storage';
+import { KEYS_MOVED_TO_SECURE, SECURE_STORAGE_KEYS } from '@/service/storageKeys';
 import { INSTALL_MARKER, nativeKeyValue, type PreferencesApi, type SecureStoreApi } from './keyValue';
 
 /** Preferences over a map of stored texts; `broken` makes every call reject. */
@@ -114,5 +115,41 @@ describe('first run of an installation', () => {
     const secure = fakeSecure({ token: '"tok-1"' });
     expect(await nativeKeyValue(fakePreferences({}, true).api, secure.api, SECURE_KEYS).readAll()).toEqual({ token: 'tok-1' });
     expect(secure.map.get('token')).toBe('"tok-1"');
+  });
+
+  describe('the app\'s secure keys', () => {
+    const store = (prefs: ReturnType<typeof fakePreferences>, secure: ReturnType<typeof fakeSecure>) =>
+      nativeKeyValue(prefs.api, secure.api, SECURE_STORAGE_KEYS, KEYS_MOVED_TO_SECURE);
+    const PROFILE = '{"id":"m1","memberName":"张伟","mobile":"13800000001"}';
+    const SIGN_UP = JSON.stringify(JSON.stringify({ meetingId: 'g1', name: '张伟', phone: '13800000001' }));
+
+    it('the token, the profile and the last sign-up are written to the secure store only', async () => {
+      const prefs = fakePreferences(installed);
+      const secure = fakeSecure({});
+      const kv = store(prefs, secure);
+      for (const key of ['token', 'userDetail', 'meetingSignUp', 'likeMetal']) expect(await kv.write(key, key === 'userDetail' ? { id: 'm1' } : 'v')).toBe('ok');
+      expect([...secure.map.keys()].sort()).toEqual(['meetingSignUp', 'token', 'userDetail']);
+      expect([...prefs.map.keys()].sort()).toEqual([INSTALL_MARKER, 'likeMetal'].sort());
+    });
+
+    it('a profile and a sign-up an earlier build kept in Preferences move to the secure store; a token there is still never used', async () => {
+      const prefs = fakePreferences({ ...installed, userDetail: PROFILE, meetingSignUp: SIGN_UP, token: '"tok-in-the-clear"', likeMetal: '"c1"' });
+      const secure = fakeSecure({});
+      const all = await store(prefs, secure).readAll();
+      expect(all).toEqual({ userDetail: JSON.parse(PROFILE), meetingSignUp: JSON.parse(SIGN_UP), likeMetal: 'c1' });
+      expect([...secure.map]).toEqual([['userDetail', PROFILE], ['meetingSignUp', SIGN_UP]]);
+      expect([...prefs.map.keys()].sort()).toEqual([INSTALL_MARKER, 'likeMetal', 'token'].sort());
+    });
+
+    it('the secure copy wins over an older one in Preferences, which goes; a move the secure store refuses keeps the entry where it was', async () => {
+      const prefs = fakePreferences({ ...installed, userDetail: '{"id":"m0"}' });
+      const secure = fakeSecure({ userDetail: PROFILE });
+      expect((await store(prefs, secure).readAll()).userDetail).toEqual(JSON.parse(PROFILE));
+      expect(prefs.map.has('userDetail')).toBe(false);
+
+      const kept = fakePreferences({ ...installed, userDetail: PROFILE });
+      expect((await store(kept, fakeSecure({}, true)).readAll()).userDetail).toEqual(JSON.parse(PROFILE));
+      expect(kept.map.get('userDetail')).toBe(PROFILE);
+    });
   });
 });

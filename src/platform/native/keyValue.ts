@@ -32,12 +32,35 @@ async function attempt(operation: () => Promise<unknown>): Promise<'ok' | 'faile
 
 /**
  * Every key is one entry holding the JSON encoding of its value: the keys
- * named in `secureKeys` (the login token) in the secure store (keychain /
- * keystore), everything else in Preferences. An entry that is not valid
- * JSON reads as absent.
+ * named in `secureKeys` (the login token, the profile, the last sign-up) in
+ * the secure store (keychain / keystore), everything else in Preferences.
+ * An entry that is not valid JSON reads as absent.
+ *
+ * A key of `movedKeys` found in Preferences (where earlier builds kept it)
+ * is moved: written to the secure store unless that already holds it, and
+ * removed from Preferences once the secure store has it. Any other secure
+ * key in Preferences (a token in the clear) is never used.
  */
-export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreApi, secureKeys: readonly string[]) {
+export function nativeKeyValue(
+  preferences: PreferencesApi,
+  secure: SecureStoreApi,
+  secureKeys: readonly string[],
+  movedKeys: readonly string[] = [],
+) {
   const isSecure = (key: string) => secureKeys.includes(key);
+
+  /** Moves a key from Preferences into the secure store; its value when the secure store did not hold one. */
+  async function moveToSecure(key: string, all: Record<string, unknown>): Promise<void> {
+    const text = await preferences.get({ key }).then(({ value }) => value, () => null);
+    const parsed = parse(text);
+    let held = Object.hasOwn(all, key);
+    if (!held && parsed.ok && typeof text === 'string') {
+      all[key] = parsed.value;
+      held = (await attempt(() => secure.setItem(key, text))) === 'ok';
+    }
+    // kept in Preferences until the secure store holds it, so a refused move loses nothing
+    if (held || !parsed.ok) await attempt(() => preferences.remove({ key }));
+  }
 
   /** Clears secure entries left by an earlier installation; false when that could not be done. */
   async function clearStaleSecureEntries(): Promise<boolean> {
@@ -77,6 +100,7 @@ export function nativeKeyValue(preferences: PreferencesApi, secure: SecureStoreA
             // locked keychain or damaged entry: absent for this run
           }
         }
+        for (const key of movedKeys) if (keys?.includes(key)) await moveToSecure(key, all);
       }
       return all;
     },

@@ -98,15 +98,23 @@ describe('launch text', () => {
 });
 
 describe('foreground, back button, leaving', () => {
-  it('reports foreground and background from the app state', async () => {
+  it('reports foreground and background from the app state, to each subscription until it is ended', async () => {
     const app = fakeApp();
     const lifecycle = await nativeLifecycle(app.api, 'android');
     const events: string[] = [];
-    lifecycle.onForeground(() => events.push('foreground'));
-    lifecycle.onBackground(() => events.push('background'));
+    const stopForeground = lifecycle.onForeground(() => events.push('foreground'));
+    const report = () => events.push('background');
+    const stopFirst = lifecycle.onBackground(report);
+    lifecycle.onBackground(report);
     app.emit('appStateChange', { isActive: false });
     app.emit('appStateChange', { isActive: true });
-    expect(events).toEqual(['background', 'foreground']);
+    expect(events).toEqual(['background', 'background', 'foreground']);
+    stopFirst();
+    stopFirst();
+    stopForeground();
+    app.emit('appStateChange', { isActive: false });
+    app.emit('appStateChange', { isActive: true });
+    expect(events).toEqual(['background', 'background', 'foreground', 'background']);
   });
 
   it('installs one back-button listener only when a handler is set; a later handler replaces the first', async () => {

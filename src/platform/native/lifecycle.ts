@@ -1,4 +1,5 @@
 import type { AppPlugin, BackButtonListener, StateChangeListener, URLOpenListener } from '@capacitor/app';
+import { subscribeTo } from '../subscriptionList';
 import type { AppLifecycleFacility, PlatformName } from '../types';
 
 /** The part of the App plugin the lifecycle uses, listeners narrowed to the events it listens to. */
@@ -38,7 +39,7 @@ export async function nativeLifecycle(app: AppApi, platform: PlatformName) {
   let backHandler: (() => void) | undefined;
   let backListening = false;
 
-  const notify = (callbacks: Array<() => void>) => callbacks.forEach((callback) => callback());
+  const notify = (callbacks: Array<() => void>) => [...callbacks].forEach((callback) => callback());
 
   await app
     .addListener('appUrlOpen', (event) => {
@@ -79,8 +80,8 @@ export async function nativeLifecycle(app: AppApi, platform: PlatformName) {
     clearLaunchText() {
       launchText = '';
     },
-    onForeground: (callback) => void foreground.push(callback),
-    onBackground: (callback) => void background.push(callback),
+    onForeground: (callback) => subscribeTo(foreground, callback),
+    onBackground: (callback) => subscribeTo(background, callback),
     onBackButton(handler) {
       backHandler = handler;
       if (backListening) return;

@@ -217,3 +217,28 @@ describe('storage.getText', () => {
     return expect(written).resolves.toBe('ok');
   });
 });
+
+describe('changes made by another tab', () => {
+  it('are reported for this store only, parsed, with removals and a cleared store', () => {
+    const store = fakeStorage({});
+    const events = new EventTarget();
+    const kv = webKeyValue(store, undefined, events as unknown as Window);
+    const heard: Array<[string | null, unknown]> = [];
+    kv.onChangedElsewhere((key, value) => heard.push([key, value]));
+    const change = (storageArea: unknown, key: string | null, newValue: string | null) =>
+      events.dispatchEvent(Object.assign(new Event('storage'), { storageArea, key, newValue }));
+    change(store, 'token', '"tok-2"');
+    change(store, 'userDetail', '{"id":"m2"}');
+    change(store, 'likeMetal', null);
+    change(store, 'broken', '{"id":');
+    change(store, null, null);
+    change(fakeStorage({}), 'token', '"from sessionStorage"');
+    expect(heard).toEqual([
+      ['token', 'tok-2'],
+      ['userDetail', { id: 'm2' }],
+      ['likeMetal', undefined],
+      ['broken', undefined],
+      [null, undefined],
+    ]);
+  });
+});

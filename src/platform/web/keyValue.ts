@@ -57,18 +57,22 @@ export interface PageLeaving {
   onLeaving(listener: () => void): void;
 }
 
-const browserPage = (): PageLeaving | undefined =>
-  typeof document === 'undefined'
-    ? undefined
-    : {
-        hidden: () => document.visibilityState === 'hidden',
-        onLeaving(listener) {
-          addEventListener('pagehide', listener);
-          document.addEventListener('visibilitychange', () => {
-            if (document.visibilityState === 'hidden') listener();
-          });
-        },
-      };
+function browserPage(): PageLeaving | undefined {
+  if (typeof document === 'undefined') return undefined;
+  // from `pagehide` on the page may be gone before a task runs, though it need not be hidden yet
+  let left = false;
+  addEventListener('pagehide', () => (left = true), { capture: true });
+  addEventListener('pageshow', () => (left = false));
+  return {
+    hidden: () => left || document.visibilityState === 'hidden',
+    onLeaving(listener) {
+      addEventListener('pagehide', listener);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener();
+      });
+    },
+  };
+}
 
 interface Deferred {
   json: string;
@@ -88,7 +92,21 @@ interface Deferred {
  * stored at once when the page is hidden or left, and a write made while
  * the page is hidden is stored at once.
  */
-export function webKeyValue(store: globalThis.Storage = localStorage, page: PageLeaving | undefined = browserPage()) {
+/** Parses one entry's text; undefined when it is not JSON. */
+function parseEntry(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // not written by this app, or damaged: treated as absent
+    return undefined;
+  }
+}
+
+export function webKeyValue(
+  store: globalThis.Storage = localStorage,
+  page: PageLeaving | undefined = browserPage(),
+  events: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+) {
   const encoder = createEncoder();
   const waiting = new Map<string, Deferred>();
 
@@ -118,13 +136,18 @@ export function webKeyValue(store: globalThis.Storage = localStorage, page: Page
         if (key === null) continue;
         const text = store.getItem(key);
         if (text === null) continue;
-        try {
-          all[key] = JSON.parse(text);
-        } catch {
-          // not written by this app, or damaged: treated as absent
-        }
+        const value = parseEntry(text);
+        if (value !== undefined) all[key] = value;
       }
       return all;
+    },
+    onChangedElsewhere(listener: (key: string | null, value: unknown) => void) {
+      // the browser tells every other tab of the same origin about each change of its store
+      events?.addEventListener('storage', (event) => {
+        if (event.storageArea !== store) return;
+        if (event.key === null) listener(null, undefined);
+        else listener(event.key, event.newValue === null ? undefined : parseEntry(event.newValue));
+      });
     },
     write(key, value) {
       let json: string;

@@ -10,14 +10,24 @@ export function webLifecycle(launch: string, history: ReturnType<typeof webHisto
       launchText = '';
     },
     onForeground(callback) {
-      doc.addEventListener('visibilitychange', () => {
+      const listener = () => {
         if (doc.visibilityState === 'visible') callback();
-      });
+      };
+      doc.addEventListener('visibilitychange', listener);
+      return () => doc.removeEventListener('visibilitychange', listener);
     },
     onBackground(callback) {
-      doc.addEventListener('visibilitychange', () => {
+      const hidden = () => {
         if (doc.visibilityState === 'hidden') callback();
-      });
+      };
+      // a page being left or closed may never become hidden first
+      const window = doc.defaultView;
+      doc.addEventListener('visibilitychange', hidden);
+      window?.addEventListener('pagehide', callback);
+      return () => {
+        doc.removeEventListener('visibilitychange', hidden);
+        window?.removeEventListener('pagehide', callback);
+      };
     },
     onBackButton: (handler) => history.onBackButton(handler),
     leave: () => history.leave(),
