@@ -183,9 +183,11 @@ export const SLICE_JOURNEYS: Journey[] = [
       const live = tabPage(page, 'live');
       await page.locator('[data-tab-bar] .tab', { hasText: '直播' }).click({ timeout });
       await live.locator('[data-live-row]').first().waitFor({ timeout });
-      await live.getByRole('tab', { name: '铜', exact: true }).click({ timeout });
-      await expect(live.getByRole('tab', { name: '铜', exact: true })).toHaveAttribute('aria-selected', 'true', { timeout });
-      await live.getByRole('button', { name: '铜价年度展望专场直播' }).click({ timeout });
+      // CSS hooks, not role look-ups: over a hostile list of thousands of tabs those hold the page's thread
+      const copper = live.locator('[data-metal-tab]', { hasText: /^铜$/ }).first();
+      await copper.click({ timeout });
+      await expect(copper).toHaveAttribute('aria-selected', 'true', { timeout });
+      await live.locator('[data-live-row]', { hasText: '铜价年度展望专场直播' }).first().click({ timeout });
       await expect.poll(() => route(page), { timeout }).toBe('pages/live-details/live-details');
       await topPage(page).locator('[data-live-heading]').waitFor({ timeout });
     },
