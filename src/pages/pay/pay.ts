@@ -50,7 +50,10 @@ export default class PayPage implements PageLifeOf<PayPage> {
    * or another way to pay) pays it instead of placing a second one.
    */
   private placedOrderCode = '';
-  /** Set once the page is left: a late answer then moves no other page. */
+  /**
+   * Set once the page is left: a late answer then starts no payment and
+   * tells nothing over another page (its navigation is dropped anyway).
+   */
   private left = false;
 
   constructor(private readonly ctx: AppContext) {}
@@ -175,7 +178,6 @@ export default class PayPage implements PageLifeOf<PayPage> {
   private async showSubmitted(): Promise<void> {
     this.state.isShowBankPop = false;
     await this.ctx.ui.modal({ title: '成功', content: SUBMITTED_TEXT, showCancel: false });
-    if (this.left) return;
     await this.ctx.nav.replace(routeTo('orderList'));
   }
 
@@ -194,7 +196,6 @@ export default class PayPage implements PageLifeOf<PayPage> {
     if (paid.outcome !== 'ok') return this.showResult('error');
     // from here the payment is the service's to confirm; the watch goes on if the member leaves
     const confirmation = confirmPayment(this.ctx, orderCode, this.route.kind === 'product' ? productKey(this.route) : '');
-    if (this.left) return;
     // the tap is over; the page follows the confirmation on its own
     if (this.state.isBack) return void this.follow(confirmation);
     await this.ctx.nav.replace(routeTo('pay-result', { type: 'pending', orderCode }));
@@ -208,7 +209,7 @@ export default class PayPage implements PageLifeOf<PayPage> {
   private async follow(confirmation: PaymentConfirmation): Promise<void> {
     this.state.confirmation = confirmation;
     this.state.step = 'confirming';
-    if ((await confirmation.settled) !== 'paid' || this.left) return;
+    if ((await confirmation.settled) !== 'paid') return;
     if (this.state.isBack) return this.ctx.nav.back();
     return this.showResult('success');
   }
@@ -218,7 +219,6 @@ export default class PayPage implements PageLifeOf<PayPage> {
   }
 
   private async showResult(type: 'success' | 'error'): Promise<void> {
-    if (this.left) return;
     await this.ctx.nav.replace(routeTo('pay-result', { type }));
   }
 }
