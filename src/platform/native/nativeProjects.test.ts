@@ -73,6 +73,9 @@ describe('the Android project', () => {
     const activity = read('android/app/src/main/java/com/kelvara/app/MainActivity.java');
     expect(activity).toMatch(/registerPlugin\(AlipayPayPlugin\.class\);[\s\S]*registerPlugin\(JYJPushPlugin\.class\);[\s\S]*super\.onCreate/);
     expect(manifest).toContain('android:value="${JPUSH_APPKEY}"');
+    // the push SDK starts on the app's first call, after the privacy prompt, never by itself
+    expect(element(manifest, 'provider', /cn\.jpush\.android\.service\.InitProvider/)).toContain('tools:node="remove"');
+    expect(element(manifest, 'receiver', /JYJPushPlugin\$Receiver/)).toContain('cn.jpush.android.intent.RECEIVER_MESSAGE');
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/manifestPlaceholders = \[[\s\S]*JPUSH_APPKEY :[\s\S]*JPUSH_CHANNEL:/);
     expect(gradle).toMatch(/implementation "com\.alipay\.sdk:alipaysdk-android:\$alipaySdkVersion@aar"/);
