@@ -18,7 +18,7 @@ enum JYJPushSDK {
         let production = true
         #endif
         JPUSHService.setup(withOption: nil, appKey: key, channel: channel, apsForProduction: production)
-        NotificationCenter.default.addObserver(forName: NSNotification.Name.jpfNetworkDidReceiveMessage, object: nil, queue: .main) { note in
+        NotificationCenter.default.addObserver(forName: NSNotification.Name(rawValue: kJPFNetworkDidReceiveMessageNotification), object: nil, queue: .main) { note in
             onCustomMessage?((note.userInfo as? [String: Any]) ?? [:])
         }
         #endif
