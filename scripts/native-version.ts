@@ -1,5 +1,5 @@
-// Writes the app's version into the generated native projects (run after `npx cap sync`):
-//   npx tsx scripts/native-version.ts
+// Writes the app's version into the native projects (npm run native:sync runs it after the sync):
+//   npm run native:version
 // The name comes from package.json's `version`, the code as the app counts it (1.8.9 → 189):
 // android/app/build.gradle versionName / versionCode, and the iOS project's
 // MARKETING_VERSION / CURRENT_PROJECT_VERSION. A project folder that does not exist is skipped.
@@ -28,4 +28,4 @@ for (const project of projects) {
   written++;
   console.log(`${project.path}: ${version.versionName} (${version.versionCode})`);
 }
-if (written === 0) console.log('no native project found: run `npx cap add android` / `npx cap add ios` first');
+if (written === 0) console.log('no native project found: run `npm run cap -- add android` / `npm run cap -- add ios` first');

@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, unit and page tests, build, browser tests.
+// `npm test`: type-check, lint, native build and sync, unit and page tests, build, browser tests.
 // Installs what it needs on a fresh clone and ends with one line
 // "N passed, N failed" (", N skipped" when any) over every test it ran.
 import { spawnSync } from 'node:child_process';
@@ -29,6 +29,10 @@ function step(name, command, args, env) {
 // checks that are not tests still fail the run
 const typesOk = step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 const lintOk = step('lint', 'npx', ['eslint', '.']);
+
+// the shells' build and the Capacitor CLI's sync (on the Node it installs itself); the unit tests then
+// read the native projects it leaves. The address is a placeholder: a native build refuses none.
+const nativeOk = step('native build and sync', 'npm', ['run', 'native:sync'], { VITE_DOMAIN: 'https://service.example.invalid' });
 
 step('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 if (existsSync('test-results/unit.json')) {
@@ -64,6 +68,7 @@ if (built) {
 
 if (!typesOk) failed += 1;
 if (!lintOk) failed += 1;
+if (!nativeOk) failed += 1;
 
 console.log('\n' + steps.map((s) => `${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`).join('\n'));
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -15,13 +15,13 @@ import { webHttp } from '../web/http';
 import { webPhotoPicker } from '../web/media';
 import { webSocket } from '../web/socket';
 import { webUi } from '../web/ui';
-import { webPayment } from '../web/unavailable';
 import { nativeAlbum } from './album';
 import { afterConsent, appVersion, loadModel, nativeDeviceInfo } from './device';
 import { nativeDownload } from './download';
 import { nativeInAppBrowser } from './inAppBrowser';
 import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
+import { AlipayPay, nativePayment } from './payment';
 import { JYJPush, nativePush } from './push';
 import { nativeScanner } from './scanner';
 import { nativeShare } from './share';
@@ -95,7 +95,7 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
       async () => (await import('@capacitor/share')).Share,
     ),
     installedApps: nativeInstalledApps(launcher, name),
-    payment: webPayment(),
+    payment: nativePayment(async () => (await import('@capgo/capacitor-wechat')).CapacitorWechat, AlipayPay),
     photoPicker: webPhotoPicker(),
     album: nativeAlbum(async () => (await import('@capacitor-community/media')).Media, name),
     socket: webSocket(),
