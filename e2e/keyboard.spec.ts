@@ -105,6 +105,21 @@ test.describe('a confirmation dialog', () => {
   });
 });
 
+test("a dialog the browser's back action closes answers cancel, and the next one still comes", async ({ page, openApp }) => {
+  await openApp({ query: { ledger: '1' }, hash: 'pages/login/login' });
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
+  const answers = page.evaluate(() => {
+    const ui = (window as any).__kelvaraUi;
+    return Promise.all([ui.showModal('第一个问题'), ui.showModal('第二个问题')]);
+  });
+  const dialog = page.locator('.van-dialog:not([inert])');
+  await expect(dialog).toContainText('第一个问题');
+  await page.goBack();
+  await expect(dialog).toContainText('第二个问题');
+  await dialog.locator('.van-dialog__confirm').click();
+  expect(await answers).toEqual(['cancel', 'confirm']);
+});
+
 test.describe('a bottom sheet', () => {
   test('the share sheet takes the focus, holds it, closes on Escape and gives the focus back to 分享', async ({ page, openApp }) => {
     await openApp({ hash: 'pages/metal-news/metal-news?id=a0000000000000000000000000000047' });
