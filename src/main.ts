@@ -26,7 +26,7 @@ interface LedgerEntry {
   event: keyof PageLife;
 }
 
-type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown };
+type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown; __kelvaraUi?: unknown };
 
 /** Inside the Android and iOS shells the native platform, loaded as its own chunk; a browser never fetches it. */
 async function createPlatform(versionName: string, versionCode: number): Promise<Platform> {
@@ -46,7 +46,7 @@ async function boot() {
   const storage = await hydrateStorage(platform.keyValue);
   followSessionElsewhere(storage, () => restartAtHome());
   const overlays = createOverlays();
-  // `ledger=1` in the address: browser tests read every life event and may drive the navigator and request layer
+  // `ledger=1` in the address: browser tests read every life event and may drive the navigator, request layer and ui
   const debug = new URLSearchParams(location.search).get('ledger') === '1';
   const ledger: LedgerEntry[] = [];
   let firstCalls: FirstCalls | undefined;
@@ -77,6 +77,7 @@ async function boot() {
     win.__kelvaraLedger = ledger;
     win.__kelvaraNav = services.nav;
     win.__kelvaraRequest = services.request;
+    win.__kelvaraUi = services.ui;
   }
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -41,7 +41,7 @@ export async function openDocument(deps: DocumentDeps, address: string): Promise
     .download(address, { headers: { token }, timeoutMs: NETWORK_TIMEOUT_MS, refuseRedirects: token !== '' })
     .finally(() => ui.hideLoading());
   if (result.kind === 'failed') {
-    ui.toast('下载文件失败');
+    ui.toast('下载文件失败', 'error');
     return 'failed';
   }
   if (result.status !== 200 || !result.file) return 'not-opened';
@@ -52,6 +52,6 @@ export async function openDocument(deps: DocumentDeps, address: string): Promise
 
 function notADocument(ui: DocumentDeps['ui'], reason: string): 'not-a-document' {
   console.info('document refused', reason);
-  ui.toast(NOT_A_DOCUMENT_TEXT);
+  ui.toast(NOT_A_DOCUMENT_TEXT, 'error');
   return 'not-a-document';
 }

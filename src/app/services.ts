@@ -62,7 +62,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     http: platform.http,
     storage,
     Domain: config.Domain,
-    toast: (text) => ui.toast(text),
+    toast: (text, kind) => ui.toast(text, kind),
     showLoading: (text) => ui.showLoading(text),
     hideLoading: () => ui.hideLoading(),
     onLostToken: () => void showLostTokenModal(ui, storage, openLogin),

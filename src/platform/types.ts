@@ -126,8 +126,11 @@ export interface ModalOptions {
   cancelColor?: string;
 }
 
+/** A toast telling a failure is read out at once; any other waits for a pause. */
+export type ToastKind = 'note' | 'error';
+
 export interface UiFacility {
-  toast(text: string, durationMs: number): void;
+  toast(text: string, durationMs: number, kind?: ToastKind): void;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
   showLoading(text: string): void;
   hideLoading(): void;

@@ -348,6 +348,24 @@ describe('transport failures', () => {
     expect(record).toEqual({ toasts: [], shows: 2, hides: 2, lost: 0 });
   });
 
+  it.each([
+    { name: 'an HTTP 500', bodyText: '{"message":"系统繁忙"}', status: 500, told: '系统繁忙' },
+    { name: "an action's refusal", bodyText: '{"status":500,"message":"参数错误"}', status: 200, told: '参数错误' },
+  ])('$name is told as a failure, which screen readers read at once', async ({ bodyText, status, told }) => {
+    const toasts: Array<[string, string]> = [];
+    const request = createRequest({
+      http: { send: async () => ({ kind: 'reply', status, bodyText, url: 'https://service.example/front/api/x' }) },
+      storage: createStorage(memoryKeyValue(), {}),
+      Domain: 'https://service.example',
+      toast: (text, kind) => void toasts.push([text, kind]),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      onLostToken: () => undefined,
+    });
+    await request.action('post', '/front/api/x', {});
+    expect(toasts).toEqual([[told, 'error']]);
+  });
+
   it('a reply without its address is not used', async () => {
     const { request, record } = withHttp(async (): Promise<HttpResult> => ({ kind: 'reply', status: 200, bodyText: '{"status":200,"data":{"data":1}}' }));
     expect(await request.action('get', '/front/api/x')).toEqual({ outcome: 'failed', reason: 'request:fail answer not from the service' });

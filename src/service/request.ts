@@ -46,7 +46,8 @@ export interface RequestDeps {
   http: HttpFacility;
   storage: Storage;
   Domain: string;
-  toast(text: string): void;
+  /** Tells a failure or a refusal. */
+  toast(text: string, kind: 'error'): void;
   showLoading(text: string): void;
   hideLoading(): void;
   /** The login-expired modal (shown once per request that meets the expiry). */
@@ -87,7 +88,7 @@ export function createRequest(deps: RequestDeps): RequestApi {
     // an answer that a redirect brought from elsewhere is never used
     if (!onOrigin(result.url, origin)) return { kind: 'failed', reason: 'request:fail answer not from the service' };
     const decoded = decodeReply(kind, path, result.status, result.bodyText, flags);
-    if (!decoded.ok && decoded.show === 'toast') deps.toast(decoded.reason);
+    if (!decoded.ok && decoded.show === 'toast') deps.toast(decoded.reason, 'error');
     if (!decoded.ok && decoded.show === 'lostToken') deps.onLostToken();
     return { kind: 'decoded', decoded };
   }
@@ -111,7 +112,7 @@ export function createRequest(deps: RequestDeps): RequestApi {
       if (done.kind === 'failed') return { outcome: 'failed', reason: done.reason };
       const { decoded } = done;
       // the refused password login (decoded as a failure that shows nothing) is the login page's to tell
-      if (tellRefusal && decoded.ok && decoded.refused !== undefined) deps.toast(decoded.refused.trim() || ACTION_REFUSED_TEXT);
+      if (tellRefusal && decoded.ok && decoded.refused !== undefined) deps.toast(decoded.refused.trim() || ACTION_REFUSED_TEXT, 'error');
       return outcomeOf<T>(decoded);
     } catch (error) {
       // only a throwing toast or prompt gets here: the call still ends as a failure

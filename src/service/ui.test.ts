@@ -5,9 +5,9 @@ import type { ModalOptions, UiFacility } from '@/platform/types';
 import { createUi } from './ui';
 
 function recordingUi(answer: 'confirm' | 'cancel' = 'confirm') {
-  const shown = { toasts: [] as Array<[string, number]>, modals: [] as ModalOptions[] };
+  const shown = { toasts: [] as Array<[string, number, string | undefined]>, modals: [] as ModalOptions[] };
   const facility: UiFacility = {
-    toast: (text, ms) => void shown.toasts.push([text, ms]),
+    toast: (text, ms, kind) => void shown.toasts.push([text, ms, kind]),
     modal: async (options) => (shown.modals.push(options), answer),
     showLoading: () => undefined,
     hideLoading: () => undefined,
@@ -17,13 +17,14 @@ function recordingUi(answer: 'confirm' | 'cancel' = 'confirm') {
 
 describe('toast', () => {
   it.each([
-    { name: 'a text', text: '保存成功', shown: '保存成功' },
-    { name: 'the empty text', text: '', shown: '发生错误！' },
-    { name: 'no text', text: undefined, shown: '发生错误！' },
-  ])('$name shows "$shown" for 1000 ms', ({ text, shown: expected }) => {
+    { name: 'a text', text: '保存成功', shown: '保存成功', kind: 'note' },
+    { name: 'a failure', text: '下载文件失败', told: 'error' as const, shown: '下载文件失败', kind: 'error' },
+    { name: 'the empty text', text: '', shown: '发生错误！', kind: 'error' },
+    { name: 'no text', text: undefined, shown: '发生错误！', kind: 'error' },
+  ])('$name shows "$shown" for 1000 ms, told as $kind', ({ text, told, shown: expected, kind }) => {
     const { facility, shown } = recordingUi();
-    createUi(facility, () => undefined).toast(text);
-    expect(shown.toasts).toEqual([[expected, 1000]]);
+    createUi(facility, () => undefined).toast(text, told);
+    expect(shown.toasts).toEqual([[expected, 1000, kind]]);
   });
 });
 

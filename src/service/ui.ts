@@ -1,4 +1,4 @@
-import type { ModalOptions, UiFacility } from '@/platform/types';
+import type { ModalOptions, ToastKind, UiFacility } from '@/platform/types';
 import { DEFAULT_ERROR_TEXT } from './envelope';
 import { clearLogin } from './session';
 import type { Storage } from './storage';
@@ -12,8 +12,12 @@ export interface LoginPromptCallbacks {
 
 /** Feedback helpers every page uses: toasts, modals, the loading indicator and the login prompts. */
 export interface Ui {
-  /** Shows the text for 1000 ms; an empty text shows "发生错误！". */
-  toast(text?: string): void;
+  /**
+   * Shows the text for 1000 ms; an empty text shows "发生错误！". A failure
+   * (kind 'error') is read out at once by screen readers, anything else
+   * politely.
+   */
+  toast(text?: string, kind?: ToastKind): void;
   /** Modal titled "提示" with confirm and cancel; resolves with the outcome. */
   showModal(content: string, callback?: (outcome: 'confirm' | 'cancel') => void): Promise<'confirm' | 'cancel'>;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
@@ -36,7 +40,7 @@ export function createUi(platform: UiFacility, openLogin: () => unknown): Ui {
   // callers that showed the indicator and have not hidden it yet
   let loadingCallers = 0;
   return {
-    toast: (text) => platform.toast(text ? String(text) : DEFAULT_ERROR_TEXT, TOAST_MS),
+    toast: (text, kind = 'note') => platform.toast(text ? String(text) : DEFAULT_ERROR_TEXT, TOAST_MS, text ? kind : 'error'),
     async showModal(content, callback) {
       const outcome = await modal({ content });
       callback?.(outcome);

@@ -23,8 +23,10 @@ const FOCUSABLE =
 const inertHolds = new WeakMap<Element, number>();
 const openModals: OpenModal[] = [];
 
-// The backdrop of a popup stays tappable: tapping it closes the popup.
-const keepsActive = (element: Element) => element.tagName === 'SCRIPT' || element.classList.contains('van-overlay');
+// The backdrop of a popup stays tappable: tapping it closes the popup. The
+// live regions stay read: a toast shown over a layer is still told.
+const keepsActive = (element: Element) =>
+  element.tagName === 'SCRIPT' || element.classList.contains('van-overlay') || element.hasAttribute('data-live-region');
 
 function holdInert(element: Element): boolean {
   const holds = inertHolds.get(element) ?? 0;

@@ -6,7 +6,8 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './loadingView.css';
+import { liveRegion } from './liveRegion';
 
 allowMultipleToast(true);
 
-export { showLoadingToast, showToast };
+export { liveRegion, showLoadingToast, showToast };

@@ -5,6 +5,8 @@ import { onFirstUse } from '../onFirstUse';
 type ToastView = typeof import('./toastView');
 type DialogView = typeof import('./dialogView');
 
+// Vant draws a toast as a dialog that Tab stops at; it is only text, told by the live region it is drawn in
+const NOT_A_DIALOG = { role: undefined, tabindex: undefined };
 
 /**
  * Toasts, modals and the loading indicator through Vant, each loaded with
@@ -21,31 +23,34 @@ export function webUi() {
   let latestToast = 0;
   let modals: Promise<unknown> = Promise.resolve();
 
-  function openModal({ showDialog }: DialogView, options: ModalOptions): Promise<'confirm' | 'cancel'> {
-    return showDialog({
+  function openModal({ showModalDialog }: DialogView, options: ModalOptions): Promise<'confirm' | 'cancel'> {
+    return showModalDialog({
       title: options.title,
       message: options.content,
-      showCancelButton: options.showCancel !== false,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#176EC7',
-      cancelButtonColor: options.cancelColor ?? '#000000',
-      className: 'app-modal',
-    }).then(
-      () => 'confirm' as const,
-      () => 'cancel' as const,
-    );
+      showCancel: options.showCancel !== false,
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      confirmColor: options.confirmColor ?? '#176EC7',
+      cancelColor: options.cancelColor ?? '#000000',
+    });
   }
 
   const failed = (what: string) => (error: unknown) => console.error(`${what} could not be shown`, error);
 
   return {
-    toast(text, durationMs) {
+    toast(text, durationMs, kind = 'note') {
       const id = ++latestToast;
-      toastView().then(({ showToast }) => {
+      toastView().then(({ showToast, liveRegion }) => {
         if (id !== latestToast) return;
         lastToast?.close();
-        lastToast = showToast({ message: text, duration: durationMs, className: 'app-toast', wordBreak: 'break-word' });
+        lastToast = showToast({
+          message: text,
+          duration: durationMs,
+          className: 'app-toast',
+          wordBreak: 'break-word',
+          teleport: liveRegion(kind === 'error' ? 'alert' : 'status'),
+          ...NOT_A_DIALOG,
+        });
       }, failed('toast'));
     },
     modal(options) {
@@ -61,7 +66,7 @@ export function webUi() {
     },
     showLoading(text) {
       loadingWanted = true;
-      toastView().then(({ showLoadingToast }) => {
+      toastView().then(({ showLoadingToast, liveRegion }) => {
         // hidden again before it could be drawn, or already up
         if (!loadingWanted || loading) return;
         // taps are caught by a clear overlay, not the toast's own click lock: that lock puts a class on the body
@@ -73,6 +78,8 @@ export function webUi() {
           overlay: true,
           overlayClass: 'app-loading-overlay',
           overlayStyle: { background: 'transparent' },
+          teleport: liveRegion('status'),
+          ...NOT_A_DIALOG,
         });
       }, failed('loading indicator'));
     },
