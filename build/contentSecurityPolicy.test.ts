@@ -13,7 +13,7 @@ describe('the app document\'s policy', () => {
     const policy = contentSecurityPolicy({ domain: 'https://svc.example', wsAddress: '', scriptHashes: [HASH], devServer: false });
     const d = directives(policy);
     expect(d['script-src']).toEqual(["'self'", `'${HASH}'`]);
-    expect(d['connect-src']).toEqual(["'self'", 'https://svc.example', 'wss://svc.example', 'https:']);
+    expect(d['connect-src']).toEqual(["'self'", 'https://svc.example', 'wss://svc.example', 'https:', 'blob:', 'data:']);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'https://svc.example']);
     expect(d['media-src']).toContain('blob:');
     expect(d['frame-src']).toEqual(["'self'", 'https:', 'https://svc.example']);

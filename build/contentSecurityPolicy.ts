@@ -25,7 +25,8 @@ function isLoopbackHttp(address: string): boolean {
  * The app's Content-Security-Policy. Scripts: the app's own files and the
  * inline start script by its hash. Calls: the service and the chat socket,
  * and https anywhere, since live streams (played by the HLS library) and
- * linked documents come from hosts the service names. Pictures and media
+ * linked documents come from hosts the service names; the app's own blob:
+ * and data: files. Pictures and media
  * from anywhere over https, plus data: and blob: (drawn posters, QR codes,
  * picked photos, the HLS library's media source); frames over https; no
  * plug-ins, no <base>. Inline style attributes are allowed (the service's
@@ -48,7 +49,8 @@ export function contentSecurityPolicy({ domain, wsAddress, scriptHashes, devServ
     ['style-src', "'self' 'unsafe-inline'"],
     ['style-src-elem', unique("'self'", devServer ? "'unsafe-inline'" : '')],
     ['style-src-attr', "'unsafe-inline'"],
-    ['connect-src', unique("'self'", service, socket, 'https:', ...local, ...localSocket)],
+    // blob: and data: are the app's own files (a picked photo sent on, a downloaded document read back)
+    ['connect-src', unique("'self'", service, socket, 'https:', 'blob:', 'data:', ...local, ...localSocket)],
     ['img-src', unique("'self'", 'data:', 'blob:', 'https:', service, ...local)],
     ['media-src', unique("'self'", 'blob:', 'https:', service, ...local)],
     ['font-src', "'self' data:"],
