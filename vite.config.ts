@@ -5,12 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { inlineEarlyStart } from './build/inlineEarlyStart.ts';
 import { nativeBuildGuard } from './scripts/nativeDomain.ts';
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
+import { vantIconFontInline } from './build/vantIconFont.ts';
 
 // `--mode native` (npm run native:sync) refuses a build without the service's https address.
 // Vant components are imported on demand: a page pulls in only the widgets it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyStart(), nativeBuildGuard()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyStart(), contentSecurityPolicyMeta(), vantIconFontInline(), nativeBuildGuard()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   // every component is written with `setup`: the options API's code stays out of the build

@@ -9,7 +9,11 @@ import { NAMED_SCENARIOS } from './scenarios';
 const appDir = mkdtempSync(join(tmpdir(), 'kelvara-app-'));
 mkdirSync(join(appDir, 'assets'));
 const script = 'export const answer = 42;\n'.repeat(200);
-writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kelvara</title>' + '<p>x</p>'.repeat(300));
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'";
+writeFileSync(
+  join(appDir, 'index.html'),
+  `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Kelvara</title></head>` + '<p>x</p>'.repeat(300),
+);
 writeFileSync(join(appDir, 'assets', 'index-C0xhTSBc.js'), script);
 writeFileSync(join(appDir, 'assets', 'index-CAuGYX3f.css'), 'body{margin:0}\n'.repeat(200));
 writeFileSync(join(appDir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -106,6 +110,11 @@ describe('production-like serving', () => {
     const reply = await fetch(dev.url + path);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('the page goes out with the policy its head states as a header; other files without one', async () => {
+    for (const path of ['/', '/index.html']) expect((await fetch(dev.url + path)).headers.get('content-security-policy')).toBe(POLICY);
+    expect((await fetch(dev.url + '/logo.svg')).headers.get('content-security-policy')).toBeNull();
   });
 
   it('keeps pictures and the control endpoints working', async () => {

@@ -20,6 +20,8 @@ export interface OpenOptions {
   rawStorage?: Record<string, string>;
   /** Faults of the development service, in place from the first request. */
   faults?: Fault[];
+  /** Where the app is served from; by default the development service itself. */
+  appUrl?: string;
 }
 
 interface Fixtures {
@@ -69,7 +71,7 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
         for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       }, seeded);
       const query = new URLSearchParams(options.query ?? {}).toString();
-      await page.goto(`${dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
+      await page.goto(`${options.appUrl ?? dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
       return seeded;
     });
   },

@@ -7,14 +7,14 @@ import { XSS_CORPUS } from './xss/corpus';
 // the browser parses the fragment, which a simulated DOM does not match.
 
 /** what the bundle below puts on the blank page's window */
-type SanitizerWindow = { RichTextSanitizer: { sanitizeRichText(html: string): string } };
+type SanitizerWindow = { RichTextSanitizer: { sanitizeRichText(html: string): string; setContentDomain(Domain: string): void } };
 
 let sanitizerScript = '';
 
 test.beforeAll(async () => {
   ({ script: sanitizerScript } = await bundleForBrowser(
     'RichTextSanitizer',
-    "export { sanitizeRichText } from '@/components/richText';",
+    "export { sanitizeRichText } from '@/components/richText'; export { setContentDomain } from '@/service/serviceAddress';",
   ));
 });
 
@@ -117,4 +117,32 @@ test('ordinary content survives: text, web links, pictures with their boxes and 
     cell: '1',
     img: ['https://p.example/1.png', '600', '400', 'lazy', 'async'],
   });
+});
+
+test('addresses in a fragment are the service\'s: relative ones resolve against it, script addresses stay dropped', async ({ page }) => {
+  await openSanitizer(page);
+  const cases = [
+    { html: '<img src="/upload/a.png">', attribute: 'src', out: 'https://svc.example/upload/a.png' },
+    { html: '<img src="upload/a.png">', attribute: 'src', out: 'https://svc.example/upload/a.png' },
+    { html: '<img src="//cdn.example/a.png">', attribute: 'src', out: 'https://cdn.example/a.png' },
+    { html: '<img src="https://other.example/a.png">', attribute: 'src', out: 'https://other.example/a.png' },
+    { html: '<img src="data:image/png;base64,AAAA">', attribute: 'src', out: 'data:image/png;base64,AAAA' },
+    { html: '<img srcset="/a.png 1x, b.png 2x">', attribute: 'srcset', out: 'https://svc.example/a.png 1x, https://svc.example/b.png 2x' },
+    { html: '<a href="/wap/details.html?id=3">x</a>', attribute: 'href', out: 'https://svc.example/wap/details.html?id=3' },
+    { html: '<a href="#part">x</a>', attribute: 'href', out: '#part' },
+    { html: '<a href="javascript:alert(1)">x</a>', attribute: 'href', out: null },
+    { html: '<a href="java&#9;script:alert(1)">x</a>', attribute: 'href', out: null },
+    { html: '<video src="/v.mp4" poster="/p.jpg"></video>', attribute: 'poster', out: 'https://svc.example/p.jpg' },
+    { html: '<video><source src="/v.mp4"></video>', attribute: 'src', out: 'https://svc.example/v.mp4' },
+  ];
+  const found = await page.evaluate((list) => {
+    const sanitizer = (window as unknown as SanitizerWindow).RichTextSanitizer;
+    sanitizer.setContentDomain('https://svc.example');
+    return list.map(({ html, attribute }) => {
+      const box = document.createElement('div');
+      box.innerHTML = sanitizer.sanitizeRichText(html);
+      return box.querySelector(`[${attribute}]`)?.getAttribute(attribute) ?? null;
+    });
+  }, cases);
+  expect(found).toEqual(cases.map((c) => c.out));
 });

@@ -28,9 +28,10 @@ for (let part = 0; part < PARTS; part++) {
 }
 
 // the proof that the stage can fail: the same view with DOMPurify left out lets most of them through
+// (frames never reach it: the service cleaning drops them with their content)
 const MUST_CATCH = [
   'img-onerror', 'svg-onload', 'video-onerror', 'details-ontoggle', 'input-onfocus-autofocus', 'div-onclick',
-  'handler-entity-encoded-body', 'iframe-srcdoc-script', 'form-action-web', 'form-button-formaction', 'meta-refresh-web',
+  'handler-entity-encoded-body', 'object-html-data', 'form-action-web', 'form-button-formaction', 'meta-refresh-web',
 ];
 for (let part = 0; part < PARTS; part++) {
   const fragments = XSS_CORPUS.filter((_, index) => index % PARTS === part);

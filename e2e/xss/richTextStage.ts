@@ -48,9 +48,9 @@ function installTraps(unsanitised: boolean) {
     return null;
   };
   if (unsanitised && window === window.top) {
-    // DOMPurify treats a document without this as unsupported and returns its input as it is:
-    // the same view, the same cleaning, nothing sanitised
-    Object.defineProperty(DOMImplementation.prototype, 'createHTMLDocument', { value: undefined });
+    // DOMPurify treats a document without these as unsupported and returns its input as it is
+    // (older releases test the first, newer ones the second): the same view, the same cleaning, nothing sanitised
+    for (const name of ['createHTMLDocument', 'createDocument']) Object.defineProperty(DOMImplementation.prototype, name, { value: undefined });
   }
 }
 

@@ -11,6 +11,7 @@ import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
 import { routeOf, type PageEntry } from './registry';
 import { routeTo } from './routeTo';
+import { setContentDomain } from '@/service/serviceAddress';
 
 export type PageClass = new (ctx: AppContext) => PageLife;
 
@@ -51,6 +52,8 @@ export interface AppServicesOptions {
 export function createAppServices(options: AppServicesOptions): AppServices {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
+  // relative addresses in the service's content are the service's
+  setContentDomain(config.Domain);
   const globalState = createGlobalState();
   // several expired requests each confirm their own modal: the login page opens once
   const openLogin = async () => {

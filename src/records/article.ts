@@ -1,6 +1,6 @@
 import type { RequestFlags, ResponseEnvelope } from '@/service/envelope';
 import type { RequestApi } from '@/service/request';
-import { booleanField, codeField, countField, decodeList, readFields, textField, textListField, type FieldReaders } from './fields';
+import { booleanField, codeField, countField, decodeList, pictureField, readFields, textField, textListField, type FieldReaders } from './fields';
 
 /** One article as the service returns it; every field may be absent. */
 export interface ArticleRecord {
@@ -94,7 +94,7 @@ const ARTICLE_FIELDS: FieldReaders = {
   id: textField,
   title: textField,
   beforeTime: textField,
-  headUrl: textField,
+  headUrl: pictureField,
   publishTime: textField,
   author: textField,
   contentText: textField,

@@ -1,5 +1,5 @@
 import type { RequestApi } from '@/service/request';
-import { decodeList, readFields, textField } from './fields';
+import { decodeList, pictureField, readFields, textField } from './fields';
 
 /** A banner of the home tab's carousel. */
 export interface BannerRecord {
@@ -15,7 +15,7 @@ export const BANNERS_QUERY = { bannerType: 'appBanner', page: '0', limit: '0' };
 
 /** One banner with its picture and link as texts; undefined when the row is not a record. */
 export function decodeBanner(row: unknown): BannerRecord | undefined {
-  return readFields<BannerRecord>(row, { bannerImg: textField, jumpLink: textField });
+  return readFields<BannerRecord>(row, { bannerImg: pictureField, jumpLink: textField });
 }
 
 /** A reply's banners, bad rows skipped; anything but a list is no data. */

@@ -7,9 +7,12 @@ import { decodeList } from './fields';
 import { decodeMeeting, toMeetings } from './meeting';
 import { decodeMember } from './member';
 import { decodeQuote, toMetalTypeTags, toQuoteRows } from './quote';
+import { serviceAddress } from '@/service/serviceAddress';
 
 /** Elements that are no record: each must be skipped without hiding the rest. */
 const notARecord = fc.oneof(fc.constant(null), fc.string(), fc.double(), fc.boolean(), fc.array(fc.jsonValue(), { maxLength: 3 }));
+
+const PICTURE_FIELDS = new Set<string>(['headUrl', 'listImg']);
 
 /** The text fields of each decoder, which must read as texts whatever they held. */
 const TEXT_FIELDS = {
@@ -38,10 +41,10 @@ describe('record decoders over arbitrary JSON', () => {
         for (const field of fields) {
           const before = sent[field];
           const after = record[field];
+          const text = typeof before === 'string' ? before : typeof before === 'number' ? String(before) : '';
+          // a picture's address is the service's: a relative one resolved against it
           if (before === undefined) expect(after).toBeUndefined();
-          else if (typeof before === 'string') expect(after).toBe(before);
-          else if (typeof before === 'number') expect(after).toBe(String(before));
-          else expect(after).toBe('');
+          else expect(after).toBe(PICTURE_FIELDS.has(field) ? serviceAddress(text) : text);
         }
       }),
     );

@@ -1,7 +1,7 @@
 import { sameCode, type RequestFlags } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
 import type { RequestApi } from '@/service/request';
-import { codeField, countField, decodeList, figureField, readFields, textField } from './fields';
+import { codeField, countField, decodeList, figureField, pictureField, readFields, textField } from './fields';
 
 /** One research report as lists show it; the report page reads more fields. */
 export interface DepthStudyRecord {
@@ -40,7 +40,7 @@ export const DEPTH_STUDYS_PATH = '/front/api/depthStudy/getDepthStudys';
 const DEPTH_STUDY_FIELDS = {
   id: textField,
   title: textField,
-  imgSrc: textField,
+  imgSrc: pictureField,
   reportIntroduction: textField,
   chargeStatus: codeField,
   discountPrice: figureField,

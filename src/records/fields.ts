@@ -1,3 +1,4 @@
+import { serviceAddress } from '@/service/serviceAddress';
 import { isRecord } from './json';
 
 /**
@@ -13,6 +14,9 @@ export const textField: FieldReader<string> = (value) => {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 };
+
+/** A picture's address as a text, a relative one resolved against the service (not the app's origin). */
+export const pictureField: FieldReader<string> = (value) => serviceAddress(textField(value));
 
 /** A service code (compared loosely later): a number or a text kept as sent; anything else "". */
 export const codeField: FieldReader<number | string> = (value) =>

@@ -1,6 +1,6 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { CANCEL_COLLECTION_PATH, type CollectionRequest, type CollectionSourceType } from './articleDetail';
-import { figureField, readFields, textField } from './fields';
+import { figureField, pictureField, readFields, textField } from './fields';
 
 export const MEMBER_COLLECTIONS_PATH = '/front/api/memberCollection/getMemberCollections';
 export const FOLLOW_ROWS = 10;
@@ -47,7 +47,7 @@ export function decodeCollection(row: unknown): CollectionRecord | undefined {
   const record = readFields<CollectionRecord>(row, {
     sourceId: textField,
     sourceTitle: textField,
-    imgSrc: textField,
+    imgSrc: pictureField,
     discountPrice: figureField,
     minPrice: figureField,
     maxPrice: figureField,

@@ -5,7 +5,7 @@ import type { RequestApi } from '@/service/request';
 import { purchaseGranted } from '@/service/session';
 import { reportPrice, reportPriceText } from './depthStudy';
 import { isRecord } from './json';
-import { codeField, decodeList, figureField, readFields, textField } from './fields';
+import { codeField, decodeList, figureField, pictureField, readFields, textField } from './fields';
 
 /** One attached file of a broadcast. */
 export interface LiveStudyFile {
@@ -61,7 +61,7 @@ export function decodeLiveBroadcast(value: unknown): LiveBroadcastRecord | undef
   if (!record || !isRecord(value)) return undefined;
   record.id = textField(value.id);
   record.title = textField(value.title);
-  record.liveImg = textField(value.liveImg);
+  record.liveImg = pictureField(value.liveImg);
   record.beginTime = textField(value.beginTime);
   record.endTime = textField(value.endTime);
   record.studyFiles = decodeList(value.studyFiles, decodeStudyFile) ?? [];

@@ -1,6 +1,6 @@
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import type { RequestApi } from '@/service/request';
-import { codeField, decodeList, readFields, textField, type FieldReader, type FieldReaders } from './fields';
+import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from './fields';
 
 /** One tab of a meeting's programme. */
 export interface MeetingSection {
@@ -70,7 +70,7 @@ const MEETING_FIELDS: FieldReaders = {
   beginDate: textField,
   endDate: textField,
   address: textField,
-  listImg: textField,
+  listImg: pictureField,
   expiredFlag: codeField,
   beforeTime: textField,
   publishTime: textField,

@@ -1,6 +1,6 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { PAY_APP_QUERY, sameCode } from '@/service/envelope';
-import { codeField, figureField, readFields, textField } from './fields';
+import { codeField, figureField, pictureField, readFields, textField } from './fields';
 import { isRecord } from './json';
 
 /** One order of the member, as the order list and the order page receive it. */
@@ -42,7 +42,7 @@ export function decodeOrder(value: unknown): OrderRecord | undefined {
     paymentStatus: codeField,
     invoiced: codeField,
     productTitle: textField,
-    imgSrc: textField,
+    imgSrc: pictureField,
     actualPayment: figureField,
     payTime: textField,
     creatTime: textField,

@@ -80,7 +80,9 @@ describe('articles', () => {
 
 describe('banners', () => {
   it('reads picture and link as texts, skips bad rows and treats a non-list as no data', () => {
-    expect(toBanners([{ bannerImg: 'p.jpg', jumpLink: { x: 1 } }, null, 'x'])).toEqual([{ bannerImg: 'p.jpg', jumpLink: '' }]);
+    expect(toBanners([{ bannerImg: 'https://pic.example/p.jpg', jumpLink: { x: 1 } }, null, 'x'])).toEqual([
+      { bannerImg: 'https://pic.example/p.jpg', jumpLink: '' },
+    ]);
     expect(toBanners('')).toBeUndefined();
   });
 });

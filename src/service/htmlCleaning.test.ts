@@ -13,8 +13,19 @@ describe('cleanServiceHtml', () => {
     { name: 'scheme-less picture over https', html: '<img src="//pic.example/a.png">', out: '<img src="https://pic.example/a.png">' },
     { name: 'every scheme-less source', html: '<img src="//a/1"><img src="//b/2">', out: '<img src="https://a/1"><img src="https://b/2">' },
     { name: 'sources with a scheme stay', html: '<img src="http://a/1"><img src=\'//b/2\'>', out: '<img src="http://a/1"><img src=\'//b/2\'>' },
-    { name: 'script tags go, their text stays', html: '<p>a</p><SCRIPT type="x">b()</Script >c', out: '<p>a</p>b()c' },
-    { name: 'a script tag spanning lines goes', html: '<script\n src="x.js">y', out: 'y' },
+    { name: 'a script goes with its code', html: '<p>a</p><SCRIPT type="x">b()</Script >c', out: '<p>a</p>c' },
+    { name: 'a script tag spanning lines goes with its code', html: '<p>a</p><script\n src="x.js">y</script><p>z</p>', out: '<p>a</p><p>z</p>' },
+    { name: 'a script ends at its first end tag, tags inside are its code', html: '<script>"<p>x</p>"</script>b', out: 'b' },
+    { name: 'a script left open runs to the end', html: 'a<script>var x = 1; <p>y</p>', out: 'a' },
+    { name: 'a stray end tag goes', html: 'a</script>b', out: 'ab' },
+    { name: 'a style sheet goes with its rules', html: '<style>p { color: red }</style><p>a</p>', out: '<p>a</p>' },
+    {
+      name: 'noscript, noembed, noframes, xmp and frame content go',
+      html: '<noscript>n</noscript>a<iframe src="x">f</iframe>b<noembed>e</noembed><noframes>g</noframes><xmp>x</xmp>c',
+      out: 'abc',
+    },
+    { name: 'templates nest', html: '<template><template>a</template>b</template>c', out: 'c' },
+    { name: 'names that only begin alike stay', html: '<scripts>a</scripts><styled>b</styled>', out: '<scripts>a</scripts><styled>b</styled>' },
     { name: 'one-line comments go', html: 'a<!-- x -->b<!--y-->c', out: 'abc' },
     { name: 'a comment spanning lines stays', html: 'a<!-- x\ny -->b', out: 'a<!-- x\ny -->b' },
     { name: 'nearest closing marker', html: '<!-- a -->keep<!-- b -->', out: 'keep' },
@@ -24,12 +35,12 @@ describe('cleanServiceHtml', () => {
   });
 
   it('one pass leaves a script tag that a split tag hides, which is why the view sanitises afterwards', () => {
-    expect(cleanServiceHtml('<scr<script>ipt>x()</script>')).toBe('<script>x()');
+    expect(cleanServiceHtml('<scr<script>ipt>x()</script>ipt>y')).toBe('<script>y');
   });
 });
 
 it('a broadcast introduction also decodes the quotation marks and the ampersand', () => {
-  expect(cleanIntroductionHtml('<p>&ldquo;铜&rdquo; &amp; 铝</p><script>x</script>')).toBe('<p>\u201c铜\u201d & 铝</p>x');
+  expect(cleanIntroductionHtml('<p>&ldquo;铜&rdquo; &amp; 铝</p><script>x</script>')).toBe('<p>\u201c铜\u201d & 铝</p>');
 });
 
 describe('plain text of an article body', () => {

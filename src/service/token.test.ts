@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isLoggedIn } from './session';
 import { createStorage, memoryKeyValue } from './storage';
-import { isUsableToken, readToken } from './token';
+import { isUsableToken, MAX_TOKEN_LENGTH, readToken } from './token';
 
 describe('usable tokens', () => {
   it.each([
@@ -22,6 +22,9 @@ describe('usable tokens', () => {
     { name: 'a number', value: 42, usable: false },
     { name: 'a record', value: { token: 'tok' }, usable: false },
     { name: 'null', value: null, usable: false },
+    { name: 'a token of the longest length kept', value: 't'.repeat(MAX_TOKEN_LENGTH), usable: true },
+    { name: 'a token one character longer', value: 't'.repeat(MAX_TOKEN_LENGTH + 1), usable: false },
+    { name: 'a 100 KB token', value: 't'.repeat(100 * 1024), usable: false },
   ])('$name', ({ value, usable }) => {
     expect(isUsableToken(value)).toBe(usable);
     // whatever isUsableToken accepts, the browser accepts as a header value unchanged
@@ -35,6 +38,7 @@ describe('usable tokens', () => {
     { name: 'a token with a line break', stored: { token: 'tok\n' }, token: '', loggedIn: false },
     { name: 'a token beyond Latin-1', stored: { token: '令牌' }, token: '', loggedIn: false },
     { name: 'a record under the token key', stored: { token: { v: 1 } }, token: '', loggedIn: false },
+    { name: 'a 100 KB token', stored: { token: 't'.repeat(100 * 1024) }, token: '', loggedIn: false },
   ])('reading $name', ({ stored, token, loggedIn }) => {
     const storage = createStorage(memoryKeyValue(), stored);
     expect(readToken(storage)).toBe(token);

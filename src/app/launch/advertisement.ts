@@ -2,6 +2,7 @@ import type { HttpFacility } from '@/platform/types';
 import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
 import { onOrigin, serviceOrigin } from '@/service/origin';
+import { resolveServiceAddress } from '@/service/serviceAddress';
 
 export const ADVERTISEMENTS_PATH = '/front/api/basic/getAdvertisements';
 
@@ -35,7 +36,7 @@ export async function requestAdvertisements(http: HttpFacility, Domain: string):
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
     if (result.kind !== 'reply' || !onOrigin(result.url, serviceOrigin(Domain))) return [];
-    return advertisementList(parseBody(result.bodyText));
+    return advertisementList(parseBody(result.bodyText)).map((ad) => ({ ...ad, adsPhoto: resolveServiceAddress(ad.adsPhoto, Domain) }));
   } catch (error) {
     console.info('getAdvertisements failed', error);
     return [];

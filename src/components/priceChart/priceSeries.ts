@@ -1,3 +1,5 @@
+import { thinSeries } from './thinSeries';
+
 /** One chart series of a product's average price: categories (dates) with their values. */
 export interface PriceSeries {
   name: string;
@@ -21,17 +23,18 @@ function numberOf(value: unknown): number | null {
  * The series of a detail: one point per category, paired by position. A
  * category without a value, or with one that is no number, keeps its place
  * with no value; values beyond the last category have no date and are left out.
+ * A reply with more points than a chart can show is thinned (thinSeries).
  */
 export function priceSeriesOf(detail: { productTypeName?: string; xdatas?: unknown; contentDatas?: unknown }): PriceSeries {
   const categories = Array.isArray(detail.xdatas) ? detail.xdatas.map((x) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '')) : [];
   const raw: unknown[] = Array.isArray(detail.contentDatas) ? detail.contentDatas : [];
   const values = categories.map((_, i) => numberOf(raw[i]));
-  return {
+  return thinSeries({
     name: detail.productTypeName ?? '',
     categories,
     values,
     labels: values.map((value, i) => (value === null ? '-' : String(raw[i]))),
-  };
+  });
 }
 
 /** A series with at least one point to draw. */

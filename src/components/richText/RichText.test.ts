@@ -14,7 +14,7 @@ function box(view: ReturnType<typeof mount>) {
 describe('RichText', () => {
   it('shows the sanitised form of the cleaned fragment', () => {
     const view = mount(RichText, { props: { html: '<img src="//p.example/1.png"><script>x</script><!-- c -->' } });
-    expect(box(view).element.innerHTML).toBe('<div data-sanitised=""><img src="https://p.example/1.png">x</div>');
+    expect(box(view).element.innerHTML).toBe('<div data-sanitised=""><img src="https://p.example/1.png"></div>');
   });
 
   it('a link tap reports the address and does not navigate; in-page anchors are held back too', async () => {

@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { serviceAddress } from '@/service/serviceAddress';
 
 /**
  * The safe form of a service fragment: no scripts, no event handlers, no
@@ -10,6 +11,20 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
  */
 const FORBIDDEN_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'form'];
 
+/** Attributes holding one address: relative ones mean the service's, not the app's. */
+const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster'];
+
+/** Each candidate of a `srcset` ("a.png 1x, b.png 2x") with its address resolved. */
+function resolvedSrcset(srcset: string): string {
+  return srcset
+    .split(',')
+    .map((candidate) => {
+      const [address = '', ...descriptors] = candidate.trim().split(/\s+/);
+      return [serviceAddress(address), ...descriptors].join(' ');
+    })
+    .join(', ');
+}
+
 let purifier: DOMPurify | undefined;
 
 function getPurifier(): DOMPurify {
@@ -17,6 +32,13 @@ function getPurifier(): DOMPurify {
   // an instance of our own, so the hook below touches no other user of the library
   const instance = createDOMPurify(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // after the sanitiser's own checks: a script address is already gone here
+    for (const name of ADDRESS_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null) node.setAttribute(name, serviceAddress(value));
+    }
+    const srcset = node.getAttribute('srcset');
+    if (srcset !== null) node.setAttribute('srcset', resolvedSrcset(srcset));
     if (node.nodeName === 'IMG') {
       // pictures load as they come into view; their width and height attributes, when given, hold the box
       node.setAttribute('loading', 'lazy');

@@ -3,6 +3,7 @@ import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
+import { serviceAddress } from '@/service/serviceAddress';
 
 const CONTENTS = '/front/api/content/getContents';
 const CHANNELS = '/front/api/frontChannelManage/getAllChannelList';
@@ -478,14 +479,14 @@ describe('hostile data from the service', () => {
     const page = await homeAnswering({
       [CONTENTS]: many((i) => ({ id: `a${i}`, title: `标题${i}` })),
       '/front/api/content/getTagContents': many((i) => ({ id: `h${i}`, title: `要闻${i}` })),
-      '/front/api/basic/getBanners': many((i) => ({ bannerImg: `/b/${i}.jpg`, jumpLink: '' })),
+      '/front/api/basic/getBanners': many((i) => ({ bannerImg: `https://pic.example/b/${i}.jpg`, jumpLink: '' })),
       '/front/api/meeting/getMeetings': many((i) => ({ id: `g${i}`, meetingTitle: `会议${i}` })),
       '/front/api/cmsLocalQuoteInfo/getKLVQuotePage': many((i) => ({ id: `q${i}`, averagePrice: i })),
     });
     const s = page.state;
     for (const list of [s.metalNewsList, s.industryList, s.marketList, s.statisticalDataList, s.meetingList]) expect(list).toHaveLength(4);
     expect(s.metalQuotationList).toHaveLength(6);
-    expect(page.carouselBanners.map((b) => b.bannerImg)).toEqual(many((i) => ({ i })).slice(0, 10).map(({ i }) => `/b/${i}.jpg`));
+    expect(page.carouselBanners.map((b) => b.bannerImg)).toEqual(many((i) => ({ i })).slice(0, 10).map(({ i }) => `https://pic.example/b/${i}.jpg`));
     expect(page.tickerNews).toHaveLength(10);
   });
 
@@ -499,7 +500,8 @@ describe('hostile data from the service', () => {
       ['', ''],
       ['a2', '铜价'],
     ]);
-    expect(page.state.adList).toEqual([{ bannerImg: '7', jumpLink: '' }]);
+    // a number reads as its digits, an address relative to the service
+    expect(page.state.adList).toEqual([{ bannerImg: serviceAddress('7'), jumpLink: '' }]);
     expect(await page.tapBanner(page.state.adList[0]!)).toBeUndefined();
     expect(page.state.metalTypeTagID).toBe('');
   });
