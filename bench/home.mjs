@@ -77,7 +77,8 @@ function freePort() {
 async function startService(appDir) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-service/main.ts'], {
-    env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir },
+    // the seeded instant, as the tests have it: every run measures the same data
+    env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir, DEV_SERVICE_CLOCK: 'fixed' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

@@ -138,3 +138,29 @@ describe('faults', () => {
     expect((await (await post('/front/api/basic/getBanners', {})).json()).status).toBe(200);
   });
 });
+
+describe('the service run by hand, dated from today', () => {
+  it('seeds from the moment it starts and each reset, with a clock that runs: broadcasts are live now, prices reach today', async () => {
+    const { buildDevService } = await import('./app');
+    const { formatDate } = await import('./clock');
+    const service = await buildDevService({ today: true });
+    try {
+      const started = Date.now();
+      expect(Math.abs(service.store.clock.now() - started)).toBeLessThan(5_000);
+      const before = service.store.clock.now();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(service.store.clock.now()).toBeGreaterThan(before);
+      service.reset();
+      const live = await service.app.inject({ method: 'POST', url: '/front/api/liveBroadcast/getLiveBroadcasts', payload: { page: 1, limit: 50 } });
+      const rows = (live.json() as { data: { data: Array<{ beginTime: string; endTime: string }> } }).data.data;
+      const nowText = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+      const now = nowText(Date.now());
+      expect(rows.some((row) => row.beginTime <= now && now < row.endTime)).toBe(true);
+      expect(rows.some((row) => row.beginTime > now)).toBe(true);
+      expect(rows.some((row) => row.endTime <= now)).toBe(true);
+      expect(formatDate(service.store.clock.now())).toBe(now.slice(0, 10));
+    } finally {
+      await service.app.close();
+    }
+  });
+});

@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { registerAppFiles } from './appFiles';
 import { AREAS } from './areas';
-import { createDevClock } from './clock';
+import { createDevClock, DEFAULT_NOW } from './clock';
 import { createFaults, registerFaultHook, type Fault } from './faults';
 import { registerPictures } from './pictures';
 import { resolveScenario, type ResolvedScenario, type Scenario, type ScenarioRequest } from './scenarios';
@@ -18,6 +18,12 @@ export interface DevServiceOptions {
   /** Serve the built app from this folder at "/" (browser tests, demos). */
   appDir?: string;
   logger?: boolean;
+  /**
+   * Date the seed from the moment the service starts (and each reset), with a
+   * clock that runs with real time: broadcasts are live now, prices reach
+   * today. Without it the clock stands still at `DEFAULT_NOW`, as the tests need.
+   */
+  today?: boolean;
 }
 
 export interface DevService {
@@ -32,7 +38,8 @@ export interface DevService {
 export async function buildDevService(options: DevServiceOptions = {}): Promise<DevService> {
   // closing ends every connection, also one whose client stopped reading a large answer
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
-  const clock = createDevClock();
+  const startOf = () => (options.today ? Date.now() : DEFAULT_NOW);
+  const clock = createDevClock(startOf(), options.today ? Date.now : undefined);
   const faults = createFaults();
   const states = new Map<string, unknown>();
   let scenario: Scenario = { name: 'default', options: {} };
@@ -49,7 +56,7 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
     const resolved = resolveScenario(next);
     scenario = resolved.scenario;
     counter = 1000;
-    clock.set(createDevClock().now());
+    clock.set(startOf());
     faults.clear();
     for (const area of AREAS) states.set(area.name, area.seed({ scenario, clock, nextId: store.nextId }));
     return resolved;

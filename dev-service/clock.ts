@@ -1,15 +1,22 @@
-/** A deterministic clock: it stands still unless a test moves it. */
+/** The instant the tests' data is dated from. */
 export const DEFAULT_NOW = Date.parse('2026-12-23T09:30:00+08:00');
 
-export function createDevClock(start = DEFAULT_NOW) {
-  let now = start;
+/**
+ * The service's clock. By default it is deterministic: it stands still at
+ * `start` unless a test moves it. Given the wall clock it runs on from
+ * `start` as real time passes (the service run by hand, seeded from today).
+ */
+export function createDevClock(start = DEFAULT_NOW, wall?: () => number) {
+  const elapsed = () => (wall ? wall() - startedAt : 0);
+  const startedAt = wall?.() ?? 0;
+  let base = start;
   return {
-    now: () => now,
+    now: () => base + elapsed(),
     advance(ms: number) {
-      now += ms;
+      base += ms;
     },
     set(ms: number) {
-      now = ms;
+      base = ms - elapsed();
     },
   };
 }
