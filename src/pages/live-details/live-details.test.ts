@@ -88,7 +88,7 @@ describe('the one action the member may take', () => {
     expect(ios.servicePhone).toBe(PHONE);
     await ios.pay();
     ios.callService();
-    expect(h.record.calls).toEqual([PHONE]);
+    expect(h.record.calls).toEqual(['4001234567']);
     expect(h.topRoute()).toBe('pages/live-details/live-details');
   });
 
