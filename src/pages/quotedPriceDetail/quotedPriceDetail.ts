@@ -58,6 +58,7 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
       path: QUOTE_HISTORY_PATH,
       limit: QUOTE_HISTORY_ROWS,
       anonymous: false,
+      raw: true,
       query: () => ({ quoteProductId: this.state.quoteProductTypeId, ...rangeFields(this.state.range) }),
       decode: decodeHistoryRow,
     });
