@@ -22,7 +22,12 @@ test('from the home tab a member reads an article, sizes its text, collects it a
   await expect(body.locator('table')).toBeVisible();
   await expect(body.locator('img').first()).toBeVisible();
   await expect(article.locator('[data-gate]')).toHaveCount(0);
-  await expect(article.locator('[data-like-list] [data-article-row]')).toHaveCount(3);
+  // "猜你喜欢": each row is the title and, below it, how long ago it was published
+  const likeRows = article.locator('[data-like-list] [data-like-row]');
+  await expect(likeRows).toHaveCount(3);
+  await expect(article.getByRole('heading', { level: 2, name: '猜你喜欢' })).toBeVisible();
+  await expect(likeRows.first().locator('.like-title')).not.toBeEmpty();
+  await expect(likeRows.first().locator('.like-time')).toHaveText(/\S/);
   const ran = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     return [w.__kelvaraScriptRan, w.__kelvaraOnerrorRan];
@@ -60,6 +65,23 @@ test('from the home tab a member reads an article, sizes its text, collects it a
   await expect(collect).toHaveAttribute('data-glyph', GLYPH_COLLECTED);
   await expect(collect).toHaveAttribute('data-colour', COLLECTED_COLOUR);
   await page.screenshot({ path: 'test-results/article-375.png' });
+});
+
+test('a member whose "猜你喜欢" finds nothing still sees its heading', async ({ page, openApp, dev }) => {
+  const member = membersOf(dev.store).members[2]!;
+  await page.route('**/front/api/content/getContents', async (route) => {
+    const body = route.request().postDataJSON() as { limit?: number };
+    if (body.limit !== 3) return route.continue();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, data: [] }) });
+  });
+  await openApp({
+    hash: 'pages/metal-news/metal-news?id=' + PAID_TIN,
+    storage: { token: SEEDED_TOKENS.payCopper, memberId: member.id, userDetail: publicRecord(member) },
+  });
+  const article = topPage(page);
+  await expect(article.locator('[data-news-title]')).toBeVisible();
+  await expect(article.getByRole('heading', { level: 2, name: '猜你喜欢' })).toBeVisible();
+  await expect(article.locator('[data-like-row]')).toHaveCount(0);
 });
 
 test('a visitor opening a member-only article sees its beginning and the login prompt', async ({ page, openApp }) => {

@@ -6,6 +6,7 @@ import { LIVE_IDS } from '../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
 import { liveChatKey } from '../src/service/storageKeys';
+import { GLYPH_SHARE } from '../src/app/registry';
 
 const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
@@ -197,4 +198,22 @@ test('a message of 6 MB is dropped: the room shows and stores the messages after
       return text === null ? [] : (JSON.parse(JSON.parse(text) as string) as Array<{ message: string }>).map((entry) => entry.message);
     })
     .toEqual(['之后']);
+});
+
+test('the room\'s share sub-window keeps each entry\'s cell in two rows, and its poster preview reads "长按识别二维码"', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'member-free' }, query: { apps: 'qq' }, hash: `pages/live-video/live-video?isLive=2&id=${LIVE_IDS.freeEnded}` });
+  await room(page).locator(`[data-title-bar] [data-glyph="${GLYPH_SHARE}"]`).click();
+  const sheet = page.locator('[data-share-sheet]');
+  await expect(sheet).toBeVisible();
+  // only QQ installed: WeChat's two cells and Weibo's are blank, the poster stays in the second row's middle
+  const cells = sheet.locator('.share-entries > *');
+  await expect(cells).toHaveCount(6);
+  const kinds = await cells.evaluateAll((all) => all.map((cell) => cell.getAttribute('data-entry') ?? 'blank'));
+  expect(kinds).toEqual(['blank', 'blank', 'qq', 'blank', 'poster', 'blank']);
+  await page.screenshot({ path: 'test-results/live-room-share-375.png' });
+  await sheet.locator('[data-entry="poster"]').click();
+  const preview = page.locator('[data-poster-preview]');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.poster-caption')).toHaveText('长按识别二维码');
+  await page.screenshot({ path: 'test-results/live-room-poster-375.png' });
 });

@@ -62,10 +62,11 @@ const MEMBER_IDS = {
 
 export const LIVE_FILE_PATH = '/dev-files/live/';
 
-function introduction(title: string, pdfAddress: string): string {
+/** The introduction's addresses are whole, on the service itself: the app may be served from anywhere. */
+function introduction(title: string, pdfAddress: string, pictureAddress: string): string {
   return (
     `<p>本场直播围绕<strong>${title}</strong>展开，邀请行业分析师解读供需格局、库存变化与价格走势。</p>` +
-    `<p>&ldquo;直播嘉宾&rdquo;将在线答疑&amp;交流。<img alt="直播嘉宾" src="/dev-pic/live-intro.svg?w=600&h=300&t=${encodeURIComponent(title.slice(0, 6))}"></p>` +
+    `<p>&ldquo;直播嘉宾&rdquo;将在线答疑&amp;交流。<img alt="直播嘉宾" src="${pictureAddress}"></p>` +
     `<p>资料下载：<a href="${pdfAddress}">直播资料.pdf</a></p>`
   );
 }
@@ -148,7 +149,11 @@ function record(live: DevLive, request: FastifyRequest, bought: boolean) {
     beginTime: formatDateTime(beginMs),
     endTime: formatDateTime(endMs),
     purchaseFlag: live.chargeStatus === 1 && bought ? 1 : 0,
-    introduction: live.introduction || introduction(live.title, absolute(request, LIVE_FILE_PATH + live.id + '.pdf')),
+    introduction: live.introduction || introduction(
+        live.title,
+        absolute(request, LIVE_FILE_PATH + live.id + '.pdf'),
+        absolute(request, picture('live-intro', 600, 300, live.title.slice(0, 6))),
+      ),
     liveBroadcastUrl: absolute(request, `/dev-files/live/${live.id}.m3u8`),
     lookBackUrl: absolute(request, `/dev-files/live/${live.id}.mp4`),
     studyFiles: files.map((fileName, i) => ({ fileName, fileUrl: absolute(request, `${LIVE_FILE_PATH}${live.id}-${i + 1}.pdf`) })),

@@ -56,7 +56,7 @@ export const READING_JOURNEYS: Journey[] = [
     },
     calls: [`/front/api/content/detail/${NEWEST_ARTICLE}`, memberRecord(ALL_METALS_MEMBER), CONTENTS, '/front/api/basic/getDisclaimers', ADD_COLLECTION, CANCEL_COLLECTION],
     once: [ADD_COLLECTION, CANCEL_COLLECTION],
-    rows: { selector: '[data-like-list] [data-article-row]', count: 3 },
+    rows: { selector: '[data-like-list] [data-like-row]', count: 3 },
   },
   {
     name: 'research tab: a commentary tab, the reports of a metal, page 2',

@@ -39,11 +39,11 @@ export async function loadDisclaimers(request: RequestApi): Promise<string | und
 }
 
 /** Adds the item to the member's collection; the reply carries nothing beyond success. */
-export function addCollection(request: RequestApi, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
+export function addCollection(request: Pick<RequestApi, 'action'>, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
   return request.action('post', ADD_COLLECTION_PATH, { ...body }, { silent: true });
 }
 
 /** Removes the item from the member's collection. */
-export function cancelCollection(request: RequestApi, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
+export function cancelCollection(request: Pick<RequestApi, 'action'>, body: CollectionRequest): Promise<ActionOutcome<unknown>> {
   return request.action('post', CANCEL_COLLECTION_PATH, { ...body }, { silent: true });
 }

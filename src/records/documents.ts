@@ -49,7 +49,10 @@ export async function getContentAlbum(request: RequestApi, id: AlbumId): Promise
 /** The field the upload test sends its picture under. */
 export const UPLOAD_FIELD = 'file';
 
+/** The form fields of the diagnostic upload: the picture is filed as an order's. */
+export const UPLOAD_FIELDS = { fname: 'orderFile' };
+
 /** Sends one picture to the service's file store (the diagnostic upload). */
 export function uploadPicture(upload: UploadFacility, Domain: string, file: DownloadedFile | Blob): Promise<HttpResult> {
-  return upload.upload(Domain + UPLOAD_PATH, { file, fieldName: UPLOAD_FIELD, headers: {}, timeoutMs: NETWORK_TIMEOUT_MS });
+  return upload.upload(Domain + UPLOAD_PATH, { file, fieldName: UPLOAD_FIELD, headers: {}, timeoutMs: NETWORK_TIMEOUT_MS, fields: { ...UPLOAD_FIELDS } });
 }

@@ -2,6 +2,7 @@ import { routeTo } from '@/app/routeTo';
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { purchaseGranted } from '@/service/session';
+import { addCollection, cancelCollection } from './articleDetail';
 import { decodeDepthStudy, reportPrice, type DepthStudyRecord } from './depthStudy';
 import { booleanField, codeField, countField, decodeList, readFields, textField } from './fields';
 
@@ -40,8 +41,7 @@ export interface ReportDetailRecord extends DepthStudyRecord {
 
 export const REPORT_DETAIL_PATH = '/front/api/depthStudy/detail/';
 export const PAGE_PICTURE_PATH = '/front/api/depthStudy/getPdfImag/';
-export const ADD_COLLECTION_PATH = '/front/api/memberCollection/addMemberCollection';
-export const CANCEL_COLLECTION_PATH = '/front/api/memberCollection/cancelMemberCollection';
+export { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from './articleDetail';
 
 /** `maxPages` when every page may be shown. */
 export const ALL_PAGES = 999999999;
@@ -130,7 +130,7 @@ export function changeReportCollection(
   report: Pick<ReportDetailRecord, 'id' | 'title'>,
   collect: boolean,
 ): Promise<ActionOutcome<unknown>> {
-  return request.action('post', collect ? ADD_COLLECTION_PATH : CANCEL_COLLECTION_PATH, {
+  return (collect ? addCollection : cancelCollection)(request, {
     sourceId: report.id ?? '',
     sourceTitle: report.title ?? '',
     sourceType: 'depthStudy',

@@ -63,6 +63,8 @@ export interface PagedListOptions<T, Q extends Record<string, unknown> = Record<
    * messages, followed items and sign-ups send it.
    */
   anonymous: boolean;
+  /** The service's envelope rules are skipped and a failure shows nothing (the quotation calls). */
+  raw?: boolean;
   /**
    * The list's own query fields, read at every fresh load; the next pages of
    * the rows shown ask with the fields those rows were loaded with. `page`
@@ -130,7 +132,7 @@ export function createPagedList<T, Q extends Record<string, unknown> = Record<st
       envelope = await options.request.post(
         options.path,
         { ...query, page, limit: state.limit },
-        { anonymous: options.anonymous, wholeEnvelope: true, silent: flags.silent ?? false },
+        { anonymous: options.anonymous, wholeEnvelope: true, silent: flags.silent ?? false, ...(options.raw ? { raw: true } : {}) },
       );
     } catch {
       envelope = undefined;

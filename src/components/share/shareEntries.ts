@@ -35,3 +35,18 @@ export function entryOf(key: ShareEntryKey): ShareEntry {
   if (!entry) throw new Error(`unknown share entry ${key}`);
   return entry;
 }
+
+/**
+ * The live room's sheet: two rows of three cells that keep their places. The
+ * first row (WeChat friend, WeChat Moments, QQ) only when WeChat or QQ is
+ * installed; the second Weibo, the poster and a blank. A cell whose app is
+ * not installed is blank (undefined).
+ */
+export function fixedEntryRows(apps: ShareAppFlags): Array<Array<ShareEntry | undefined>> {
+  const cell = (key: ShareEntryKey) => {
+    const entry = entryOf(key);
+    return !entry.app || apps[entry.app] ? entry : undefined;
+  };
+  const second = [cell('sinaweibo'), cell('poster'), undefined];
+  return apps.wx || apps.qq ? [[cell('wxSession'), cell('wxTimeline'), cell('qq')], second] : [second];
+}

@@ -88,7 +88,7 @@ describe('the one action the member may take', () => {
     expect(ios.servicePhone).toBe(PHONE);
     await ios.pay();
     ios.callService();
-    expect(h.record.calls).toEqual([PHONE]);
+    expect(h.record.calls).toEqual(['4001234567']);
     expect(h.topRoute()).toBe('pages/live-details/live-details');
   });
 
@@ -138,6 +138,8 @@ describe('loading', () => {
     const live = page.live!;
     expect(live.beginTime).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
     expect(live.introduction).toContain('“直播嘉宾”');
+    // its picture is the service's own whole address, whatever origin the app is served from
+    expect(live.introduction).toContain(`src="${h.config.Domain}/dev-pic/live-intro.svg?w=600&h=300&t=`);
     expect(live.minContent.endsWith('...')).toBe(true);
     expect(live.studyFiles.map((f) => f.fileName)).toEqual(['加工费数据汇编.pdf', '直播课件.pdf']);
   });

@@ -11,6 +11,7 @@ import { richTextLinkTarget } from '@/components/richText';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
 import { getLiveDetail, isLockedBroadcast, livePaymentRoute, livePrice, type LiveBroadcastRecord } from '@/records/live';
 import { handOverBroadcast, warmLiveRoom } from '@/pages/live-video/prefetch/roomAhead';
+import { dialledNumber } from '@/service/dialledNumber';
 import { isLoggedIn } from '@/service/session';
 import { readToken } from '@/service/token';
 import { toLiveDetails, type LiveDetails } from './liveDetailsRecord';
@@ -135,8 +136,9 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
     return this.ctx.nav.push(livePaymentRoute(live));
   });
 
+  /** The hotline is shown as written and dialled as digits. */
   callService() {
-    this.ctx.makePhoneCall(this.servicePhone);
+    this.ctx.makePhoneCall(dialledNumber(this.servicePhone));
   }
 
   enterRoom() {

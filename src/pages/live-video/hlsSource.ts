@@ -9,14 +9,14 @@ export interface Detachable {
 
 /**
  * Plays `url` on the video element: natively where it can, else through the
- * HLS library, loaded only then. Answers how to let go of the library.
+ * HLS library's light build (no subtitles, no DRM: the room needs neither), loaded only then. Answers how to let go of the library.
  */
 export async function attachSource(video: HTMLVideoElement, url: string): Promise<Detachable | undefined> {
   if (!needsHlsLibrary(video, url)) {
     video.src = url;
     return undefined;
   }
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) {
     video.src = url;
     return undefined;

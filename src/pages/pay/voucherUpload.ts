@@ -2,6 +2,7 @@ import type { UploadFacility } from '@/platform/types';
 import { UPLOAD_PATH } from '@/records/documents';
 import { isRecord } from '@/records/json';
 import { parseBody } from '@/service/envelope';
+import { compressedPicture } from '@/service/pictureCompression';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
 
 /** The file part the service stores the voucher picture from. */
@@ -20,12 +21,12 @@ export function uploadedFilePath(bodyText: string): string {
 }
 
 /**
- * Uploads a voucher picture outside the request layer, without the login
+ * Uploads a voucher picture, compressed, outside the request layer, without the login
  * token; the stored file's address, or "" when the upload failed.
  */
 export async function uploadVoucher(upload: UploadFacility, Domain: string, picture: Blob, localPath: string): Promise<string> {
   const result = await upload.upload(Domain + UPLOAD_PATH, {
-    file: picture,
+    file: await compressedPicture(picture),
     fieldName: VOUCHER_FIELD,
     headers: {},
     timeoutMs: NETWORK_TIMEOUT_MS,

@@ -141,10 +141,14 @@ describe('failures', () => {
     expect(page.state.detail).toEqual({});
   });
 
-  it('a failed history page keeps the rows shown so far', async () => {
+  it.each([
+    { fault: 'an HTTP failure with a message', status: 500, message: '服务器错误' },
+    { fault: 'a failure inside HTTP 200', envelopeStatus: 500, message: '查询失败' },
+  ])('a failed history page ($fault) keeps the rows shown so far and tells nothing', async ({ fault: _, ...fault }) => {
     const page = await open(COPPER_QUOTE, logins.copper);
-    dev.faults.add({ path: QUOTE_HISTORY_PATH, status: 500, times: 1 });
+    dev.faults.add({ path: QUOTE_HISTORY_PATH, times: 1, ...fault });
     await page.more();
+    expect(h.record.toasts).toEqual([]);
     expect(page.historyPriceList).toHaveLength(20);
     expect(page.isShowButton).toBe(true);
     await page.more();

@@ -17,6 +17,7 @@ import {
   type HistoryRange,
   type QuoteHistoryRow,
 } from '@/records/quoteHistory';
+import { dialledNumber } from '@/service/dialledNumber';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { isLoggedIn, storedMember } from '@/service/session';
 
@@ -57,6 +58,7 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
       path: QUOTE_HISTORY_PATH,
       limit: QUOTE_HISTORY_ROWS,
       anonymous: false,
+      raw: true,
       query: () => ({ quoteProductId: this.state.quoteProductTypeId, ...rangeFields(this.state.range) }),
       decode: decodeHistoryRow,
     });
@@ -179,7 +181,7 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
   }
 
   callService() {
-    this.ctx.makePhoneCall(this.servicePhone.replace(/\D/g, ''));
+    this.ctx.makePhoneCall(dialledNumber(this.servicePhone));
   }
 
   /** Follows or unfollows the product; the header follows the service's answer. Visitors go to the login page. */

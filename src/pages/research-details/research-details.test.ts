@@ -190,6 +190,7 @@ describe('collection and sharing', () => {
     const count = page.report!.collectionVolume!;
     const button = () => h.nav.top()!.frame.buttons[1];
     expect(button()).toMatchObject({ text: GLYPH_COLLECT });
+    const shownOnOpening = h.record.loading.shows;
     await page.onNavigationBarButtonTap({ index: 1, text: GLYPH_COLLECT });
     expect(h.requestsTo(ADD_COLLECTION_PATH).at(-1)!.json).toEqual({ sourceId: REPORT_IDS.free, sourceTitle: page.report!.title, sourceType: 'depthStudy' });
     expect(page.report).toMatchObject({ collection: true, collectionVolume: count + 1 });
@@ -198,6 +199,8 @@ describe('collection and sharing', () => {
     expect(page.report).toMatchObject({ collection: false, collectionVolume: count });
     expect(button()).toMatchObject({ text: GLYPH_COLLECT });
     expect(h.record.toasts).toEqual(['收藏成功', '取消成功']);
+    // neither collection call flashes the loading indicator
+    expect(h.record.loading.shows).toBe(shownOnOpening);
 
     // the service remembers: the report comes back collected
     await page.onNavigationBarButtonTap({ index: 1, text: GLYPH_COLLECT });

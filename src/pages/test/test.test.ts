@@ -18,11 +18,11 @@ const PICTURE = new Blob(['picture bytes'], { type: 'image/jpeg' });
 /** Opens the page with a picker answering `picked` and an upload answering `answer`; uploads are recorded. */
 async function open(picked: Outcome<Blob>, answer: HttpResult) {
   h = await createHarness({ dev, storage: { token: 'tok-free-member' } });
-  const uploads: Array<{ url: string; fieldName: string; headers: Record<string, string>; file: unknown }> = [];
+  const uploads: Array<{ url: string; fieldName: string; headers: Record<string, string>; file: unknown; fields: unknown }> = [];
   h.platform.photoPicker = { pick: async () => picked };
   h.platform.upload = {
     upload: async (url, options) => {
-      uploads.push({ url, fieldName: options.fieldName, headers: options.headers, file: options.file });
+      uploads.push({ url, fieldName: options.fieldName, headers: options.headers, file: options.file, fields: options.fields });
       return answer;
     },
   };
@@ -33,14 +33,14 @@ async function open(picked: Outcome<Blob>, answer: HttpResult) {
 }
 
 describe('the upload test page', () => {
-  it('shows the chosen picture and the picker result, then uploads it under "file" without the token and shows the reply', async () => {
+  it('shows the chosen picture and the picker result, then uploads it under "file" with `fname` "orderFile", without the token and shows the reply', async () => {
     const reply = '{"status":200,"data":{"data":{"filePath":"/files/1.jpg"}}}';
     const { page, uploads } = await open({ outcome: 'ok', value: PICTURE }, { kind: 'reply', status: 200, bodyText: reply });
     await page.chooseImage();
     expect(page.state.picture).toBe(PICTURE);
     expect(JSON.parse(page.state.chooseResult)).toEqual({ outcome: 'ok', value: { size: PICTURE.size, type: 'image/jpeg' } });
     await page.uploadImage();
-    expect(uploads).toEqual([{ url: h.config.Domain + UPLOAD_PATH, fieldName: 'file', headers: {}, file: PICTURE }]);
+    expect(uploads).toEqual([{ url: h.config.Domain + UPLOAD_PATH, fieldName: 'file', headers: {}, file: PICTURE, fields: { fname: 'orderFile' } }]);
     expect(page.state.uploadResult).toBe(reply);
     expect(h.record.toasts).toEqual([]);
   });

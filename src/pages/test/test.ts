@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Outcome } from '@/platform/types';
 import { uploadPicture } from '@/records/documents';
+import { compressedPicture } from '@/service/pictureCompression';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
 
@@ -24,7 +25,9 @@ export default class TestPage implements PageLifeOf<TestPage> {
   constructor(private readonly ctx: AppContext) {}
 
   async chooseImage(): Promise<void> {
-    const result = await this.ctx.platform.photoPicker.pick();
+    const picked = await this.ctx.platform.photoPicker.pick();
+    // the picture is chosen compressed, as it is then shown and sent
+    const result: Outcome<Blob> = picked.outcome === 'ok' ? { outcome: 'ok', value: await compressedPicture(picked.value) } : picked;
     this.state.chooseResult = describePick(result);
     if (result.outcome === 'ok') this.state.picture = markRaw(result.value);
   }

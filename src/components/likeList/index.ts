@@ -1,0 +1,1 @@
+export { default as LikeList } from './LikeList.vue';
