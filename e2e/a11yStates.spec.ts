@@ -180,3 +180,49 @@ for (const percent of [100, 200]) {
     });
   });
 }
+
+test.describe('targets a finger can hit: at least 44 × 44 px, the drawn look kept', () => {
+  async function expectTargets(controls: Locator, least: number) {
+    await expect(controls.first()).toBeVisible();
+    const boxes = await controls.evaluateAll((elements) =>
+      elements.map((element) => {
+        const own = element.getBoundingClientRect();
+        const layer = getComputedStyle(element, '::before');
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 12) ?? '',
+          width: Math.round(Math.max(own.width, parseFloat(layer.width) || 0)),
+          height: Math.round(Math.max(own.height, parseFloat(layer.height) || 0)),
+        };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThanOrEqual(least);
+    expect(boxes.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
+  }
+
+  test('home tab: metal tabs, "更多", the headlines, the search box', async ({ page, openApp }) => {
+    await openApp();
+    const home = topPage(page);
+    await expect(home.locator('[data-block="metal-news"] [data-article-row]').first()).toBeVisible();
+    await expect(home.locator('[data-headline]').first()).toBeVisible();
+    await expectTargets(home.locator('[data-channel-tab]'), 5);
+    await expectTargets(home.locator('[data-more]'), 3);
+    await expectTargets(home.locator('[data-headline]').first(), 1);
+    await expectTargets(home.locator('[data-search]'), 1);
+  });
+
+  test('my tab: "续费"', async ({ page, openApp }) => {
+    await openApp({ scenario: { name: 'member-all' }, query: { platform: 'android' } });
+    await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click();
+    await expectTargets(topPage(page).getByRole('button', { name: '续费' }), 1);
+  });
+
+  test('the 猜你喜欢 switch', async ({ page, openApp }) => {
+    await openApp({ scenario: { name: 'member-all' }, hash: route('accountSetting') });
+    await expectTargets(topPage(page).getByRole('switch', { name: '关闭猜你喜欢' }), 1);
+  });
+
+  test('the download buttons', async ({ page, openApp }) => {
+    await openApp({ hash: route('download') });
+    await expectTargets(topPage(page).getByRole('button', { name: /下载$/ }), 2);
+  });
+});

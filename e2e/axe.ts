@@ -33,20 +33,19 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
   },
   {
     rule: 'color-contrast',
+    // the rows stand on a darker shade of the page's blue, which gives these colours a little more contrast
     pairs: [
       ['#c80615', '#032d59'],
-      ['#43cb77', '#032d59'],
       ['#666666', '#032d59'],
+      ['#c80615', '#02264b'],
+      ['#666666', '#02264b'],
     ],
     where: '[data-quote-range], [data-quote-average], [data-quote-change]',
     feature: 'quotation tab rows, coloured by the direction of the change',
   },
   {
     rule: 'color-contrast',
-    pairs: [
-      ['#c80615', '#032d59'],
-      ['#43cb77', '#032d59'],
-    ],
+    pairs: [['#c80615', '#032d59']],
     where: '[data-history-row] td',
     feature: 'quotation detail history rows, coloured by the direction of the change',
   },
