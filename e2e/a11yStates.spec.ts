@@ -18,7 +18,11 @@ const settled = (page: Page) =>
 
 /** The page's own state, once the passing toasts of its loads have gone (toasts have journeys of their own). */
 async function expectPageStateClean(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 });
+  // a toast may come a moment after the failure is drawn: none for 300 ms
+  const toasts = page.locator('.van-toast:visible');
+  await expect
+    .poll(async () => (await toasts.count()) === 0 && (await page.waitForTimeout(300), await toasts.count()) === 0, { timeout: 8000 })
+    .toBe(true);
   await settled(page);
   await expectNoAxeViolations(page);
 }
