@@ -69,6 +69,7 @@ for (const percent of [100, 200]) {
       await expect(viewer.locator('[data-viewer-page]').first()).toHaveAttribute('alt', /^第 \d+ 页$/);
       const close = viewer.getByRole('button', { name: '关闭' });
       await expect(close).toBeFocused();
+      await expect(page.locator('.van-image-preview__overlay')).toHaveAttribute('aria-label', '关闭');
       const size = await targetSize(close);
       expect(size.width).toBeGreaterThanOrEqual(44);
       expect(size.height).toBeGreaterThanOrEqual(44);
@@ -229,4 +230,34 @@ test.describe('targets a finger can hit: at least 44 × 44 px, the drawn look ke
     await openApp({ hash: route('download') });
     await expectTargets(topPage(page).getByRole('button', { name: /下载$/ }), 2);
   });
+});
+
+// axe leaves placeholders out; they are hints members must read
+test('the filling page\'s price and volume placeholders reach 4.5:1 on their ground', async ({ page, openApp }) => {
+  await openApp({ scenario: { name: 'company' }, hash: route('enterpriseQuotationFilling') });
+  const inputs = topPage(page).locator('input[placeholder]');
+  await expect(inputs.first()).toBeVisible();
+  const ratios = await inputs.evaluateAll((elements) => {
+    const channels = (colour: string) => colour.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const groundOf = (element: Element): string => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const ground = getComputedStyle(node).backgroundColor;
+        if (!/rgba\(.*, 0\)|transparent/.test(ground)) return ground;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    return elements.map((element) => {
+      const [text, ground] = [luminance(getComputedStyle(element, '::placeholder').color), luminance(groundOf(element))];
+      return { placeholder: element.getAttribute('placeholder'), ratio: Math.round(((Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05)) * 100) / 100 };
+    });
+  });
+  expect(ratios.map((entry) => entry.placeholder)).toEqual(expect.arrayContaining(['请输入价格', '请输入成交量']));
+  expect(ratios.filter((entry) => entry.ratio < 4.5)).toEqual([]);
 });
