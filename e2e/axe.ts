@@ -4,47 +4,65 @@ import type { Result } from 'axe-core';
 
 /**
  * Colours the product fixes, which we keep even where they fall short of the
- * contrast rule. Each is matched by rule and by the element it is drawn on.
+ * contrast rule. Each is matched by its colour pair, as axe measures it, and
+ * only inside the elements the product draws it on: the same element in any
+ * other colour, or the same colours anywhere else, still fail.
  */
 export interface AxeException {
-  rule: string;
-  /** A CSS selector; a violation is excused on elements matching it. */
+  rule: 'color-contrast';
+  /** Text colour and the ground behind it, `#rrggbb` in lower case. */
+  pairs: ReadonlyArray<readonly [text: string, ground: string]>;
+  /** A CSS selector: the pair is excused on these elements and inside them. */
   where: string;
-  colour: string;
   feature: string;
 }
 
 export const AXE_EXCEPTIONS: readonly AxeException[] = [
   {
     rule: 'color-contrast',
+    pairs: [['#ffffff', '#f43530']],
     where: '[data-badge]',
-    colour: 'white number on #f43530',
     feature: 'unread-message badge of the my tab',
   },
   {
     rule: 'color-contrast',
-    // the first button of either stage: "暂不同意", then "退出应用"
-    where: '[data-privacy-prompt] .privacy-button:first-child',
-    colour: '#9B9AB5 on white',
+    // "暂不同意" only: the confirmation's "退出应用" is ours and dark enough
+    pairs: [['#9b9ab5', '#ffffff']],
+    where: '[data-privacy-prompt][data-stage="ask"] .privacy-button',
     feature: 'first-run privacy prompt, the refusing button',
   },
   {
     rule: 'color-contrast',
+    // the rows stand on a darker shade of the page's blue, which gives these colours a little more contrast
+    pairs: [
+      ['#c80615', '#032d59'],
+      ['#666666', '#032d59'],
+      ['#c80615', '#02264b'],
+      ['#666666', '#02264b'],
+    ],
     where: '[data-quote-range], [data-quote-average], [data-quote-change]',
-    colour: 'direction colours #c80615 / #43cb77 / #666 on #032d59',
     feature: 'quotation tab rows, coloured by the direction of the change',
   },
   {
     rule: 'color-contrast',
+    pairs: [['#c80615', '#032d59']],
     where: '[data-history-row] td',
-    colour: 'direction colours #c80615 / #43cb77 / #cde2f7 on #032d59',
     feature: 'quotation detail history rows, coloured by the direction of the change',
   },
   {
     rule: 'color-contrast',
-    where: '.chat-bubble, .chat-bubble *',
-    colour: 'white on #507ea4',
-    feature: 'live-room chat bubbles',
+    pairs: [['#ffffff', '#507ea4']],
+    where: '.chat-bubble',
+    feature: 'live-room chat bubbles of other members',
+  },
+  {
+    rule: 'color-contrast',
+    pairs: [
+      ['#999999', '#ffffff'],
+      ['#949494', '#ffffff'],
+    ],
+    where: '[data-poster-preview]',
+    feature: 'share poster preview: the time, the summary and the QR caption in the poster\'s own greys',
   },
 ];
 
@@ -85,21 +103,30 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
   return findings;
 }
 
+/** The colour pair axe measured on a contrast finding, when it could tell one. */
+function measuredPair(node: Result['nodes'][number]): [string, string] | undefined {
+  const data = [...node.any, ...node.all, ...node.none].map((check) => check.data as { fgColor?: string; bgColor?: string } | null).find((d) => d?.fgColor && d.bgColor);
+  return data ? [data.fgColor!.toLowerCase(), data.bgColor!.toLowerCase()] : undefined;
+}
+
 async function unexcusedNodes(page: Page, violation: Result): Promise<Result['nodes']> {
   const exceptions = AXE_EXCEPTIONS.filter((exception) => exception.rule === violation.id);
   if (exceptions.length === 0) return violation.nodes;
   const kept: Result['nodes'] = [];
   for (const node of violation.nodes) {
     const selector = node.target[node.target.length - 1];
+    const pair = measuredPair(node);
+    const wheres = pair ? exceptions.filter((exception) => exception.pairs.some(([text, ground]) => text === pair[0] && ground === pair[1])).map((exception) => exception.where) : [];
     // a target inside a frame or a shadow root is never excused
     const excused =
       typeof selector === 'string' &&
+      wheres.length > 0 &&
       (await page.evaluate(
         ({ selector, wheres }) => {
           const element = document.querySelector(selector);
-          return !!element && wheres.some((where) => element.matches(where));
+          return !!element && wheres.some((where) => !!element.closest(where));
         },
-        { selector, wheres: exceptions.map((exception) => exception.where) },
+        { selector, wheres },
       ));
     if (!excused) kept.push(node);
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { setBrowserTextSize } from './textScale';
 import type { ScenarioOptions } from '../dev-service/scenarios';
 
 // Every block of the home tab keeps its place from its first paint, while the
@@ -82,8 +83,10 @@ const SCENARIOS: Array<{ name: string; options: ScenarioOptions; rows: number; f
   { name: 'failed', options: {}, rows: 0, fails: true },
 ];
 
-for (const scenario of SCENARIOS) {
-  test(`no block of the home tab moves after its first paint (${scenario.name})`, async ({ page, openApp }) => {
+// the room kept follows the text size: at the largest one the rows that come still fit in it
+for (const [scenario, percent] of [...SCENARIOS.map((s) => [s, 100] as const), [SCENARIOS[0]!, 200] as const]) {
+  test(`no block of the home tab moves after its first paint (${scenario.name}, ${percent} % text)`, async ({ page, openApp }) => {
+    await setBrowserTextSize(page, percent);
     await recordBlockBoxes(page, LAST_ARRIVAL_MS + 800);
     await openApp({ scenario: { options: scenario.options }, faults: SLOW_LISTS.map((slow) => (scenario.fails ? { ...slow, status: 500 } : slow)) });
     const frames = await recordedFrames(page);

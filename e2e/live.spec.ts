@@ -33,16 +33,18 @@ test('the live tab: channels, then a paid broadcast not bought offers "立即报
   // the badge is part of the row's name: read aloud before the title
   await expect(live(page).getByRole('button', { name: '直播中 铜价年度展望专场直播' })).toBeVisible();
   await expect(live(page).getByRole('button', { name: '回放 铜精矿加工费谈判回顾' })).toBeVisible();
-  // closed popups of the shell and the share component carry no name yet (not this page's to mend)
-  await expectNoAxeViolations(page, { exclude: ['.van-popup'] });
+  // the page as it stays, once the passing toast of its load has gone
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: 'test-results/live-375.png' });
 
   await openBroadcast(page, '铜价年度展望专场直播');
   const action = details(page).locator('[data-action="pay"]');
   await expect(action).toContainText('本直播为付费直播，付费查看内容');
   await expect(action.locator('[data-price]')).toHaveText('￥99');
-  // the share component's closed popups carry no name yet; they are the share component's to mend
-  await expectNoAxeViolations(page, { exclude: ['.van-popup'] });
+  // the page as it stays, once the passing toast of its load has gone
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: 'test-results/live-details-375.png' });
   await action.getByRole('button', { name: '立即报名' }).click();
   await expect(page).toHaveURL(new RegExp(`pages/pay/pay\\?productId=${LIVE_IDS.paidLive}&pruductType=livebroadcast&money=99&isBack=liveDetails`));

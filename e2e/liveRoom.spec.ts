@@ -59,7 +59,7 @@ test('a bought broadcast: the room plays, a message is echoed to both members, k
   await expect(bubbles(second).last()).toHaveText('嘉宾：欢迎');
   await other.close();
 
-  await expectNoAxeViolations(page, { exclude: ['.chat-bubble'] });
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: 'test-results/live-room-375.png' });
 
   await page.reload();

@@ -102,7 +102,7 @@ test('a paid report not bought: only the free pages, the buying block, the viewe
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 3');
   await swipeLeft(page, (await viewer.boundingBox())!);
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3');
-  await viewer.locator('.van-image-preview__close-icon').click();
+  await viewer.getByRole('button', { name: '关闭' }).click();
   await expect(viewer).toBeHidden();
 
   await gate.getByRole('button', { name: '我要支付' }).click();

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
+import { BUILT_PAGES, openBuiltPage, pageHash } from './builtPages';
+import { setBrowserTextSize } from './textScale';
 
-// At the largest text size the app follows (130 %), rows grow instead of cutting their text.
-
-/** What the browser build reads as the member's text size: a 130 % default font (20.8px). */
-async function setBrowserTextSize130(page: Page) {
-  await page.addInitScript(() => {
-    const apply = () => {
-      const root = document.documentElement;
-      if (root) root.style.fontSize = '20.8px';
-      return !!root;
-    };
-    if (!apply()) new MutationObserver((_, observer) => apply() && observer.disconnect()).observe(document, { childList: true });
-  });
-}
+// Up to the largest text size the app follows (200 %), rows grow instead of cutting their text.
 
 interface CutText {
   text: string;
@@ -29,21 +19,40 @@ interface CutText {
 function cutTexts(page: Page, scopes: string[]): Promise<CutText[]> {
   return page.evaluate((scopes) => {
     const found: { text: string; why: string }[] = [];
-    const hasOwnText = (element: Element) =>
-      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+    const isInline = (element: Element) => /^(inline|contents)$/.test(getComputedStyle(element).display);
+    // the box of the text this block lays out itself: its own text and that of its inline elements,
+    // not text read aloud only (visually hidden) nor text of a block inside it, measured on its own
+    const laidText = (block: Element) => {
+      const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+      let box: { top: number; left: number; bottom: number; right: number } | undefined;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent!.trim() === '') continue;
+        let parent = node.parentElement!;
+        if (parent.closest('.visually-hidden')) continue;
+        while (parent !== block && isInline(parent)) parent = parent.parentElement!;
+        if (parent !== block) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rect = range.getBoundingClientRect();
+        box = box
+          ? { top: Math.min(box.top, rect.top), left: Math.min(box.left, rect.left), bottom: Math.max(box.bottom, rect.bottom), right: Math.max(box.right, rect.right) }
+          : { top: rect.top, left: rect.left, bottom: rect.bottom, right: rect.right };
+      }
+      return box && { ...box, width: box.right - box.left, height: box.bottom - box.top };
+    };
     for (const scope of scopes) {
       for (const root of document.querySelectorAll(scope)) {
         for (const element of [root, ...root.querySelectorAll('*')]) {
-          if (!(element instanceof HTMLElement) || !hasOwnText(element)) continue;
+          // an inline element has no box of its own to cut its text: its block's box is measured
+          if (!(element instanceof HTMLElement) || isInline(element)) continue;
           if (element.closest('.visually-hidden, [inert]') || element.getClientRects().length === 0) continue;
+          const laid = laidText(element);
+          if (!laid) continue;
           const style = getComputedStyle(element);
           const text = element.textContent!.trim().slice(0, 30);
           const clamp = parseInt(style.webkitLineClamp, 10);
           const ellipsisLine = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
           // the laid-out text against the box inside the borders (a hit-area layer may overflow on purpose)
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const laid = range.getBoundingClientRect();
           const outer = element.getBoundingClientRect();
           const inside = {
             top: outer.top + element.clientTop,
@@ -86,8 +95,24 @@ function cutTexts(page: Page, scopes: string[]): Promise<CutText[]> {
 const homeFrame = 'section.page-frame[data-route="pages/index/index"]';
 const myFrame = 'section.page-frame[data-route="pages/my/my"]';
 
+for (const percent of [100, 130, 160, 200]) {
+  test.describe(`at ${percent} % text`, () => {
+    test.beforeEach(async ({ page }) => {
+      await setBrowserTextSize(page, percent);
+    });
+    for (const entry of BUILT_PAGES) {
+      test(`${entry.route}: no text is cut`, async ({ page, openApp }) => {
+        await openBuiltPage(page, openApp, entry);
+        const frame = `section.page-frame[data-route="${pageHash({ route: entry.route })}"]`;
+        expect(await cutTexts(page, [frame, '[data-tab-bar]'])).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('at 130 % text', () => {
 test.beforeEach(async ({ page }) => {
-  await setBrowserTextSize130(page);
+  await setBrowserTextSize(page, 130);
 });
 
 test('the browser text size is read once: type is 130 % of the design, boxes are not', async ({ page, openApp }) => {
@@ -142,4 +167,5 @@ test('login page at 130 %: no text is cut', async ({ page, openApp }) => {
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('登录');
   await page.screenshot({ path: 'test-results/textsize-login-130.png' });
   expect(await cutTexts(page, ['section.page-frame[data-route="pages/login/login"]'])).toEqual([]);
+});
 });

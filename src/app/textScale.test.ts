@@ -6,8 +6,9 @@ describe('text scale', () => {
   it.each([
     { name: 'the designed size', factor: 1, scale: 1 },
     { name: 'a size inside the range', factor: 1.15, scale: 1.15 },
-    { name: 'the top of the range', factor: 1.3, scale: 1.3 },
-    { name: 'a larger size stops at the top', factor: 2, scale: 1.3 },
+    { name: 'a large size', factor: 1.3, scale: 1.3 },
+    { name: 'the top of the range', factor: 2, scale: 2 },
+    { name: 'a larger size stops at the top', factor: 2.5, scale: 2 },
     { name: 'a smaller size keeps the designed size', factor: 0.85, scale: 1 },
     { name: 'zero', factor: 0, scale: 1 },
     { name: 'not a number', factor: Number.NaN, scale: 1 },
@@ -18,8 +19,8 @@ describe('text scale', () => {
 
   it('sets the clamped factor on the root element', async () => {
     const root = document.createElement('html');
-    expect(await applyTextScale({ preferred: async () => 1.6 }, root)).toBe(1.3);
-    expect(root.style.getPropertyValue('--text-scale')).toBe('1.3');
+    expect(await applyTextScale({ preferred: async () => 3 }, root)).toBe(2);
+    expect(root.style.getPropertyValue('--text-scale')).toBe('2');
   });
 
   it('a failing read leaves the designed size', async () => {

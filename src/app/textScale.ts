@@ -1,7 +1,10 @@
 import type { TextZoomFacility } from '@/platform/types';
 
-/** Type follows the member's text size from the designed size up to 130 %; beyond that rows would not fit. */
-export const TEXT_SCALE_RANGE = { min: 1, max: 1.3 } as const;
+/**
+ * Type follows the member's text size from the designed size up to 200 %,
+ * the largest size the phones offer; rows grow with it.
+ */
+export const TEXT_SCALE_RANGE = { min: 1, max: 2 } as const;
 
 /** The member's text size, kept within the range; an unreadable answer is the designed size. */
 export function clampTextScale(factor: number): number {

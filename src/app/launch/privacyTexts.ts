@@ -31,5 +31,5 @@ export const PRIVACY_REFUSAL = {
   title: '确认提示',
   content: INDENT + '进入应用前，你需先同意《隐私政策》，否则将退出应用。',
   accept: { text: '同意并继续', colour: '#333333' },
-  quit: { text: '退出应用', colour: '#9B9AB5' },
+  quit: { text: '退出应用', colour: '#6e6d8a' },
 } as const;

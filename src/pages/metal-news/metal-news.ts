@@ -29,6 +29,8 @@ import { openDocument, type DocumentResult } from '@/app/openDocument';
 /** Body text sizes offered in the share sheet, in design units. */
 export const FONT_SIZES = [22, 32, 42] as const;
 export type FontSize = (typeof FONT_SIZES)[number];
+/** How each size button is read aloud: they all show the letter "A". */
+export const FONT_SIZE_NAMES: Record<FontSize, string> = { 22: '小', 32: '中', 42: '大' };
 export const DEFAULT_FONT_SIZE: FontSize = 32;
 
 /** The collect button is the second title-bar button. */
