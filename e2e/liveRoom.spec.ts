@@ -34,6 +34,13 @@ test('a bought broadcast: the room plays, a message is echoed to both members, k
   const video = room(page).locator('video[data-live-player]');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0);
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe('');
+  // the live bar: play, sound and full screen, no progress
+  const liveBar = room(page).locator('[data-player-bar]');
+  await expect(liveBar.getByRole('button', { name: /^(播放|暂停)$/ })).toBeVisible();
+  await expect(liveBar.getByRole('button', { name: '打开声音' })).toBeVisible();
+  await expect(liveBar.getByRole('button', { name: '全屏' })).toBeVisible();
+  await expect(liveBar.locator('[data-player-live]')).toHaveText('直播');
+  await expect(liveBar.getByRole('slider')).toHaveCount(0);
 
   // a second member in the same room
   const other = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -72,11 +79,28 @@ test('a bought broadcast: the room plays, a message is echoed to both members, k
   await expect(bubbles(page)).toHaveCount(2);
 });
 
-test('the replay has the standard controls and plays', async ({ page, openApp }) => {
+test('the replay has the live bar with its progress and time, and plays, pauses, seeks and sounds from it', async ({ page, openApp }) => {
   await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=2&id=${LIVE_IDS.paidEnded}` });
   const video = room(page).locator('video[data-live-player]');
-  await expect(video).toHaveAttribute('controls', '');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0);
+  const bar = room(page).locator('[data-player-bar]');
+  const progress = bar.getByRole('slider', { name: '播放进度' });
+  await expect(progress).toBeVisible();
+  await expect(bar.locator('[data-player-time]')).toHaveText(/^\d+:\d\d \/ \d+:\d\d$/);
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
+
+  await bar.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await bar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  await bar.getByRole('button', { name: '打开声音' }).click();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  await expect(bar.getByRole('button', { name: '关闭声音' })).toBeVisible();
+
+  await progress.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration - v.currentTime < 1)).toBe(true);
 });
 
 test('a member without the purchase sees no player', async ({ page, openApp }) => {

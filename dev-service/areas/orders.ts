@@ -2,11 +2,12 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
+import { picture } from '../pictures';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { membersOf, requireMember, seedMembers, type DevMember } from './members';
 import type { LiveState } from './live';
 import type { ReportsState } from './reports';
-import { ORDERS_PER_MEMBER, SERVICE_IDS, seedOrdersFor } from './seededOrders';
+import { ORDERS_PER_MEMBER, PRODUCT_KIND_LABELS, SERVICE_IDS, seedOrdersFor } from './seededOrders';
 
 export { SERVICE_IDS } from './seededOrders';
 
@@ -104,7 +105,7 @@ interface Product {
 function productOf(store: DevStore, state: OrdersState, kind: string, id: string): Product | undefined {
   if (kind === 'memberService') {
     const service = state.services.find((s) => s.id === id);
-    return service && { title: service.serviceName, imgSrc: '/dev-pic/member-service.svg?w=160&h=160&t=VIP', price: service.discountPrice };
+    return service && { title: service.serviceName, imgSrc: picture('member-service', 160, 160, PRODUCT_KIND_LABELS.memberService), price: service.discountPrice };
   }
   if (kind === 'depthStudy') {
     const report = store.stateOf<ReportsState>('reports').reports.find((r) => r.id === id);

@@ -1,4 +1,5 @@
 import { DAY_MS, formatDateTime } from '../clock';
+import { picture } from '../pictures';
 import { COPPER_CHANNEL } from './members';
 import { REPORT_IDS } from './reports';
 import type { DevOrder } from './orders';
@@ -13,6 +14,13 @@ export const SERVICE_IDS = {
   /** All metals for one year, 9 800 reduced from 12 000. */
   allMetals: 's0000000000000000000000000000002',
 } as const;
+
+/** What an order's picture says of its product, in the words the service's own pictures use. */
+export const PRODUCT_KIND_LABELS: Record<string, string> = {
+  depthStudy: '研究报告',
+  memberService: '会员服务',
+  livebroadcast: '直播',
+};
 
 type OrderKind = Omit<DevOrder, 'id' | 'orderCode' | 'memberId' | 'creatTime' | 'createdMs' | 'payTime' | 'imgSrc'>;
 
@@ -42,7 +50,7 @@ export function seedOrdersFor(memberId: string, count: number, now: number): Dev
       orderCode: `KLV${memberId.slice(-4)}${String(i + 1).padStart(6, '0')}`,
       memberId,
       productTitle: `${kind.productTitle}（${i + 1}）`,
-      imgSrc: `/dev-pic/order-${i % KINDS.length}.svg?w=200&h=150&t=${encodeURIComponent(kind.pruductType)}`,
+      imgSrc: picture(`order-${i % KINDS.length}`, 200, 150, PRODUCT_KIND_LABELS[kind.pruductType]),
       creatTime: formatDateTime(created),
       createdMs: created,
     };

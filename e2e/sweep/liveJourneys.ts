@@ -106,7 +106,7 @@ export const LIVE_JOURNEYS: Journey[] = [
     },
     finished: async (page) => {
       const video = topPage(page).locator('video[data-live-player]');
-      await expect(video).toHaveAttribute('controls', '');
+      await expect(topPage(page).locator('[data-player-bar] [data-player-progress]')).toBeVisible();
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\.mp4$/);
     },
     calls: [`/front/api/liveBroadcast/detail/${LIVE_IDS.paidEnded}`],

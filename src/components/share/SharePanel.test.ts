@@ -33,6 +33,21 @@ describe('ShareSheet', () => {
     view.unmount();
   });
 
+  it('draws each entry as its own hidden picture above its label: the button reads its label alone', () => {
+    const view = mount(ShareSheet, { props: { show: true, apps: { wx: true, wb: true, qq: true } }, global, attachTo: document.body });
+    const entries = [...document.querySelectorAll<HTMLButtonElement>('[data-entry]')];
+    const drawings = entries.map((entry) => {
+      const mark = entry.querySelector('[data-mark]');
+      expect(mark?.getAttribute('aria-hidden')).toBe('true');
+      expect(mark?.textContent?.trim()).toBe('');
+      expect(entry.textContent?.trim()).toBe(entry.querySelector('.share-label')?.textContent);
+      return mark?.querySelector('svg')?.innerHTML ?? '';
+    });
+    expect(drawings.every((drawing) => /<(path|circle|rect|ellipse)/.test(drawing))).toBe(true);
+    expect(new Set(drawings).size).toBe(entries.length);
+    view.unmount();
+  });
+
   it('is a named modal dialog of real buttons, reports the chosen entry and closes on the backdrop', async () => {
     const view = mount(ShareSheet, {
       props: { show: true, apps: { wx: true, wb: false, qq: false } },

@@ -10,4 +10,12 @@ import { liveRegion } from './liveRegion';
 
 allowMultipleToast(true);
 
+/**
+ * Takes every toast and loading box still drawn (or fading out) off the
+ * screen at once, so the next one is the only message read on it.
+ */
+export function dropDrawnToasts(): void {
+  for (const box of document.querySelectorAll('[data-live-region] .van-toast')) box.classList.add('toast-replaced');
+}
+
 export { liveRegion, showLoadingToast, showToast };

@@ -18,9 +18,12 @@ export function webUi() {
   const dialogView = onFirstUse<DialogView>(() => import('./dialogView'));
   let loading: ToastWrapperInstance | undefined;
   let loadingWanted = false;
+  let loadingText = '';
   let lastToast: ToastWrapperInstance | undefined;
   // a toast asked for while an older one was still loading replaces it
   let latestToast = 0;
+  let toastUp = false;
+  let toastEnds: ReturnType<typeof setTimeout> | undefined;
   let modals: Promise<unknown> = Promise.resolve();
 
   function openModal({ showModalDialog }: DialogView, options: ModalOptions): Promise<'confirm' | 'cancel'> {
@@ -37,12 +40,45 @@ export function webUi() {
 
   const failed = (what: string) => (error: unknown) => console.error(`${what} could not be shown`, error);
 
+  function closeLoading() {
+    loading?.close();
+    loading = undefined;
+  }
+
+  function drawLoading() {
+    toastView().then(({ showLoadingToast, liveRegion, dropDrawnToasts }) => {
+      // hidden again before it could be drawn, already up, or a toast holds the place
+      if (!loadingWanted || loading || toastUp) return;
+      dropDrawnToasts();
+      // taps are caught by a clear overlay, not the toast's own click lock: that lock puts a class on the body
+      // whose rule reaches every element, so showing and hiding it restyled the whole page each time
+      loading = showLoadingToast({
+        message: loadingText,
+        duration: 0,
+        className: 'app-loading',
+        overlay: true,
+        overlayClass: 'app-loading-overlay',
+        overlayStyle: { background: 'transparent' },
+        teleport: liveRegion('status'),
+        ...NOT_A_DIALOG,
+      });
+    }, failed('loading indicator'));
+  }
+
   return {
+    // One message at a time. A toast replaces whatever is drawn, the loading indicator included: it is
+    // the newest word, and a failure must not sit under a spinner; while work goes on the indicator comes
+    // back once the toast has had its time. A loading indicator shown while a toast is up replaces the
+    // toast: the member has just started something, and the toast spoke of what came before.
     toast(text, durationMs, kind = 'note') {
       const id = ++latestToast;
-      toastView().then(({ showToast, liveRegion }) => {
+      toastView().then(({ showToast, liveRegion, dropDrawnToasts }) => {
         if (id !== latestToast) return;
+        clearTimeout(toastEnds);
         lastToast?.close();
+        closeLoading();
+        dropDrawnToasts();
+        toastUp = true;
         lastToast = showToast({
           message: text,
           duration: durationMs,
@@ -51,6 +87,10 @@ export function webUi() {
           teleport: liveRegion(kind === 'error' ? 'alert' : 'status'),
           ...NOT_A_DIALOG,
         });
+        toastEnds = setTimeout(() => {
+          toastUp = false;
+          if (loadingWanted) drawLoading();
+        }, durationMs);
       }, failed('toast'));
     },
     modal(options) {
@@ -66,27 +106,18 @@ export function webUi() {
     },
     showLoading(text) {
       loadingWanted = true;
-      toastView().then(({ showLoadingToast, liveRegion }) => {
-        // hidden again before it could be drawn, or already up
-        if (!loadingWanted || loading) return;
-        // taps are caught by a clear overlay, not the toast's own click lock: that lock puts a class on the body
-        // whose rule reaches every element, so showing and hiding it restyled the whole page each time
-        loading = showLoadingToast({
-          message: text,
-          duration: 0,
-          className: 'app-loading',
-          overlay: true,
-          overlayClass: 'app-loading-overlay',
-          overlayStyle: { background: 'transparent' },
-          teleport: liveRegion('status'),
-          ...NOT_A_DIALOG,
-        });
-      }, failed('loading indicator'));
+      loadingText = text;
+      if (toastUp) {
+        clearTimeout(toastEnds);
+        toastUp = false;
+        lastToast?.close();
+        lastToast = undefined;
+      }
+      drawLoading();
     },
     hideLoading() {
       loadingWanted = false;
-      loading?.close();
-      loading = undefined;
+      closeLoading();
     },
   } satisfies UiFacility;
 }

@@ -1,0 +1,2 @@
+export { default as BrandMark } from './BrandMark.vue';
+export { BRAND_COLOURS, type BrandMarkName } from './brandMarks';
