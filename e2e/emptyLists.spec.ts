@@ -52,6 +52,8 @@ for (const { name, hash, empty, text, open } of CASES) {
     await expect(picture).toBeVisible();
     // our 160 × 120 picture, drawn: not a broken-picture box or the missing-picture placeholder
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 160, 120]);
+    // a popup's note is measured once the popup has finished sliding in
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     const [pictureBox, textBox] = [await picture.boundingBox(), await note.locator('p').boundingBox()];
     expect(textBox!.y).toBeGreaterThanOrEqual(pictureBox!.y + pictureBox!.height);
   });

@@ -130,7 +130,7 @@ test('the offline transfer: the checks, a voucher picture uploaded, the submissi
   await expect(popup).toBeVisible();
   await settled(page);
   // axe reads colours: the popup and its backdrop have finished fading in
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await expectNoAxeViolations(page);
   await popup.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByText('请输入付款凭证')).toBeVisible();

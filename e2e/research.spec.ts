@@ -100,6 +100,8 @@ test('a paid report not bought: only the free pages, the buying block, the viewe
   const viewer = page.locator('.van-image-preview');
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 3');
+  // the swipe begins once the viewer has finished opening: a swipe during its fade-in is not taken
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await swipeLeft(page, (await viewer.boundingBox())!);
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3');
   await viewer.getByRole('button', { name: '关闭' }).click();
