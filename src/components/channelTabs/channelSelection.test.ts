@@ -56,6 +56,13 @@ describe('orderChannelTabs', () => {
     expect([withoutA1.metalListIndex, withoutA1.metalChildsListIndex, selectedChannelId(withoutA1)]).toEqual([0, -1, 'A']);
   });
 
+  it('a tree of thousands of metals is cut to the tabs a page can hold, favourites still first', () => {
+    const many = [...Array.from({ length: 4999 }, (_, i) => node('M' + i)), node('FAV')];
+    const ordered = orderChannelTabs(many, 'FAV');
+    expect(ordered.metalList).toHaveLength(100);
+    expect(ordered.metalList[0]!.value).toBe('FAV');
+  });
+
   it('an empty tree leaves only "全部"', () => {
     expect(orderChannelTabs([], 'A', selectChannel(orderChannelTabs(tree, ''), 1))).toEqual(NO_CHANNELS);
   });

@@ -1,4 +1,4 @@
-import { orderTreeFavouritesFirst, type ChannelNode } from '@/service/channels';
+import { MAX_CHANNEL_TABS, orderTreeFavouritesFirst, type ChannelNode } from '@/service/channels';
 
 /**
  * The metal tabs of a page as its state holds them: the top-level channels
@@ -32,10 +32,11 @@ export function mustReorderChannels(storedLikeMetal: string, orderedBy: string):
  * The tree ordered favourites first, with the sub-channel row of its first
  * channel. A selection made before follows its channel (and sub-channel) to
  * the new places, so the filter stays what the member chose; a channel that
- * is gone falls back to "全部", a sub-channel that is gone to none.
+ * is gone falls back to "全部", a sub-channel that is gone to none. A tree
+ * of more than `MAX_CHANNEL_TABS` metals is cut there, as the flat lists are.
  */
 export function orderChannelTabs(tree: ChannelNode[], likeMetal: string, previous: ChannelSelection = NO_CHANNELS): ChannelSelection {
-  const metalList = orderTreeFavouritesFirst(tree, likeMetal);
+  const metalList = orderTreeFavouritesFirst(tree, likeMetal).slice(0, MAX_CHANNEL_TABS);
   const firstChilds = metalList[0]?.childs ?? [];
   const selectedMetal = previous.metalList[previous.metalListIndex];
   const at = selectedMetal ? metalList.findIndex((node) => node.value === selectedMetal.value) : -1;
