@@ -54,7 +54,8 @@ export const SLICE_JOURNEYS: Journey[] = [
       const quotes = tabPage(page, 'quotedPrice');
       await page.locator('[data-tab-bar] .tab', { hasText: '报价' }).click({ timeout });
       await quotes.locator('[data-quote-group]').first().waitFor({ timeout });
-      await quotes.getByRole('tab', { name: '铝', exact: true }).click({ timeout });
+      // by its hook, not a role look-up: over a hostile strip of tabs those hold the page's thread
+      await quotes.locator('[data-metal-tab]', { hasText: /^铝$/ }).first().click({ timeout });
       await expect(quotes.locator('[data-quote-group]').first()).toContainText('A00铝', { timeout });
     },
     finished: async (page) => {
