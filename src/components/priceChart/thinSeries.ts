@@ -1,4 +1,4 @@
-import type { PriceSeries } from './priceSeries';
+import type { PriceSeries } from './series';
 
 /** At most about this many points are drawn: more than the chart's width in pixels, far fewer than a hostile reply can hold. */
 export const MAX_DRAWN_POINTS = 2000;
