@@ -46,7 +46,7 @@ describe('the app document\'s policy', () => {
   it('inline scripts are found exactly as written and hashed as the browser hashes them', () => {
     const html = '<head><script>a()</script><script type="module" src="./x.js"></script><SCRIPT>\n b() </SCRIPT></head>';
     expect(inlineScriptsOf(html)).toEqual(['a()', '\n b() ']);
-    // the hash of "alert('Hello, world.');" given in the policy's specification
+    // a well-known published hash: "alert('Hello, world.');" hashes to this value
     expect(scriptHash("alert('Hello, world.');")).toBe('sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng=');
   });
 });
