@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import floors from './build/lintFloors.js';
 
 // routes are built only by the registry and routeTo, which encode every query value
-const ROUTE_MESSAGE = "Build the route with routeTo(name, query) from '@/app/routeTo'.";
+const ROUTE_MESSAGE = "Build the route with routeTo(name, query) from './src/routes/routeTo'.";
 const ROUTE_LITERALS = [
   { selector: 'Literal[value=/^\\/?pages\\//]', message: ROUTE_MESSAGE },
   { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/?pages\\//]', message: ROUTE_MESSAGE },
@@ -39,8 +40,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // tests and their helpers may reach across floors to set a scene up
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/app/registry.ts', 'src/app/routeTo.ts', 'src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/**/testing/**'],
+    plugins: { floors },
+    rules: { 'floors/imports': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/routes/registry.ts', 'src/routes/routeTo.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_LITERALS], 'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS] },
   },
   {

@@ -248,7 +248,7 @@ async function openBare(browser, service) {
 
 /** The registered page names, read from the route table. */
 function pageNames() {
-  const registry = readFileSync('src/app/registry.ts', 'utf8');
+  const registry = readFileSync('src/routes/registry.ts', 'utf8');
   const table = registry.slice(registry.indexOf('const entries'));
   return [...table.matchAll(/\[\s*'([\w-]+)',\s*\{/g)].map((m) => m[1]);
 }

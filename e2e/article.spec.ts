@@ -1,5 +1,5 @@
 import { expect, test, topPage } from './fixtures';
-import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../src/app/registry';
+import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../src/routes/registry';
 import { membersOf, publicRecord, SEEDED_TOKENS } from '../dev-service/areas/members';
 
 const PAID_TIN = 'a0000000000000000000000000000047';

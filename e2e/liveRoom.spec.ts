@@ -6,7 +6,7 @@ import { LIVE_IDS } from '../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
 import { liveChatKey } from '../src/service/storageKeys';
-import { GLYPH_SHARE } from '../src/app/registry';
+import { GLYPH_SHARE } from '../src/routes/registry';
 
 const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');

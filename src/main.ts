@@ -1,10 +1,10 @@
 import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
-import { createAppServices } from './app/services';
+import { wireApp } from './app/wiring';
 import { loadPage, preloadOtherPagesOnFirstTouch } from './pageModules';
 import { createOverlays } from './app/overlays';
-import { formatQuery } from './app/route';
+import { formatQuery } from './routes/route';
 import { askLaunchAdvertisements, runStartup, type StartupOptions } from './app/startup';
 import { statusBarTextOf } from './app/statusBar';
 import { applyTextScale } from './app/textScale';
@@ -52,7 +52,7 @@ async function boot() {
   let firstCalls: FirstCalls | undefined;
   // drawn: the first render's frame is on screen once the frame after it begins
   const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  const services = createAppServices({
+  const services = wireApp({
     platform,
     config,
     storage,

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { PageClass, PageModule } from './app/services';
+import type { PageClass, PageModule } from './app/wiring';
 import BlankPage from './app/shell/BlankPage';
 import BlankView from './app/shell/BlankView.vue';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { findPage, PAGES } from './app/registry';
+import { findPage, PAGES } from './routes/registry';
 
 // each case starts from modules fetched afresh, as a new run of the app does
 beforeEach(() => vi.resetModules());

@@ -1,6 +1,6 @@
 import type { AppContext } from './app/context';
-import { pageName, type PageEntry } from './app/registry';
-import type { PageClass, PageModule } from './app/services';
+import { pageName, type PageEntry } from './routes/registry';
+import type { PageClass, PageModule } from './app/wiring';
 import { hasSystemTitleBar, loadTitleBar } from './app/shell/titleBarView';
 
 import type { FirstCalls } from './pages/index/firstCalls';

@@ -20,8 +20,6 @@ export interface PageNav {
   pop(n?: number): Promise<void>;
   replace(route: string): Promise<boolean>;
   switchTab(route: string): Promise<boolean>;
-  /** `jump`: push. */
-  jump(route: string): Promise<boolean>;
   /** `back`: pop one page. */
   back(): Promise<void>;
   setTitle(text: string): void;

@@ -1,6 +1,6 @@
 import { isLoggedIn } from '@/service/session';
 import type { AppContext } from './context';
-import { routeTo } from './routeTo';
+import { routeTo } from '@/routes/routeTo';
 
 /**
  * The favourites button of the channel tabs: the favourite-metals choice for

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, type NavigatorDeps, type PageLife, type StackPage } from './navigator';
-import { pageName } from './registry';
+import { pageName } from '@/routes/registry';
 
 type Logged = 'onLoad' | 'onShow' | 'onHide' | 'onUnload';
 

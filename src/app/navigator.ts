@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue';
-import { ENTRY_ROUTE, findPage, TAB_BAR, type PageEntry } from './registry';
-import { formatQuery, resolveRoute, type Query } from './route';
+import { ENTRY_ROUTE, findPage, TAB_BAR, type PageEntry } from '@/routes/registry';
+import { formatQuery, resolveRoute, type Query } from '@/routes/route';
 
 /** A title-bar button as currently shown. */
 export interface TitleButtonState {

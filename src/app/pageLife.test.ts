@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Query } from './route';
+import type { Query } from '@/routes/route';
 import type { PageLifeOf } from './pageLife';
 
 // The checks are made by the type-check; each class still runs, so the file is a plain test too.

@@ -4,8 +4,8 @@ import { createStorage } from '@/service/storage';
 import { createTestClock } from '@/testing/clock';
 import { createTestPlatform } from '@/testing/testPlatform';
 import type { AppContext, PageNav } from './context';
-import { pageName } from './registry';
-import { createAppServices, type PageClass } from './services';
+import { pageName } from '@/routes/registry';
+import { wireApp, type PageClass } from './wiring';
 
 /** A page that keeps the context the app built for it. */
 class ProbePage {
@@ -20,7 +20,7 @@ function setup(slow: Partial<Record<string, Promise<void>>> = {}) {
   ProbePage.built = [];
   const test = createTestPlatform();
   const clock = createTestClock();
-  const services = createAppServices({
+  const services = wireApp({
     platform: test.platform,
     config: readConfig({ VITE_DOMAIN: 'http://127.0.0.1:9' }),
     storage: createStorage(test.keyValue, {}),
@@ -48,7 +48,6 @@ afterEach(() => vi.restoreAllMocks());
 /** Each page operation and what it leaves on the stack when the asking page (metal-news, above the home tab) is on top. */
 const OPERATIONS: Array<{ name: string; run: (nav: PageNav) => Promise<unknown>; acted: string[]; answer: unknown }> = [
   { name: 'push', run: (nav) => nav.push('/pages/login/login'), acted: ['index', 'metal-news', 'login'], answer: true },
-  { name: 'jump', run: (nav) => nav.jump('/pages/login/login'), acted: ['index', 'metal-news', 'login'], answer: true },
   { name: 'pop', run: (nav) => nav.pop(), acted: ['index'], answer: undefined },
   { name: 'back', run: (nav) => nav.back(), acted: ['index'], answer: undefined },
   { name: 'replace', run: (nav) => nav.replace('/pages/register/register'), acted: ['index', 'register'], answer: true },

@@ -1,5 +1,5 @@
 import type { AddressFacility } from '@/platform/types';
-import type { AppServices } from './services';
+import type { AppWiring } from './wiring';
 import type { Overlays } from './overlays';
 import type { Platform } from '@/platform/types';
 import { requestAdvertisements, type Advertisement } from './launch/advertisement';
@@ -57,7 +57,7 @@ function initialRoute(address: AddressFacility): string {
  * the foreground handling (badge, deep links) now and on every return to the
  * foreground.
  */
-export async function runStartup(services: AppServices, overlays: Overlays, options: StartupOptions = {}): Promise<Started> {
+export async function runStartup(services: AppWiring, overlays: Overlays, options: StartupOptions = {}): Promise<Started> {
   const { nav, platform, storage, config, clock } = services;
   const back = installBackAction(platform.lifecycle, nav);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findPage, routeOf } from './registry';
+import { findPage, routeOf } from '@/routes/registry';
 import { statusBarTextOf } from './statusBar';
 
 describe('status-bar text colour of a page', () => {

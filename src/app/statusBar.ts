@@ -1,4 +1,4 @@
-import type { PageEntry } from './registry';
+import type { PageEntry } from '@/routes/registry';
 
 /**
  * The status-bar text colour over a page: what the page declares for its own

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_ADD_PATH, BILL_INFO_DELETE_PATH } from '@/records/invoice';
 import { MESSAGE_READ_PATH } from '@/records/message';
 import { CREATE_ORDER_PATH } from '@/records/order';

@@ -1,6 +1,6 @@
-import type { RequestFlags, ResponseEnvelope } from '@/service/envelope';
+import type { RequestFlags } from '@/service/envelope';
 import type { RequestApi } from '@/service/request';
-import { booleanField, codeField, countField, decodeList, pictureField, readFields, textField, textListField, type FieldReaders } from './fields';
+import { booleanField, codeField, countField, decodeList, pictureField, readFields, textField, textListField, type FieldReaders } from '@/decode/fields';
 
 /** One article as the service returns it; every field may be absent. */
 export interface ArticleRecord {
@@ -79,8 +79,6 @@ export const ColumnIds = {
   yearlyComment: 'f34b05f1e00b49f68d62ff321513932e',
 } as const;
 
-export type ColumnId = (typeof ColumnIds)[keyof typeof ColumnIds];
-
 export const CONTENTS_PATH = '/front/api/content/getContents';
 export const TAG_CONTENTS_PATH = '/front/api/content/getTagContents';
 export const PLACEHOLDER_PICTURE = '/static/images/image-no.jpg';
@@ -131,15 +129,6 @@ export async function getContents(
   flags: ContentFlags = {},
 ): Promise<ArticleRecord[] | undefined> {
   return toArticles(await request.load('post', CONTENTS_PATH, { ...query }, { ...flags, anonymous: true }));
-}
-
-/** The content query of a paging list: the whole envelope, for `data.count`. */
-export function getContentsPage(
-  request: RequestApi,
-  query: ContentQuery,
-  flags: ContentFlags = {},
-): Promise<ResponseEnvelope<ArticleRecord[]> | ''> {
-  return request.post(CONTENTS_PATH, { ...query }, { ...flags, anonymous: true, wholeEnvelope: true });
 }
 
 /** Articles carrying a tag ("hot": today's headlines); never throws, undefined on any failure. */

@@ -1,5 +1,5 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import { isRecord } from './json';
+import { isRecord } from '@/decode/json';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
 
 export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';

@@ -1,5 +1,5 @@
 import type { RequestApi } from '@/service/request';
-import { decodeList, pictureField, readFields, textField } from './fields';
+import { decodeList, pictureField, readFields, textField } from '@/decode/fields';
 
 /** A banner of the home tab's carousel. */
 export interface BannerRecord {

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isRecord } from './json';
+import { isRecord } from '@/decode/json';
 import { toChannelNodes } from '@/service/channels';
 import { decodeArticle, toArticles } from './article';
-import { decodeList } from './fields';
+import { decodeList } from '@/decode/fields';
 import { decodeMeeting, toMeetings } from './meeting';
-import { decodeMember } from './member';
+import { decodeMember } from '@/decode/member';
 import { decodeQuote, toMetalTypeTags, toQuoteRows } from './quote';
-import { serviceAddress } from '@/service/serviceAddress';
+import { serviceAddress } from '@/decode/serviceAddress';
 
 /** Elements that are no record: each must be skipped without hiding the rest. */
 const notARecord = fc.oneof(fc.constant(null), fc.string(), fc.double(), fc.boolean(), fc.array(fc.jsonValue(), { maxLength: 3 }));

@@ -1,7 +1,7 @@
 import { sameCode, type RequestFlags } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
 import type { RequestApi } from '@/service/request';
-import { codeField, countField, decodeList, figureField, pictureField, readFields, textField } from './fields';
+import { codeField, countField, decodeList, figureField, pictureField, readFields, textField } from '@/decode/fields';
 
 /** One research report as lists show it; the report page reads more fields. */
 export interface DepthStudyRecord {

@@ -1,8 +1,8 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import type { DownloadedFile, HttpResult, UploadFacility } from '@/platform/types';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
-import { isRecord } from './json';
-import { decodeList, readFields, textField } from './fields';
+import { isRecord } from '@/decode/json';
+import { decodeList, readFields, textField } from '@/decode/fields';
 
 /** The service's documents kept as content albums. */
 export const AlbumIds = {

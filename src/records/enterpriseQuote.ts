@@ -1,7 +1,7 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { createPagedList } from '@/service/paging';
 import { firstProblem, type Rule } from '@/service/validation';
-import { decodeList, readFields, textField, type FieldReader } from './fields';
+import { decodeList, readFields, textField, type FieldReader } from '@/decode/fields';
 
 export const ROOT_TYPES_PATH = '/front/api/companyQuote/getMemberRootProductTypes';
 export const QUOTE_ITEMS_PATH = '/front/api/companyQuote/findQuoteInfoByMember';

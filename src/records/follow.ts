@@ -1,6 +1,6 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { CANCEL_COLLECTION_PATH, type CollectionRequest, type CollectionSourceType } from './articleDetail';
-import { figureField, pictureField, readFields, textField } from './fields';
+import { figureField, pictureField, readFields, textField } from '@/decode/fields';
 
 export const MEMBER_COLLECTIONS_PATH = '/front/api/memberCollection/getMemberCollections';
 export const FOLLOW_ROWS = 10;

@@ -1,6 +1,6 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { firstProblem, type Rule } from '@/service/validation';
-import { codeField, decodeList, readFields, textField, type FieldReaders } from './fields';
+import { codeField, decodeList, readFields, textField, type FieldReaders } from '@/decode/fields';
 
 /** One invoice title ("发票抬头") of the member. */
 export interface BillInfoRecord {

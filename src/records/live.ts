@@ -1,11 +1,11 @@
-import { routeTo } from '@/app/routeTo';
+import { productPayRoute } from '@/routes/payRoute';
 import { sameCode } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
 import type { RequestApi } from '@/service/request';
 import { purchaseGranted } from '@/service/session';
 import { reportPrice, reportPriceText } from './depthStudy';
-import { isRecord } from './json';
-import { codeField, decodeList, figureField, pictureField, readFields, textField } from './fields';
+import { isRecord } from '@/decode/json';
+import { codeField, decodeList, figureField, pictureField, readFields, textField } from '@/decode/fields';
 
 /** One attached file of a broadcast. */
 export interface LiveStudyFile {
@@ -103,12 +103,7 @@ export function isLockedBroadcast(item: Pick<LiveBroadcastRecord, 'chargeStatus'
 
 /** The payment page for a broadcast, coming back to the details page afterwards. */
 export function livePaymentRoute(item: Pick<LiveBroadcastRecord, 'id' | 'discountPrice' | 'salePrice'>): string {
-  return routeTo('pay', {
-    productId: item.id,
-    pruductType: 'livebroadcast',
-    money: String(livePrice(item)),
-    isBack: 'liveDetails',
-  });
+  return productPayRoute({ productId: item.id, pruductType: 'livebroadcast', money: String(livePrice(item)), isBack: 'liveDetails' });
 }
 
 /** The paged broadcast list, filtered by channel; sent with the token so rows carry the member's flags. */

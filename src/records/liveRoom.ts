@@ -1,8 +1,8 @@
 import { CHAT_HISTORY_CHARS } from '@/service/chatHistoryBudget';
 import type { Storage } from '@/service/storage';
 import { liveChatKey } from '@/service/storageKeys';
-import { textField } from './fields';
-import { isRecord } from './json';
+import { textField } from '@/decode/fields';
+import { isRecord } from '@/decode/json';
 
 /** The chat frames' codes: joining the room, a sent message, and the presence note that follows the join. */
 export const CHAT_CODES = { join: '10001', send: '10002', presence: '10003' } as const;

@@ -1,6 +1,7 @@
+import { routeTo } from '@/routes/routeTo';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import type { RequestApi } from '@/service/request';
-import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from './fields';
+import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from '@/decode/fields';
 
 /** One tab of a meeting's programme. */
 export interface MeetingSection {
@@ -143,4 +144,9 @@ export async function getMeetingDetail(request: RequestApi, id: string): Promise
 export async function lookUpExpiredFlag(request: RequestApi, meetingTitle: string): Promise<number | string | undefined> {
   const found = await getMeetings(request, { meetingTitle, page: '1', limit: '1' }, { silent: true });
   return found?.[0]?.expiredFlag;
+}
+
+/** A meeting row's page; the sign-up state goes along, though the page learns it itself. */
+export function meetingRoute(meeting: Pick<MeetingRecord, 'id' | 'expiredFlag'>): string {
+  return routeTo('meeting-details', { id: meeting.id ?? '', expiredFlag: meeting.expiredFlag ?? '' });
 }

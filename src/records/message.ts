@@ -1,6 +1,6 @@
 import { sameCode } from '@/service/envelope';
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import { codeField, readFields, textField, type FieldReaders } from './fields';
+import { codeField, readFields, textField, type FieldReaders } from '@/decode/fields';
 
 /** One message of the member, as `myMessageList` returns it. */
 export interface MessageRecord {

@@ -1,7 +1,7 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { PAY_APP_QUERY, sameCode } from '@/service/envelope';
-import { codeField, figureField, pictureField, readFields, textField } from './fields';
-import { isRecord } from './json';
+import { codeField, figureField, pictureField, readFields, textField } from '@/decode/fields';
+import { isRecord } from '@/decode/json';
 
 /** One order of the member, as the order list and the order page receive it. */
 export interface OrderRecord {
@@ -28,9 +28,6 @@ export interface OrderRecord {
 export const CREATE_ORDER_PATH = '/front/api/frontOrderInfo/createOrderInfo';
 export const PAY_QUERY_PATH = PAY_APP_QUERY;
 export const ORDER_INFO_PATH = '/front/api/frontOrderInfo/getOrderInfo/';
-
-/** The kinds of product an order can be for. */
-export type ProductKind = 'memberService' | 'depthStudy' | 'livebroadcast';
 
 /** 1 WeChat Pay, 2 Alipay, 3 offline bank transfer. */
 export type PayType = 1 | 2 | 3;

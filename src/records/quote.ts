@@ -1,5 +1,5 @@
 import type { RequestApi } from '@/service/request';
-import { booleanField, decodeList, figureField, figureListField, readFields, textField, textListField, type FieldReaders } from './fields';
+import { booleanField, decodeList, figureField, figureListField, readFields, textField, textListField, type FieldReaders } from '@/decode/fields';
 
 /** The fields of a quotation that list rows show as delivered. */
 interface QuoteFields {

@@ -1,6 +1,6 @@
 import { sameCode } from '@/service/envelope';
 import type { ActionOutcome, RequestApi } from '@/service/request';
-import { codeField, decodeList, readFields, textField } from './fields';
+import { codeField, decodeList, readFields, textField } from '@/decode/fields';
 
 export const BOUGHT_SERVICES_PATH = '/front/api/frontMemberService/getMemberBuyService';
 export const CHANNEL_METAL_IDS_PATH = '/front/api/frontChannelManage/getChannelMetalIds';

@@ -1,10 +1,10 @@
-import { routeTo } from '@/app/routeTo';
+import { productPayRoute } from '@/routes/payRoute';
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { purchaseGranted } from '@/service/session';
 import { addCollection, cancelCollection } from './articleDetail';
 import { decodeDepthStudy, reportPrice, type DepthStudyRecord } from './depthStudy';
-import { booleanField, codeField, countField, decodeList, readFields, textField } from './fields';
+import { booleanField, codeField, countField, decodeList, readFields, textField } from '@/decode/fields';
 
 /** One PDF file of a report, served as one picture per page. */
 export interface StudyFile {
@@ -139,10 +139,5 @@ export function changeReportCollection(
 
 /** The payment page for a report, coming back to the report page afterwards. */
 export function reportPaymentRoute(report: Pick<ReportDetailRecord, 'id' | 'discountPrice' | 'salePrice'>): string {
-  return routeTo('pay', {
-    productId: report.id ?? '',
-    pruductType: 'depthStudy',
-    money: String(reportPrice(report)),
-    isBack: 'researchDetails',
-  });
+  return productPayRoute({ productId: report.id ?? '', pruductType: 'depthStudy', money: String(reportPrice(report)), isBack: 'researchDetails' });
 }

@@ -1,7 +1,7 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { firstProblem, isValidPhone, type Rule } from '@/service/validation';
 import { isRecord } from '@/service/envelope';
-import { countField, decodeList, readFields, textField, type FieldReaders } from './fields';
+import { countField, decodeList, readFields, textField, type FieldReaders } from '@/decode/fields';
 
 export const MY_MEETINGS_PATH = '/front/api/meeting/getMyMeetings';
 export const ADD_SIGN_UP_PATH = '/front/api/meeting/addMeetingSignUp';

@@ -1,5 +1,5 @@
-import { decodeMember, type MemberRecord } from '@/records/member';
-import { textField } from '@/records/fields';
+import { decodeMember, type MemberRecord } from '@/decode/member';
+import { textField } from '@/decode/fields';
 import { isRecord } from './envelope';
 import type { ActionOutcome, RequestApi } from './request';
 import { isUsableToken } from './token';

@@ -1,4 +1,4 @@
-import { decodeList, textField } from '@/records/fields';
+import { decodeList, textField } from '@/decode/fields';
 import { isRecord } from './envelope';
 import type { ActionOutcome, RequestApi } from './request';
 import { loadMemberRecord, UPDATE_MEMBER_INFO_PATH } from './memberInfo';

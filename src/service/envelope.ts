@@ -1,4 +1,4 @@
-import { isRecord } from '@/records/json';
+import { isRecord } from '@/decode/json';
 
 // the record test lives below the service layer, so the decoders can use it too
 export { isRecord };

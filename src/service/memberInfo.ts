@@ -1,4 +1,4 @@
-import { decodeMember, type MemberRecord } from '@/records/member';
+import { decodeMember, type MemberRecord } from '@/decode/member';
 import type { ActionOutcome, RequestApi } from './request';
 import { MEMBER_INFO_PATH } from './session';
 import type { Storage } from './storage';

@@ -1,4 +1,4 @@
-import { decodeList } from '@/records/fields';
+import { decodeList } from '@/decode/fields';
 import { reactive } from 'vue';
 import { isRecord, sameCode, type RequestFlags } from './envelope';
 import { createLatestReply } from './latestReply';

@@ -1,10 +1,10 @@
-import { decodeMember, type MemberRecord, type MemberService } from '@/records/member';
+import { decodeMember, type MemberRecord, type MemberService } from '@/decode/member';
 import { sameCode } from './envelope';
 import type { Storage } from './storage';
 import { StorageKeys } from './storageKeys';
 import { readToken } from './token';
 
-export type { MemberRecord, MemberService } from '@/records/member';
+export type { MemberRecord, MemberService } from '@/decode/member';
 
 /** A user is logged in when `token` holds a token the request layer can send. */
 export function isLoggedIn(storage: Pick<Storage, 'getText'>): boolean {

@@ -1,6 +1,6 @@
 import { subscribeTo } from '@/platform/subscriptionList';
 import type { KeyValueFacility } from '@/platform/types';
-import { decodeMember, type MemberRecord } from '@/records/member';
+import { decodeMember, type MemberRecord } from '@/decode/member';
 import { isRecord } from './envelope';
 import { chatCharacters, chatKeysToFree, CHAT_HISTORY_CHARS, isChatKey } from './chatHistoryBudget';
 import { StorageKeys, type LiveChatKey } from './storageKeys';

@@ -1,7 +1,7 @@
 import type { PageLife } from '@/app/navigator';
-import type { PageEntry } from '@/app/registry';
-import { pageName } from '@/app/registry';
-import { createAppServices, type PageClass, type PageModule } from '@/app/services';
+import type { PageEntry } from '@/routes/registry';
+import { pageName } from '@/routes/registry';
+import { wireApp, type PageClass, type PageModule } from '@/app/wiring';
 import BlankPage from '@/app/shell/BlankPage';
 import { readConfig } from '@/config';
 import { createStorage } from '@/service/storage';
@@ -43,7 +43,7 @@ export async function createHarness(options: HarnessOptions = {}) {
   const clock = createTestClock();
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
   const storage = createStorage(test.keyValue, { ...(options.storage ?? {}) });
-  const services = createAppServices({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
+  const services = wireApp({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
   const { nav } = services;
 
   /** Waits until no request is under way and the navigator is idle. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpFacility, HttpResult } from '@/platform/types';
-import { parseQuery, resolveRoute } from '@/app/route';
+import { parseQuery, resolveRoute } from '@/routes/route';
 import { advertisementList, requestAdvertisements } from './advertisement';
 import { advertisementTarget, chooseAdvertisement } from './advertisementChoice';
 

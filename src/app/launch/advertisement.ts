@@ -2,7 +2,7 @@ import type { HttpFacility } from '@/platform/types';
 import { isRecord, parseBody } from '@/service/envelope';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';
 import { onOrigin, serviceOrigin } from '@/service/origin';
-import { resolveServiceAddress } from '@/service/serviceAddress';
+import { resolveServiceAddress } from '@/decode/serviceAddress';
 
 export const ADVERTISEMENTS_PATH = '/front/api/basic/getAdvertisements';
 

@@ -1,4 +1,4 @@
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { Advertisement } from './advertisement';
 import { isWebAddress } from './webAddress';
 

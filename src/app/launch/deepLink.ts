@@ -1,4 +1,4 @@
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 
 /** Launch texts (deep links) of the app's own URL scheme. */
 

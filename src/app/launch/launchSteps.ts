@@ -1,11 +1,11 @@
-import type { AppServices } from '../services';
+import type { AppWiring } from '@/app/wiring';
 import type { Overlays } from '../overlays';
 import type { Advertisement } from './advertisement';
 import type { FirstPageWatch } from './firstPage';
 import { handleForeground } from './foreground';
 import { registerPush } from './pushRegistration';
 
-export interface LaunchStepsDeps extends Pick<AppServices, 'nav' | 'platform' | 'storage' | 'clock'> {
+export interface LaunchStepsDeps extends Pick<AppWiring, 'nav' | 'platform' | 'storage' | 'clock'> {
   overlays: Overlays;
   firstPage: FirstPageWatch;
   /** The launch advertisements asked for at the start; none when the app was opened with a launch text. */

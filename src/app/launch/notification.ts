@@ -1,5 +1,5 @@
 import type { NotificationTapEvent, PlatformName } from '@/platform/types';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { isRecord, sameCode } from '@/service/envelope';
 
 export const ARTICLE_MESSAGE = 3;

@@ -1,6 +1,6 @@
 import type { Navigator } from '@/app/navigator';
-import { routeOf, type PageName } from '@/app/registry';
-import { resolveRoute } from '@/app/route';
+import { routeOf, type PageName } from '@/routes/registry';
+import { resolveRoute } from '@/routes/route';
 
 /**
  * Pages that a deep link or a tapped notification may open: the tabs and

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { TitleButtonTap } from '../navigator';
-import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../registry';
+import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
 import PageFrame from './PageFrame.vue';
 import { loadTitleBar } from './titleBarView';
 import { itemAt } from '@/testing/items';

@@ -1,4 +1,4 @@
-import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SEARCH, GLYPH_SHARE } from '../registry';
+import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SEARCH, GLYPH_SHARE } from '@/routes/registry';
 
 export interface GlyphButtonName {
   label: string;

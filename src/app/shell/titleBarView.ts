@@ -1,6 +1,6 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import { onFirstUse } from '@/platform/onFirstUse';
-import type { PageEntry } from '../registry';
+import type { PageEntry } from '@/routes/registry';
 
 /** Whether the shell draws a title bar over the page: the page has a title and does not draw its own bar. */
 export function hasSystemTitleBar(entry: PageEntry): boolean {

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, watch, nextTick, unref, type ComputedRef, type Ref } from 'vue';
 import type { OverlayProps } from 'vant';
-import { focusInto, holdModal, type ModalOptions } from './modal';
+import { focusInto, holdModal, type ModalOptions } from '@/platform/web/modal';
 import { usePageOnTop } from './pageOnTop';
 
 export interface ModalLayer {

@@ -1,5 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { serviceAddress } from '@/service/serviceAddress';
+import { serviceAddress } from '@/decode/serviceAddress';
 
 /**
  * The safe form of a service fragment: no scripts, no event handlers, no

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH } from '@/records/article';
 import type SearchPage from '@/pages/search/search';
 import SearchLayout from './SearchLayout.vue';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import { createPagedList, type PagedOutcome, type PagedState } from '@/service/paging';
 import { clearSearchHistory, readSearchHistory, recordSearch, removeSearchAt } from '@/service/searchHistory';
 

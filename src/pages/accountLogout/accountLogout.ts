@@ -1,6 +1,6 @@
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { cancelMemberAccount } from '@/service/memberInfo';
 import { clearLogin, storedMember } from '@/service/session';
 

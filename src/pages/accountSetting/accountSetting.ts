@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { PageName } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import type { PageName } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { createAppUpdate } from '@/components/appUp';
 import { loadMemberRecord, sendGuessLike } from '@/service/memberInfo';
 import { clearLogin, guessLikeOff, storedMember } from '@/service/session';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_ADD_PATH } from '@/records/invoice';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { memberTitles } from '../../../dev-service/areas/invoices';

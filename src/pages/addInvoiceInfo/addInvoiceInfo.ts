@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import {
   billInfoFormOf,
   billInfoProblem,

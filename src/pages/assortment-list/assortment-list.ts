@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, getContents, type ArticleRecord, type ContentQuery } from '@/records/article';
 import { getChannelList, MAX_CHANNEL_TABS, type ChannelNode } from '@/service/channels';
 

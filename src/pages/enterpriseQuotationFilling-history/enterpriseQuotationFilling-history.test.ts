@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { HISTORY_DATES_PATH, HISTORY_QUOTES_PATH, QUOTE_ROWS_STEP } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, seedReportedDays, type EnterpriseState } from '../../../dev-service/areas/enterprise';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';

@@ -1,5 +1,5 @@
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { createQuoteDateList } from '@/records/enterpriseQuote';
 import type { PagedOutcome, PagedState } from '@/service/paging';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import { findHistoryQuotes, QUOTE_ROWS_STEP, type CompanyQuoteItem } from '@/records/enterpriseQuote';
 
 export type DetailStatus = 'idle' | 'loading' | 'ready' | 'failed';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { BATCH_INSERT_PATH, QUOTE_ITEMS_PATH, QUOTE_ROWS_STEP, ROOT_TYPES_PATH } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, type DevCompanyRootType, type EnterpriseState } from '../../../dev-service/areas/enterprise';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { followedQuoteFalls, followedReportPrice, MEMBER_COLLECTIONS_PATH } from '@/records/follow';
 import type { CollectionsState, DevCollection } from '../../../dev-service/areas/collections';

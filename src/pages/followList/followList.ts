@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { CollectionSourceType } from '@/records/articleDetail';
 import { cancelFollow, decodeFollowedRow, FOLLOW_ROWS, MEMBER_COLLECTIONS_PATH, sourceTypeOf, type FollowedRow, type FollowTag } from '@/records/follow';
 import { createPagedList, type PagedOutcome, type PagedState } from '@/service/paging';

@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
-import { serviceAddress } from '@/service/serviceAddress';
+import { serviceAddress } from '@/decode/serviceAddress';
 
 const CONTENTS = '/front/api/content/getContents';
 const CHANNELS = '/front/api/frontChannelManage/getAllChannelList';

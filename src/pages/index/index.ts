@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { AppUpdate } from '@/components/appUp/appUpdate';
 import {
   mustReorderChannels,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import type { QueryValues } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { QueryValues } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';

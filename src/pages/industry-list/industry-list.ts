@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH, decodeArticle, type ArticleRecord } from '@/records/article';
 import { getAllChannelList, MAX_CHANNEL_TABS, orderFlatFavouritesFirst, type ChannelNode } from '@/service/channels';
 import { createPagedList, type PagedState } from '@/service/paging';

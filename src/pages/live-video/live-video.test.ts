@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GLYPH_SHARE } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import { GLYPH_SHARE } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { CHAT_CODES } from '@/records/liveRoom';
 import { liveChatKey } from '@/service/storageKeys';
 import { createHarness, type Harness } from '@/testing/harness';

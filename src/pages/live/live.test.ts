@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { UPLOAD_MARKER } from '@/app/globalState';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { LIVE_BROADCASTS_PATH } from '@/records/live';
 import { LIVE_COUNT, LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';

@@ -4,7 +4,7 @@ import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import {
   NO_CHANNELS,
   mustReorderChannels,

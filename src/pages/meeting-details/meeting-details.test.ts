@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { GLYPH_SHARE } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import { GLYPH_SHARE } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { buildSharePayload } from '@/components/share';
 import type { DownloadFacility } from '@/platform/types';
 import { MEETING_DETAIL_PATH, MEETINGS_PATH } from '@/records/meeting';

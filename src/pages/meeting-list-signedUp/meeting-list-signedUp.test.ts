@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { MY_MEETINGS_PATH } from '@/records/signUp';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type MeetingListSignedUpPage from './meeting-list-signedUp';

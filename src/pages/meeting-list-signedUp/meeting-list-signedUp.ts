@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { getMyMeetings, type SignUpRecord } from '@/records/signUp';
 import { END_OF_LIST_TEXT } from '@/service/paging';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { GLYPH_SEARCH } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import { GLYPH_SEARCH } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH } from '@/records/article';
 import { MEETINGS_PATH } from '@/records/meeting';
 import { MEETING_IDS } from '../../../dev-service/areas/meetings';

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { TitleButtonTap } from '@/app/navigator';
-import { GLYPH_SEARCH } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import { GLYPH_SEARCH } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH, decodeArticle, type ArticleRecord } from '@/records/article';
-import { decodeMeeting, MEETINGS_PATH, type MeetingRecord } from '@/records/meeting';
+import { decodeMeeting, meetingRoute, MEETINGS_PATH, type MeetingRecord } from '@/records/meeting';
 import { createPagedList, type LoadFlags, type PagedList, type PagedOutcome, type PagedState } from '@/service/paging';
-import { meetingRoute } from './meetingRoute';
 
 export const MEETING_ROWS = 10;
 

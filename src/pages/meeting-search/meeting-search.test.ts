@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { MEETINGS_PATH } from '@/records/meeting';
 import { MEETING_IDS } from '../../../dev-service/areas/meetings';
 import { DRAWN_STEP } from './meeting-search';

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { SearchPageBase, type SearchSource } from '@/components/searchPage';
-import { decodeMeeting, MEETINGS_PATH, searchMeetings, type MeetingRecord } from '@/records/meeting';
+import { decodeMeeting, meetingRoute, MEETINGS_PATH, searchMeetings, type MeetingRecord } from '@/records/meeting';
 import { createLatestReply } from '@/service/latestReply';
 import type { PagedOutcome, PagedState, PagedStatus } from '@/service/paging';
 import { recordSearch } from '@/service/searchHistory';
-import { meetingRoute } from '../meeting-list/meetingRoute';
 
 /** Rows drawn at first and added each time the member nears the end of those drawn. */
 export const DRAWN_STEP = 30;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import { decodeMessage, type MessageRecord } from '@/records/message';
 import { messageLink, type MessageLink } from './messageLink';
 

@@ -1,4 +1,4 @@
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { messageSubject, type MessageRecord } from '@/records/message';
 
 export interface MessageLink {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { MESSAGE_LIST_PATH, MESSAGE_READ_PATH, type MessageRecord } from '@/records/message';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';

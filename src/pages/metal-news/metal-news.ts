@@ -3,9 +3,9 @@ import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { TitleButtonTap } from '@/app/navigator';
-import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { richTextLinkTarget } from '@/components/richText';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
 import type { ArticleRecord } from '@/records/article';
@@ -17,7 +17,7 @@ import {
   loadLikeList,
   type CollectionRequest,
 } from '@/records/articleDetail';
-import type { MemberRecord } from '@/records/member';
+import type { MemberRecord } from '@/decode/member';
 import { sameCode } from '@/service/envelope';
 import { loadMemberRecord } from '@/service/memberInfo';
 import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type MyPage from './my';
 import { MY_ENTRIES } from './my';
 

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { PageName } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import type { PageName } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { sameCode } from '@/service/envelope';
 import { loadMemberRecord, loadUnreadCount } from '@/service/memberInfo';
 import { firstServiceDate, isLoggedIn, isProfileComplete, reportsPrices, type MemberRecord } from '@/service/session';

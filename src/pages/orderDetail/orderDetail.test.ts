@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_INFO_PATH } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import type { BillInfoRecord } from '@/records/invoice';
 import { CANCEL_QUESTION, CANCELLED_TEXT, cancelOrder, getOrderInfo, orderActions, paymentText, type OrderActions, type OrderRecord } from '@/records/orderList';
-import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
-import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
-import { initialInvoiceAsking, InvoiceAsking } from '../orderList/invoiceAsking';
-import { openOrderProduct, payOrderRoute } from '../orderList/orderRoutes';
+import { isAwaitingConfirmation } from '@/app/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
+import { initialInvoiceAsking, InvoiceAsking } from '@/components/invoiceAsking/invoiceAsking';
+import { openOrderProduct, payOrderRoute } from '@/components/orderCard/orderRoutes';
 
 export const INVOICED_TEXT = '开票成功！';
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { OrderRecord } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import type OrderDetailPage from '../orderDetail/orderDetail';
-import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
+import { CONFIRM_WAITS_MS } from '@/app/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import type PayPage from '../pay/pay';
 import type OrderListPage from './orderList';

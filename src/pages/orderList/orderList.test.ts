@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_LIST_PATH } from '@/records/invoice';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_LIST_PATH, isUnpaid, type OrderRecord } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';

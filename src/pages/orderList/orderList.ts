@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { TimerHandle } from '@/app/clock';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { BillInfoRecord } from '@/records/invoice';
 import {
   CANCEL_QUESTION,
@@ -20,10 +20,10 @@ import {
   type OrderRecord,
 } from '@/records/orderList';
 import { createPagedList, type PagedState } from '@/service/paging';
-import { isAwaitingConfirmation } from '@/service/paymentConfirmation';
-import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
-import { initialInvoiceAsking, InvoiceAsking } from './invoiceAsking';
-import { openOrderProduct, payOrderRoute } from './orderRoutes';
+import { isAwaitingConfirmation } from '@/app/paymentConfirmation';
+import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
+import { initialInvoiceAsking, InvoiceAsking } from '@/components/invoiceAsking/invoiceAsking';
+import { openOrderProduct, payOrderRoute } from '@/components/orderCard/orderRoutes';
 
 export const INVOICED_TEXT = '开票成功!';
 /** After an invoice the list is opened afresh, so that the order shows "已开票". */

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { refreshStoredMember } from '@/service/memberInfo';
-import { confirmPayment, type PaymentConfirmation } from '@/service/paymentConfirmation';
+import { confirmPayment, type PaymentConfirmation } from '@/app/paymentConfirmation';
 
 /** "pending": the provider took the payment and the service has not yet counted the order paid. */
 export type PayResultType = 'success' | 'error' | 'pending';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_MARKER } from '@/app/globalState';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import type { Outcome, PaymentFacility, PayProvider } from '@/platform/types';
 import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/order';
 import { UPLOAD_PATH } from '@/records/documents';
@@ -10,7 +10,7 @@ import { COPPER_CHANNEL, membersOf, SEEDED_TOKENS, type DevMember } from '../../
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
-import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
+import { CONFIRM_WAITS_MS } from '@/app/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from './pay';
 import type PayPage from './pay';

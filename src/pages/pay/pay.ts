@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import type { PayProvider } from '@/platform/types';
 import { createOrder, isVoucherTaken, NO_ORDER_CODE, payOrder, providerOrderInfo, type PayType } from '@/records/order';
-import { confirmPayment, pendingConfirmation, productKey, type PaymentConfirmation } from '@/service/paymentConfirmation';
-import { orderRequestOf, readPayRoute, voucherProblem, type BackPage, type PayRoute } from './payRoute';
+import { confirmPayment, pendingConfirmation, productKey, type PaymentConfirmation } from '@/app/paymentConfirmation';
+import { readPayRoute, type BackPage, type PayRoute } from '@/routes/payRoute';
+import { orderRequestOf, voucherProblem } from './orderRequest';
 import { uploadVoucher } from './voucherUpload';
 
 export const PAY_TIPS = '上传凭证经后台确认收到款项后，会自动开通。请关注系统通知及订单状态。';

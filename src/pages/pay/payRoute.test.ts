@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { orderRequestOf, readPayRoute, voucherProblem } from './payRoute';
+import { readPayRoute } from '@/routes/payRoute';
+import { orderRequestOf, voucherProblem } from './orderRequest';
 
 describe('route parameters → what the page sends', () => {
   it.each([

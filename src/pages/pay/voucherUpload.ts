@@ -1,6 +1,6 @@
 import type { UploadFacility } from '@/platform/types';
 import { UPLOAD_PATH } from '@/records/documents';
-import { isRecord } from '@/records/json';
+import { isRecord } from '@/decode/json';
 import { parseBody } from '@/service/envelope';
 import { compressedPicture } from '@/service/pictureCompression';
 import { NETWORK_TIMEOUT_MS } from '@/service/request';

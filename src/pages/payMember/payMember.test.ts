@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
-import { MEMBER_SERVICE_LIST_PATH } from '@/records/memberService';
+import { routeTo } from '@/routes/routeTo';
+import { MEMBER_SERVICE_LIST_PATH } from '@/records/membershipOffers';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';

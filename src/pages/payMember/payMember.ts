@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/memberService';
-import type { MemberRecord } from '@/records/member';
+import { getMemberServiceList, isPerMetalService, memberServicePaymentRoute, type MemberServiceRecord } from '@/records/membershipOffers';
+import type { MemberRecord } from '@/decode/member';
 import { getAllChannelList, type ChannelNode } from '@/service/channels';
 import { loadMemberRecord } from '@/service/memberInfo';
-import { paymentMarkReader, type PaymentMarkReader } from '@/service/paymentMark';
+import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
 import { storedMember } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
 

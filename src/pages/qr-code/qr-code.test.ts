@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { SCAN_CONFIRM_PATH } from '@/records/scanLogin';
 import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';

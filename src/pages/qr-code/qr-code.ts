@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { codeIdFromRoute, confirmScanLogin, maskAccount } from '@/records/scanLogin';
 import { isLoggedIn, isProfileComplete, storedMember, type MemberRecord } from '@/service/session';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { KLV_QUOTE_PAGE_PATH, METAL_TYPE_TAG_PATH } from '@/records/quote';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { getChannelMetalTypeTags, getGroupQuotes, type MetalTypeTag, type QuoteRow } from '@/records/quote';
 import { getAllChannelList } from '@/service/channels';
 import { isLoggedIn, reportsPrices, storedMember } from '@/service/session';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { QUOTE_DETAIL_PATH } from '@/records/quoteDetail';
 import { QUOTE_HISTORY_PATH } from '@/records/quoteHistory';

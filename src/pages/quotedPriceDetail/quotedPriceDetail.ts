@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { priceSeriesOf, type PriceSeries } from '@/components/priceChart';
 import { addCollection, cancelCollection, type CollectionRequest } from '@/records/articleDetail';
 import { decideQuoteAccess, type QuoteAccess } from '@/records/quoteAccess';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { registerMember } from '@/service/account';
 import { firstProblem, REGISTER_RULES, type RegisterForm } from '@/service/validation';
 

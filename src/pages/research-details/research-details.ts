@@ -3,12 +3,12 @@ import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import type { TitleButtonTap } from '@/app/navigator';
-import type { Query } from '@/app/route';
-import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
-import { routeTo } from '@/app/routeTo';
+import type { Query } from '@/routes/route';
+import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
 import { getDepthStudys, reportPrice, type DepthStudyRecord } from '@/records/depthStudy';
-import type { MemberRecord } from '@/records/member';
+import type { MemberRecord } from '@/decode/member';
 import {
   changeReportCollection,
   getReportDetail,

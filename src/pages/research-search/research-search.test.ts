@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import type { QueryValues } from '@/app/route';
-import { routeTo } from '@/app/routeTo';
+import type { QueryValues } from '@/routes/route';
+import { routeTo } from '@/routes/routeTo';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { StorageKeys } from '@/service/storageKeys';
 import type ResearchSearchPage from './research-search';

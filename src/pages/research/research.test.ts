@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { ALL_CHANNELS_PATH } from '@/service/channels';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import {
   NO_CHANNELS,
   mustReorderChannels,

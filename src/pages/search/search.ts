@@ -1,5 +1,5 @@
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { SearchPageBase, type SearchSource } from '@/components/searchPage';
 import { CONTENTS_PATH, decodeArticle, type ArticleRecord, type ContentQuery } from '@/records/article';
 

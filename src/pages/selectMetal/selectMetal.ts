@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import type { Query } from '@/app/route';
+import type { Query } from '@/routes/route';
 import { toggleChip, unselectedChips, type MetalChip } from '@/components/metalChips';
 import { flattenChannels, getAllChannelList, isFavourite, joinFavourites, loadFavourites, saveFavourites } from '@/service/channels';
 import { StorageKeys } from '@/service/storageKeys';

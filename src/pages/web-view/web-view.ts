@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
-import { findPage, routeOf, WINDOW_DEFAULTS } from '@/app/registry';
-import type { Query } from '@/app/route';
+import { findPage, routeOf, WINDOW_DEFAULTS } from '@/routes/registry';
+import type { Query } from '@/routes/route';
 import { webViewAddress } from './webViewAddress';
 
 /** The content becomes zoomable this long after the page is laid out. */

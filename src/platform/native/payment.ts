@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat';
-import { isRecord } from '@/records/json';
+import { isRecord } from '@/decode/json';
 import { reasonText, refusalOutcome } from '../refusal';
 import type { Outcome, PaymentFacility } from '../types';
 

@@ -1,6 +1,6 @@
 import { createApp, h, nextTick, ref } from 'vue';
 import { Dialog } from 'vant';
-import { holdModal } from '@/app/shell/modal';
+import { holdModal } from '@/platform/web/modal';
 // only the styles a modal draws with
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';

@@ -3,7 +3,7 @@ import { webDownload } from './download';
 import { webAlbum, webPhotoPicker, webScanner } from './media';
 import { webShare } from './share';
 import { webDialer, webExternal, webFileHandOver, webInstalledApps } from './system';
-import { webPayment } from './unavailable';
+import { webPayment } from './devCashier';
 import { webUpload } from './upload';
 
 /** What the facilities below need from the rest of the web platform. */

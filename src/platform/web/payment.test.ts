@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_CASHIER_PATH, webPayment } from './unavailable';
+import { DEV_CASHIER_PATH, webPayment } from './devCashier';
 
 /** A cashier that answers the given states in turn. */
 function cashier(states: unknown[]) {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { getMemberBillInfo, type BillInfoRecord } from '@/records/invoice';
 import {
   addOrderBill,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { ALBUM_PATH, AlbumIds } from '@/records/documents';
 import type { DocumentsState } from '../../../dev-service/areas/documents';
 import type { AlbumDocumentPage } from './albumDocument';

@@ -1,6 +1,5 @@
-import type { Query } from '@/app/route';
-import type { OrderRequest } from '@/records/order';
-import { firstProblem, type Rule } from '@/service/validation';
+import type { Query } from './route';
+import { routeTo } from './routeTo';
 
 /** The pages that come back from a provider payment themselves, with the refresh marker. */
 export const BACK_PAGES = ['researchDetails', 'liveDetails'] as const;
@@ -29,25 +28,19 @@ export function readPayRoute(query: Query): PayRoute {
   };
 }
 
-/** The voucher of an offline transfer as typed and uploaded. */
-export interface Voucher {
-  paymentNumber: string;
-  proofUrl: string;
+/** The payment page for a product; `channelId` goes only with a one-metal service, never empty. */
+export function productPayRoute(product: {
+  productId: string;
+  pruductType: string;
+  money: string;
+  channelId?: string;
+  isBack?: BackPage;
+}): string {
+  const { channelId, isBack, ...rest } = product;
+  return routeTo('pay', { ...rest, ...(channelId ? { channelId } : {}), ...(isBack ? { isBack } : {}) });
 }
 
-export const VOUCHER_RULES: ReadonlyArray<Rule<Voucher>> = [
-  { test: (v) => v.paymentNumber !== '', text: '请输入付款凭证' },
-  { test: (v) => v.proofUrl !== '', text: '请上传凭证图片' },
-];
-
-export const voucherProblem = (voucher: Voucher): string => firstProblem(VOUCHER_RULES, voucher);
-
-/** The order creation request for a product; an offline transfer adds its voucher. */
-export function orderRequestOf(route: Extract<PayRoute, { kind: 'product' }>, voucher?: Voucher): OrderRequest {
-  return {
-    productId: route.productId,
-    pruductType: route.pruductType,
-    ...(route.pruductType === 'memberService' ? { channelId: route.channelId } : {}),
-    ...(voucher ? { paymentType: 3 as const, proofUrl: voucher.proofUrl, paymentNumber: voucher.paymentNumber } : {}),
-  };
+/** The payment page for an existing order, with its code and amount. */
+export function orderPayRoute(order: { orderCode: string; money: string }): string {
+  return routeTo('pay', { from: 'order', orderCode: order.orderCode, money: order.money });
 }

@@ -1,6 +1,6 @@
 import { readConfig } from '@/config';
-import { isRecord } from '@/records/json';
-import type { Outcome, PaymentFacility } from '../types';
+import { isRecord } from '@/decode/json';
+import type { Outcome, PaymentFacility } from '@/platform/types';
 
 /** The cashier's wait call of the development service. */
 export const DEV_CASHIER_PATH = '/__dev/pay/wait';

@@ -2,7 +2,7 @@ import { reactive, readonly } from 'vue';
 import type { AppContext } from '@/app/context';
 import { UPLOAD_MARKER, type GlobalState } from '@/app/globalState';
 import { getOrderInfo, isPaidOrder } from '@/records/order';
-import { refreshStoredMember } from './memberInfo';
+import { refreshStoredMember } from '@/service/memberInfo';
 
 /**
  * After a provider reports a payment, the order is read back until the

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdModal } from './modal';
-import { glyphButtonName } from './glyphNames';
-import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SEARCH, GLYPH_SHARE } from '../registry';
+import { glyphButtonName } from '@/app/shell/glyphNames';
+import { GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SEARCH, GLYPH_SHARE } from '@/routes/registry';
 
 // the app frame with a page and a hidden page, and two layers in the body
 function fixture() {

@@ -1,10 +1,11 @@
 import type { AppContext } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
+import { orderPayRoute } from '@/routes/payRoute';
 import { productJump, WITHDRAWN_TEXT, type OrderRecord } from '@/records/orderList';
 
 /** The payment page for an existing order, with its code and amount. */
 export function payOrderRoute(order: OrderRecord): string {
-  return routeTo('pay', { from: 'order', orderCode: order.orderCode ?? '', money: order.actualPayment ?? '' });
+  return orderPayRoute({ orderCode: order.orderCode ?? '', money: String(order.actualPayment ?? '') });
 }
 
 /** Opens the bought research report; a withdrawn one says so; other products do nothing. */

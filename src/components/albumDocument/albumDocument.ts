@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { routeTo } from '@/app/routeTo';
+import { routeTo } from '@/routes/routeTo';
 import { richTextLinkTarget } from '@/components/richText';
 import { firstSectionHtml, getContentAlbum, type AlbumId } from '@/records/documents';
 

@@ -1,7 +1,7 @@
-import { routeTo } from '@/app/routeTo';
+import { productPayRoute } from '@/routes/payRoute';
 import type { RequestApi } from '@/service/request';
 import { sameCode } from '@/service/envelope';
-import { codeField, decodeList, figureField, readFields, textField } from './fields';
+import { codeField, decodeList, figureField, readFields, textField } from '@/decode/fields';
 
 /** A membership service on sale. */
 export interface MemberServiceRecord {
@@ -43,10 +43,10 @@ export const isPerMetalService = (service: Pick<MemberServiceRecord, 'serviceTyp
 
 /** The payment page for a service; a per-metal service carries the chosen channel, never an empty one. */
 export function memberServicePaymentRoute(service: MemberServiceRecord, channelId?: string): string {
-  return routeTo('pay', {
+  return productPayRoute({
     productId: service.id,
     pruductType: 'memberService',
     money: String(service.discountPrice),
-    ...(isPerMetalService(service) && channelId ? { channelId } : {}),
+    channelId: isPerMetalService(service) ? channelId : undefined,
   });
 }

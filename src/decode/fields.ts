@@ -1,4 +1,4 @@
-import { serviceAddress } from '@/service/serviceAddress';
+import { serviceAddress } from '@/decode/serviceAddress';
 import { isRecord } from './json';
 
 /**

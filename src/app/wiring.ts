@@ -9,9 +9,9 @@ import type { AppContext, PageNav } from './context';
 import { createGlobalState, type GlobalState } from './globalState';
 import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
-import { routeOf, type PageEntry } from './registry';
-import { routeTo } from './routeTo';
-import { setContentDomain } from '@/service/serviceAddress';
+import { routeOf, type PageEntry } from '@/routes/registry';
+import { routeTo } from '@/routes/routeTo';
+import { setContentDomain } from '@/decode/serviceAddress';
 
 export type PageClass = new (ctx: AppContext) => PageLife;
 
@@ -20,7 +20,7 @@ export interface PageModule {
   view?: Component;
 }
 
-export interface AppServices {
+export interface AppWiring {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
@@ -37,7 +37,7 @@ export interface AppServices {
   contextFor(frame: PageFrame): AppContext;
 }
 
-export interface AppServicesOptions {
+export interface WiringOptions {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
@@ -49,7 +49,7 @@ export interface AppServicesOptions {
 }
 
 /** Wires the request layer, helpers, global state and navigator around one platform. */
-export function createAppServices(options: AppServicesOptions): AppServices {
+export function wireApp(options: WiringOptions): AppWiring {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
   // relative addresses in the service's content are the service's
@@ -89,7 +89,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       pop: (n) => bound().pop(n),
       replace: (route) => bound().replace(route),
       switchTab: (route) => bound().switchTab(route),
-      jump: (route) => bound().push(route),
       back: () => bound().pop(1),
       setTitle(text) {
         frame.title = text;
