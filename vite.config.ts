@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { inlineEarlyStart } from './build/inlineEarlyStart.ts';
 import { nativeBuildGuard } from './scripts/nativeDomain.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
-import { vantIconFontInline } from './build/vantIconFont.ts';
+import { vantIconFontLeftOut } from './build/vantIconFont.ts';
 
 /** The Vant components the views use as `<van-…>` tags. */
 const VANT_COMPONENTS = ['popup', 'swipe', 'swipe-item', 'switch', 'pull-refresh', 'image-preview', 'field'];
@@ -15,7 +15,7 @@ const VANT_COMPONENTS = ['popup', 'swipe', 'swipe-item', 'switch', 'pull-refresh
 // Vant components are imported on demand: a page pulls in only the widgets it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyStart(), contentSecurityPolicyMeta(), vantIconFontInline(), nativeBuildGuard()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyStart(), contentSecurityPolicyMeta(), vantIconFontLeftOut(), nativeBuildGuard()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) },
   // The resolver adds Vant's component styles while it compiles a view, after the

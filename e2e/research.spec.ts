@@ -104,7 +104,11 @@ test('a paid report not bought: only the free pages, the buying block, the viewe
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await swipeLeft(page, (await viewer.boundingBox())!);
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3');
-  await viewer.getByRole('button', { name: '关闭' }).click();
+  const close = viewer.getByRole('button', { name: '关闭' });
+  // its cross is drawn by the app: a visible glyph of the close colour's size
+  const glyph = await close.locator('svg').boundingBox();
+  expect(glyph!.width).toBeGreaterThanOrEqual(18);
+  await close.click();
   await expect(viewer).toBeHidden();
 
   await gate.getByRole('button', { name: '我要支付' }).click();

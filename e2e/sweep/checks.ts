@@ -20,6 +20,8 @@ export async function expectUsable(page: Page) {
   await expect(page.locator(LOADING), 'a loading indicator is left').toBeHidden({ timeout: 1500 });
   const text = await topPage(page).innerText();
   expect(text.trim(), 'the top page is blank').not.toBe('');
+  // Vant's icon font is left out of the build: a Vant icon on screen would draw as nothing
+  await expect(page.locator('.van-icon:visible'), "a Vant font icon is drawn, and the font is not in the build").toHaveCount(0);
 }
 
 /** A failure of a call that sends typed text keeps the page and the text. */
