@@ -48,7 +48,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/routes/registry.ts', 'src/routes/routeTo.ts', 'src/**/*.test.ts'],
+    ignores: ['src/routes/registry.ts', 'src/routes/routeTo.ts', 'src/routes/pageRoute.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_LITERALS], 'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS] },
   },
   {

@@ -5,7 +5,8 @@
 // (the first screen's largest) as soon as that answer is read, while the
 // app's script may still be loading. Only in a browser (the shells have
 // their own transport), and only where the app itself sends the call at
-// start: not while a first run on Android still has the privacy prompt to show.
+// start: not while a first run on Android still has the privacy prompt to show,
+// nor when the address or a launch text may open another page above the home tab.
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { serviceDomain } from './config';
 import { isNativeShell } from './platform/nativeShell';
@@ -13,6 +14,7 @@ import { bannersRequest, firstBannerPicture } from './app/earlyBanners';
 import { sendEarly } from './platform/web/earlyReplies';
 import { webHttp } from './platform/web/http';
 import { readWebOptions } from './platform/web/options';
+import { opensPageAboveHome } from './routes/pageRoute';
 
 /** A text the web store holds (as JSON), or undefined for anything else. */
 function storedText(key: string): string | undefined {
@@ -34,8 +36,10 @@ function preloadPicture(address: string): void {
 }
 
 function start(): void {
-  const { platform } = readWebOptions(location.search);
+  const { platform, launch } = readWebOptions(location.search);
   if (isNativeShell() || privacyPromptNeeded(platform, { getText: (key) => storedText(key) ?? '' })) return;
+  // a start on another page serves that page first: the home tab's banners wait; a launch text may name one
+  if (opensPageAboveHome(location.hash) || launch !== '') return;
   const Domain = serviceDomain(import.meta.env.VITE_DOMAIN);
   void sendEarly(window, webHttp(), bannersRequest(Domain)).then((result) => {
     const picture = firstBannerPicture(result, Domain);

@@ -18,6 +18,11 @@ import { hydrateStorage } from './service/storage';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
+import { createHomeHold, releaseHomeHold, type HomeHold } from './app/launch/homeHold';
+import { deepLinkTarget } from './app/launch/deepLink';
+import { topPagePicturesShown } from './app/launch/topPagePictures';
+import { opensPageAboveHome } from './routes/pageRoute';
+import type { EntryStart } from './pageModules';
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -27,6 +32,20 @@ interface LedgerEntry {
 }
 
 type DebugWindow = Window & { __kelvaraLedger?: LedgerEntry[]; __kelvaraNav?: unknown; __kelvaraRequest?: unknown; __kelvaraUi?: unknown };
+
+/** Whether the start opens a page above the home tab: one named in the address, or a deep link. */
+function opensPageAtStart(platform: Platform): boolean {
+  try {
+    if (opensPageAboveHome(platform.address.initialRoute())) return true;
+    const link = deepLinkTarget(platform.lifecycle.getLaunchText());
+    return link !== undefined && link.kind !== 'none' && opensPageAboveHome(link.route);
+  } catch {
+    return false;
+  }
+}
+
+/** How long the service must have been idle before the opened page counts as answered. */
+const ANSWERED_QUIET_MS = 150;
 
 /** Inside the Android and iOS shells the native platform, loaded as its own chunk; a browser never fetches it. */
 async function createPlatform(versionName: string, versionCode: number): Promise<Platform> {
@@ -50,13 +69,16 @@ async function boot() {
   const debug = new URLSearchParams(location.search).get('ledger') === '1';
   const ledger: LedgerEntry[] = [];
   let firstCalls: FirstCalls | undefined;
+  // a start that opens another page serves it first: the hidden home tab asks for its content afterwards
+  const homeHold: HomeHold | undefined = opensPageAtStart(platform) ? createHomeHold() : undefined;
+  const entryStart = (): EntryStart => ({ first: firstCalls, held: homeHold?.released });
   // drawn: the first render's frame is on screen once the frame after it begins
   const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const services = wireApp({
     platform,
     config,
     storage,
-    loadPage: (entry) => loadPage(entry, firstCalls),
+    loadPage: (entry) => loadPage(entry, entryStart()),
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),
     onTopChanged: (top) => {
@@ -69,7 +91,7 @@ async function boot() {
   // on a first run only once the privacy prompt is accepted
   let early: StartupOptions['early'];
   if (!privacyPromptNeeded(platform.device.platform, storage)) {
-    firstCalls = startFirstCalls(services.request);
+    if (!homeHold) firstCalls = startFirstCalls(services.request);
     early = { offered: askLaunchAdvertisements(platform, config.Domain) };
   }
   if (debug) {
@@ -81,6 +103,10 @@ async function boot() {
   }
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
   await new Promise((resolve) => setTimeout(resolve, 0));
+  if (homeHold) {
+    const answered = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => services.traffic.quiet(ANSWERED_QUIET_MS));
+    releaseHomeHold(homeHold, { nav: services.nav, clock: services.clock, contentShown: () => answered().then(() => topPagePicturesShown()) });
+  }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
   preloadOtherPagesOnFirstTouch();
   await runStartup(services, overlays, { painted, early });

@@ -7,20 +7,26 @@ import type { FirstCalls } from './pages/index/firstCalls';
 import EntryPage from './pages/index/index';
 import EntryView from './pages/index/index.vue';
 
-/** The entry page's class, handed the calls the boot sent for it. */
-function entryPageWith(first: FirstCalls | undefined): PageClass {
+/** What the boot hands the entry page: the calls it sent for it, or a hold on its calls while a page opened above it loads. */
+export interface EntryStart {
+  first?: FirstCalls;
+  held?: Promise<void>;
+}
+
+/** The entry page's class, handed what the boot prepared for it. */
+function entryPageWith(start: EntryStart): PageClass {
   return class extends EntryPage {
     constructor(ctx: AppContext) {
-      super(ctx, first);
+      super(ctx, start.first, start.held);
     }
   };
 }
 
 // The entry page comes with the shell, saving a round trip at start; every
 // other page loads through the table of lazy page chunks.
-export async function loadPage(entry: PageEntry, first?: FirstCalls): Promise<PageModule> {
+export async function loadPage(entry: PageEntry, start: EntryStart = {}): Promise<PageModule> {
   const name = pageName(entry.route);
-  if (name === 'index') return { PageClass: entryPageWith(first), view: EntryView };
+  if (name === 'index') return { PageClass: entryPageWith(start), view: EntryView };
   // a page under the shell's title bar waits for the bar beside its own chunk, so its first frame has the bar
   const [page] = await Promise.all([
     import('./otherPages').then(({ loadOtherPage }) => loadOtherPage(name)),

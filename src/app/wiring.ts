@@ -12,6 +12,7 @@ import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, ty
 import { routeOf, type PageEntry } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { setContentDomain } from '@/decode/serviceAddress';
+import { countServiceTraffic, type ServiceTraffic } from './launch/serviceTraffic';
 
 export type PageClass = new (ctx: AppContext) => PageLife;
 
@@ -29,6 +30,8 @@ export interface AppWiring {
   nav: Navigator;
   globalState: GlobalState;
   clock: Clock;
+  /** The service calls under way, counted. */
+  traffic: ServiceTraffic;
   /**
    * The context of the page drawn in `frame`: its title and refresh calls act
    * on that frame, its navigation only while that page is open and on top,
@@ -61,8 +64,9 @@ export function wireApp(options: WiringOptions): AppWiring {
     return nav.push(routeTo('login'));
   };
   const ui = createUi(platform.ui, openLogin);
+  const traffic = countServiceTraffic(platform.http, clock);
   const request = createRequest({
-    http: platform.http,
+    http: traffic.http,
     storage,
     Domain: config.Domain,
     toast: (text, kind) => ui.toast(text, kind),
@@ -130,5 +134,5 @@ export function wireApp(options: WiringOptions): AppWiring {
     onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
-  return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };
+  return { platform, config, storage, ui, request, nav, globalState, clock, traffic, contextFor };
 }

@@ -1,4 +1,5 @@
 /** The registry of all pages: route, title bar, flags and title-bar buttons. */
+import { pageRoute } from './pageRoute';
 
 export const GLYPH_SHARE = '\ue667';
 export const GLYPH_COLLECT = '\ue668';
@@ -104,7 +105,7 @@ const entries = [
 export type PageName = (typeof entries)[number][0];
 
 export function routeOf(name: PageName): string {
-  return `pages/${name}/${name}`;
+  return pageRoute(name);
 }
 
 export const PAGES: readonly PageEntry[] = entries.map(([name, entry]) => ({ route: routeOf(name), ...entry }));

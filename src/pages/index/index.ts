@@ -89,10 +89,14 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
 
-  /** `first`: the calls sent at boot, whose answers the first load takes instead of asking again. */
+  /**
+   * `first`: the calls sent at boot, whose answers the first load takes instead of asking again;
+   * `held`: settles when a page the start opened above this tab has its content, which goes first.
+   */
   constructor(
     private readonly ctx: AppContext,
     private readonly first?: FirstCalls,
+    private readonly held?: Promise<void>,
   ) {}
 
   // ---- life events ----
@@ -100,7 +104,8 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   onLoad() {
     // the tabs are ordered by the favourites stored now, so the first show finds nothing changed
     this.state.likeMetalStorage = this.ctx.storage.getText(StorageKeys.likeMetal);
-    return Promise.all(this.loads().map((load) => load()));
+    const loadAll = () => Promise.all(this.loads().map((load) => load()));
+    return this.held ? this.held.then(loadAll) : loadAll();
   }
 
   onShow() {
