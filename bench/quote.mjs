@@ -32,7 +32,7 @@ const { values } = parseArgs({
 const RUNS = Math.max(1, Number(values.runs) || 5);
 const READ_MS = Math.max(0, Number(values['read-ms']) || 0);
 const BUDGET_MS = 1500;
-const CHART_CHUNK = /\/assets\/echartsKit-[^/]+\.js$/;
+const CHART_CHUNK = /\/assets\/lineChartKit-[^/]+\.js$/;
 const DETAIL_CHUNK = /\/assets\/quotedPriceDetail-[^/]+\.js$/;
 /** The milestones of a tap, by what the resource timings and the chart's marks are named. */
 const CALLS = {

@@ -46,8 +46,7 @@ test('a covered member: channels, a quotation with a clear three-month chart, it
   const box = (await chart.boundingBox())!;
   for (let step = 0; step < 5; step++) await page.mouse.move(box.x + box.width * (0.5 + step * 0.02), box.y + box.height * 0.5);
   await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.5);
-  // the kit places its tooltip layer outside the chart's box
-  await expect(page.getByText(/^\d{4}-\d{2}-\d{2} 1#电解铜:\d+(\.\d+)?$/)).toBeVisible();
+  await expect(chart.getByText(/^\d{4}-\d{2}-\d{2} 1#电解铜:\d+(\.\d+)?$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/quotes-detail-375.png', fullPage: true });
 
   const rows = detail(page).locator('[data-history-row]');
