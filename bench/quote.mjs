@@ -220,7 +220,7 @@ for (const mode of modes) {
 }
 const kitOnFirstScreen = all.some((r) => r.firstScreen.some((path) => CHART_CHUNK.test(path)));
 const kitWithTab = all.some((r) => r.tabScripts.some((path) => CHART_CHUNK.test(path)));
-console.log(`\n  chart chunk          ${first.chartChunk}  ${gzipOf(first.chartChunk)} gzip`);
+console.log(`\n  chart chunk          ${first.chartChunk ? `${first.chartChunk}  ${gzipOf(first.chartChunk)} gzip` : 'none loaded'}`);
 console.log(`  chart kit on the first screen: ${kitOnFirstScreen ? 'yes' : 'no'}; with the quotation tab: ${kitWithTab ? 'yes' : 'no'}`);
 const listed = (paths) => paths.map((p) => `${p} ${gzipOf(p)}`).join(', ') || 'none';
 console.log(`  asked for before the tab's first row was shown: ${listed(first.tabScripts)}`);

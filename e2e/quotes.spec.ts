@@ -40,6 +40,15 @@ test('a covered member: channels, a quotation with a clear three-month chart, it
   await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('1#电解铜');
   await expect(detail(page).locator('[data-detail-percent]')).toHaveText('+0.25%');
 
+  // the line is on the canvas: many of its pixels are the series' orange (#ffa800)
+  const orange = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 230 && Math.abs(pixels[i + 1]! - 168) < 24 && pixels[i + 2]! < 60) count++;
+    return count;
+  });
+  expect(orange).toBeGreaterThan(1000);
+
   // a tap on the chart shows the touched day's tooltip
   // the loading layer of the last call has faded
   await expect(page.locator('.app-loading')).toHaveCount(0);
