@@ -119,6 +119,12 @@ describe('the chart layout', () => {
     expect(layout.indexAt(375)).toBe(63);
   });
 
+  it('a date of absurd length runs off the edge, leaving the plot most of the box', () => {
+    const long = chartLayout(priceSeriesOf({ productTypeName: 'A', xdatas: ['日'.repeat(10_000), 'b'], contentDatas: [1, 2] }), 375, 300, measure);
+    expect(long.plot.left).toBeLessThanOrEqual(CHART_LOOK.grid.left + 125);
+    expect(long.plot.bottom).toBeGreaterThanOrEqual(300 - CHART_LOOK.grid.bottom - CHART_LOOK.labelMargin - 100);
+  });
+
   it('a lone day sits in the middle', () => {
     const one = chartLayout(priceSeriesOf({ productTypeName: 'A', xdatas: ['2026-12-23'], contentDatas: [19820] }), 375, 300, measure);
     expect(one.points[0]!.x).toBe((one.plot.left + one.plot.right) / 2);

@@ -46,10 +46,11 @@ export function chartLayout(series: PriceSeries, width: number, height: number, 
   const firstReach = (xWidths[0] ?? 0) * cos + half * sin;
   const yLabelsWidth = Math.max(0, ...yTexts.map((text) => measure(text, fontSize)));
 
-  const left = grid.left + Math.max(yLabelsWidth + labelMargin, firstReach);
+  // labels never take more than a third of the box: a date or price of absurd length runs off its edge instead
+  const left = grid.left + Math.min(width / 3, Math.max(yLabelsWidth + labelMargin, firstReach));
   const right = Math.max(left + 1, width - grid.right);
   const top = grid.top;
-  const bottom = Math.max(top + 1, height - grid.bottom - labelMargin - xLabelsDrop);
+  const bottom = Math.max(top + 1, height - grid.bottom - labelMargin - Math.min(height / 3, xLabelsDrop));
 
   const xOf = (index: number) => (count <= 1 ? (left + right) / 2 : left + (index * (right - left)) / (count - 1));
   const yOf = (value: number) => bottom - ((value - axis.min) / (axis.max - axis.min)) * (bottom - top);
