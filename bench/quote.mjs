@@ -10,7 +10,10 @@
 // frame), the gzip size of the chart chunk, and checks that the chart kit is
 // loaded neither by the first screen nor by the tab: the tab's own scripts
 // are those asked for before its first row is shown; what it fetches ahead
-// while it stands idle afterwards is listed apart.
+// while it stands idle afterwards is listed apart. Each run also opens a bare
+// page built in the same run (bench/baseline-quote/: Vue, one list of
+// quotations, the detail's calls and the same chart drawn by the same kit),
+// timed the same way from the touch on its first row, and gives the ratio.
 //   node bench/quote.mjs [--runs 5] [--read-ms 3000] [--app-dir dist] [--trace]   (builds into a temporary folder when no folder is given)
 // --trace lists every fetch of each run under way between the rows shown and the chart drawn.
 import { spawnSync } from 'node:child_process';
@@ -19,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { CHROMIUM, CPU_SLOWDOWN, gzipSizer, kb, median, startService, throttledPage } from './benchKit.mjs';
+import { builtApp, CHROMIUM, CPU_SLOWDOWN, gzipSizer, kb, median, startService, throttledPage } from './benchKit.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,7 +35,7 @@ const { values } = parseArgs({
 const RUNS = Math.max(1, Number(values.runs) || 5);
 const READ_MS = Math.max(0, Number(values['read-ms']) || 0);
 const BUDGET_MS = 1500;
-const CHART_CHUNK = /\/assets\/echartsKit-[^/]+\.js$/;
+const CHART_CHUNK = /\/assets\/lineChartKit-[^/]+\.js$/;
 const DETAIL_CHUNK = /\/assets\/quotedPriceDetail-[^/]+\.js$/;
 /** The milestones of a tap, by what the resource timings and the chart's marks are named. */
 const CALLS = {
@@ -43,16 +46,10 @@ const CALLS = {
 };
 const MARKS = ['price-chart:mounted', 'price-chart:kit', 'price-chart:init', 'price-chart:drawn'];
 
-let appDir = values['app-dir'];
-if (!appDir) {
-  appDir = join(tmpdir(), 'kelvara-bench-quote');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`no built app in ${appDir}`);
-  process.exit(1);
-}
+const appDir = builtApp(values['app-dir'], 'quote');
+const bareDir = join(tmpdir(), 'kelvara-bench-baseline-quote');
+const bareBuilt = spawnSync('npx', ['vite', 'build', '--config', 'bench/baseline-quote/vite.config.ts', '--outDir', bareDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (bareBuilt.status !== 0 || !existsSync(join(bareDir, 'index.html'))) process.exit(1);
 const gzipBytes = gzipSizer(appDir);
 const ms = (value) => (value === undefined ? '—' : `${Math.round(value)} ms`);
 const gzipOf = (path) => kb(gzipBytes(path.replace(/^\//, '')));
@@ -66,6 +63,37 @@ function seedMember(member) {
   localStorage.setItem('token', JSON.stringify(member.token));
   localStorage.setItem('memberId', JSON.stringify(member.memberId));
   localStorage.setItem('userDetail', JSON.stringify({ id: member.memberId, memberType: 'payMember' }));
+}
+
+/**
+ * Taps `row` and waits for the chart in `chartIn` to be drawn; the touch
+ * and the drawing are both read on the page's own clock.
+ */
+async function tapUntilDrawn(page, row, chartIn) {
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+  });
+  await row.click();
+  const chart = page.locator(`${chartIn} [data-chart-drawn-at]`);
+  await chart.waitFor({ timeout: 60_000 });
+  return { drawnAt: Number(await chart.getAttribute('data-chart-drawn-at')), tapAt: await page.evaluate(() => window.__tapAt) };
+}
+
+/** One cold start of the bare page: wait `readMs` after its rows are shown, tap the first row, wait for the chart. */
+async function bareTapToChart(browser, bare, readMs) {
+  const reset = await bare.reset({ name: 'member-copper', options: { ads: 0 } });
+  const { login } = await reset.json();
+  const { context, page } = await throttledPage(browser, seedMember, login);
+  try {
+    await page.goto(bare.base + '/', { waitUntil: 'commit' });
+    const row = page.locator('[data-quote-row]').first();
+    await row.waitFor({ timeout: 60_000 });
+    if (readMs > 0) await page.waitForTimeout(readMs);
+    const { drawnAt, tapAt } = await tapUntilDrawn(page, row, 'main');
+    return drawnAt - tapAt;
+  } finally {
+    await context.close();
+  }
 }
 
 /** One cold start: home tab, quotation tab, wait `readMs` after its rows are shown, tap the first row, wait for the chart. */
@@ -103,13 +131,7 @@ async function tapToChart(browser, service, readMs) {
     const sinceTab = scripts.slice(firstScreen.length);
 
     // the moment of the touch, taken inside the page on the same clock as the chart's mark
-    await page.evaluate(() => {
-      document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true });
-    });
-    await tab.locator('[data-quote-row]').first().click();
-    const chart = page.locator('section.page-frame[data-route="pages/quotedPriceDetail/quotedPriceDetail"] [data-chart-drawn-at]');
-    await chart.waitFor({ timeout: 60_000 });
-    const drawnAt = Number(await chart.getAttribute('data-chart-drawn-at'));
+    const { drawnAt } = await tapUntilDrawn(page, tab.locator('[data-quote-row]').first(), 'section.page-frame[data-route="pages/quotedPriceDetail/quotedPriceDetail"]');
     // read once the chart is drawn: a fetch gets its timing entry only when it has ended
     const timeline = await page.evaluate(() => ({
       tapAt: window.__tapAt,
@@ -157,6 +179,7 @@ async function tapToChart(browser, service, readMs) {
 }
 
 const service = await startService(appDir);
+const bare = await startService(bareDir);
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
 const modes = [
   { name: 'tap as soon as the rows are shown', readMs: 0, runs: [] },
@@ -166,14 +189,16 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const mode of modes) {
       const result = await tapToChart(browser, service, mode.readMs);
+      result.bareMs = await bareTapToChart(browser, bare, mode.readMs);
       mode.runs.push(result);
-      console.log(`run ${run + 1}, ${mode.name}: tap to chart drawn ${Math.round(result.chartMs)} ms`);
+      console.log(`run ${run + 1}, ${mode.name}: tap to chart drawn ${Math.round(result.chartMs)} ms, bare page ${Math.round(result.bareMs)} ms`);
       if (values.trace) console.log(result.trace.map((line) => '    ' + line).join('\n'));
     }
   }
 } finally {
   await browser.close();
   service.stop();
+  bare.stop();
 }
 
 const all = modes.flatMap((mode) => mode.runs);
@@ -182,7 +207,9 @@ console.log(`\nquotation detail from the tab, ${CPU_SLOWDOWN}× CPU, slow 4G, ${
 for (const mode of modes) {
   const chartMedian = median(mode.runs.map((r) => r.chartMs));
   mode.median = chartMedian;
+  const bareMedian = median(mode.runs.map((r) => r.bareMs));
   console.log(`\n  ${mode.name}: tap to chart drawn ${Math.round(chartMedian)} ms (budget ${BUDGET_MS} ms); runs ${mode.runs.map((r) => Math.round(r.chartMs)).join(', ')} ms`);
+  console.log(`    bare page ${Math.round(bareMedian)} ms (runs ${mode.runs.map((r) => Math.round(r.bareMs)).join(', ')} ms); ratio ${(chartMedian / bareMedian).toFixed(2)}`);
   console.log(`    the tab's tap to its first row shown: ${Math.round(median(mode.runs.map((r) => r.rowsMs)))} ms`);
   console.log(`    chart kit asked for before the tap in ${mode.runs.filter((r) => r.kitBeforeTap).length} of ${RUNS} runs`);
   console.log('    since the touch (median; negative: before it):');
@@ -193,7 +220,7 @@ for (const mode of modes) {
 }
 const kitOnFirstScreen = all.some((r) => r.firstScreen.some((path) => CHART_CHUNK.test(path)));
 const kitWithTab = all.some((r) => r.tabScripts.some((path) => CHART_CHUNK.test(path)));
-console.log(`\n  chart chunk          ${first.chartChunk}  ${gzipOf(first.chartChunk)} gzip`);
+console.log(`\n  chart chunk          ${first.chartChunk ? `${first.chartChunk}  ${gzipOf(first.chartChunk)} gzip` : 'none loaded'}`);
 console.log(`  chart kit on the first screen: ${kitOnFirstScreen ? 'yes' : 'no'}; with the quotation tab: ${kitWithTab ? 'yes' : 'no'}`);
 const listed = (paths) => paths.map((p) => `${p} ${gzipOf(p)}`).join(', ') || 'none';
 console.log(`  asked for before the tab's first row was shown: ${listed(first.tabScripts)}`);

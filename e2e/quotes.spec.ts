@@ -40,14 +40,22 @@ test('a covered member: channels, a quotation with a clear three-month chart, it
   await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('1#电解铜');
   await expect(detail(page).locator('[data-detail-percent]')).toHaveText('+0.25%');
 
+  // the line is on the canvas: many of its pixels are the series' orange (#ffa800)
+  const orange = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 230 && Math.abs(pixels[i + 1]! - 168) < 24 && pixels[i + 2]! < 60) count++;
+    return count;
+  });
+  expect(orange).toBeGreaterThan(1000);
+
   // a tap on the chart shows the touched day's tooltip
   // the loading layer of the last call has faded
   await expect(page.locator('.app-loading')).toHaveCount(0);
   const box = (await chart.boundingBox())!;
   for (let step = 0; step < 5; step++) await page.mouse.move(box.x + box.width * (0.5 + step * 0.02), box.y + box.height * 0.5);
   await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.5);
-  // the kit places its tooltip layer outside the chart's box
-  await expect(page.getByText(/^\d{4}-\d{2}-\d{2} 1#电解铜:\d+(\.\d+)?$/)).toBeVisible();
+  await expect(chart.getByText(/^\d{4}-\d{2}-\d{2} 1#电解铜:\d+(\.\d+)?$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/quotes-detail-375.png', fullPage: true });
 
   const rows = detail(page).locator('[data-history-row]');

@@ -2,26 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import PriceChart from './PriceChart.vue';
-import { priceSeriesOf } from './priceSeries';
+import { priceSeriesOf, type PriceSeries } from './priceSeries';
 
-interface DrawnOption {
-  animation: boolean;
-  series: Array<{ data: unknown[] }>;
-}
-
-/** A stand-in chart instance: records what it is told and "renders" on each option. */
+/** A stand-in chart: records what it is told to draw. */
 function fakeChart() {
-  const handlers: Record<string, () => void> = {};
   const instance = {
-    options: [] as DrawnOption[],
+    drawn: [] as Array<{ series: PriceSeries; animate: boolean }>,
     resized: 0,
     disposed: false,
     cleared: 0,
-    on: (event: string, handler: () => void) => void (handlers[event] = handler),
-    setOption(option: DrawnOption) {
-      instance.options.push(option);
-      handlers.rendered?.();
-    },
+    draw: (series: PriceSeries, { animate }: { animate: boolean }) => void instance.drawn.push({ series, animate }),
     clear: () => void (instance.cleared += 1),
     resize: () => void (instance.resized += 1),
     dispose: () => void (instance.disposed = true),
@@ -32,7 +22,7 @@ function fakeChart() {
 let chart = fakeChart();
 let kitFails = false;
 vi.mock('./chartKit', () => ({
-  loadChartKit: () => (kitFails ? Promise.reject(new Error('offline')) : Promise.resolve({ init: () => chart })),
+  loadChartKit: () => (kitFails ? Promise.reject(new Error('offline')) : Promise.resolve({ createPriceLineChart: () => chart })),
 }));
 
 let resizeCallbacks: Array<() => void> = [];
@@ -60,18 +50,18 @@ describe('the price chart', () => {
     const view = mount(PriceChart, { props: { series: priceSeriesOf({}), pending: true } });
     await flush();
     // nothing is drawn while the detail is on its way
-    expect(chart.options).toEqual([]);
+    expect(chart.drawn).toEqual([]);
     expect(view.attributes('data-chart-state')).toBe('loading');
 
     await view.setProps({ series: copper, pending: false });
-    expect(chart.options.map((o) => o.animation)).toEqual([false]);
+    expect(chart.drawn.map((d) => d.animate)).toEqual([false]);
     expect(view.attributes('data-chart-state')).toBe('drawn');
     expect(view.find('[data-chart-drawn-at]').exists()).toBe(true);
     expect(view.emitted('drawn')).toHaveLength(1);
 
     await view.setProps({ series: later });
-    expect(chart.options.map((o) => o.animation)).toEqual([false, true]);
-    expect(chart.options[1]?.series[0]?.data).toEqual([73100, 73250]);
+    expect(chart.drawn.map((d) => d.animate)).toEqual([false, true]);
+    expect(chart.drawn[1]?.series.values).toEqual([73100, 73250]);
     expect(view.emitted('drawn')).toHaveLength(1);
   });
 
@@ -89,10 +79,10 @@ describe('the price chart', () => {
     const view = mount(PriceChart, { props: { series: priceSeriesOf({ xdatas: [], contentDatas: [] }) } });
     await flush();
     expect(view.text()).toContain('暂无走势数据');
-    expect(chart.options).toEqual([]);
+    expect(chart.drawn).toEqual([]);
     await view.setProps({ series: copper });
     expect(view.text()).not.toContain('暂无走势数据');
-    expect(chart.options.map((o) => o.animation)).toEqual([false]);
+    expect(chart.drawn.map((d) => d.animate)).toEqual([false]);
   });
 
   it('says so when the kit cannot be loaded', async () => {

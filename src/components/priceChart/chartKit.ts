@@ -1,8 +1,8 @@
 /** The chart kit, loaded once as its own chunk; a later call reuses the first load. */
-let loading: Promise<typeof import('./echartsKit')> | undefined;
+let loading: Promise<typeof import('./lineChartKit')> | undefined;
 
-export function loadChartKit(): Promise<typeof import('./echartsKit')> {
-  loading ??= import('./echartsKit').catch((error: unknown) => {
+export function loadChartKit(): Promise<typeof import('./lineChartKit')> {
+  loading ??= import('./lineChartKit').catch((error: unknown) => {
     // a failed load may be tried again
     loading = undefined;
     throw error;

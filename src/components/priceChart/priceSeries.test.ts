@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceChartOption, tooltipText, xLabelInterval, yAxisLabel } from './chartOption';
+import { isLonePoint, tooltipText, xLabelInterval, yAxisLabel } from './chartLook';
 import { hasPoints, priceSeriesOf } from './priceSeries';
 
 describe('the chart series of a detail', () => {
@@ -26,9 +26,11 @@ describe('the chart series of a detail', () => {
   it('one point is drawn as a dot, a line shows no dots', () => {
     const one = priceSeriesOf({ productTypeName: 'A', xdatas: ['2026-12-23'], contentDatas: [19820] });
     expect(hasPoints(one)).toBe(true);
-    expect(priceChartOption(one).series[0]!.showSymbol).toBe(true);
+    expect(isLonePoint(one)).toBe(true);
     const many = priceSeriesOf({ productTypeName: 'A', xdatas: ['a', 'b'], contentDatas: [1, 2] });
-    expect(priceChartOption(many).series[0]!.showSymbol).toBe(false);
+    expect(isLonePoint(many)).toBe(false);
+    // a gap beside it does not make a second point
+    expect(isLonePoint(priceSeriesOf({ xdatas: ['a', 'b'], contentDatas: [null, 2] }))).toBe(true);
   });
 
   it.each([
@@ -41,7 +43,7 @@ describe('the chart series of a detail', () => {
   });
 });
 
-describe('the chart options', () => {
+describe('the chart texts', () => {
   it('y labels are whole numbers with "元"; at most five date labels', () => {
     expect(yAxisLabel(73249.5)).toBe('73250元');
     expect(yAxisLabel(968.4)).toBe('968元');
@@ -49,17 +51,5 @@ describe('the chart options', () => {
     expect(xLabelInterval(5)).toBe(0);
     expect(xLabelInterval(6)).toBe(1);
     expect(xLabelInterval(64)).toBe(12);
-    // 64 labels with 12 skipped between shown ones: indices 0, 13, 26, 39, 52
-    expect(Math.ceil(64 / (xLabelInterval(64) + 1))).toBeLessThanOrEqual(5);
-  });
-
-  it('a smoothed orange line without labels, dashed grid lines, white legend', () => {
-    const option = priceChartOption(priceSeriesOf({ productTypeName: '铜', xdatas: ['a', 'b'], contentDatas: [1, 2] }));
-    expect(option.series[0]).toMatchObject({ type: 'line', smooth: true, color: '#ffa800', label: { show: false } });
-    expect(option.yAxis.splitLine.lineStyle).toEqual({ color: '#0958a9', type: [8, 8] });
-    expect(option.yAxis.splitNumber).toBe(5);
-    expect(option.xAxis.splitLine.show).toBe(false);
-    expect(option.legend.textStyle).toEqual({ color: '#ffffff', fontSize: 15 });
-    expect(option.tooltip.formatter([{ dataIndex: 1 }])).toBe('b 铜:2');
   });
 });

@@ -1,6 +1,5 @@
 // The quotation detail fetched ahead of the tap: on a slow network its own
-// chunks and the chart kit are most of the wait between the tap and the
-// chart. None of them is part of the quotation tab's chunk: the small chart
+// chunks and the chart kit would otherwise wait behind the tap. None of them is part of the quotation tab's chunk: the small chart
 // component is fetched once the tab is shown, the detail page's small chunks
 // once its groups are shown (while the network waits for the rows), the
 // chart kit once the tab has shown its rows and stands idle (or when a
