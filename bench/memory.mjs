@@ -6,14 +6,17 @@
 //      played for a while, then back (every other visit through the HLS
 //      library, as the phones' web views need it; the others through the
 //      browser's own HLS playback);
-//   2. 100 mixed pushes and tab switches across the app's pages (push, push,
-//      back, push, switch tab, over and over), back on the home tab at the end.
+//   2. 100 mixed pushes and tab switches across the app's pages, the live
+//      room among them (push, push, back, push, switch tab, over and over),
+//      back on the home tab at the end.
 // DOM nodes, JS event listeners and the JS heap are read after a garbage
 // collection (the DevTools protocol's `HeapProfiler.collectGarbage`, then
 // `Memory.getDOMCounters` and `Runtime.getHeapUsage`) at the start, after the
 // warm-up, after the room visits and at the end, each on the home tab with
-// nothing above it. Budget: nodes and listeners at the end within 10 % of
-// their figures after the warm-up; the bench exits non-zero when over it.
+// nothing above it. Budget: nodes and listeners after the room visits and at
+// the end within 10 % of their figures after the warm-up; the bench exits
+// non-zero when over it. The heap is shown, not judged: it grows by the code
+// the engine compiles as the journey's functions get hot.
 //   node bench/memory.mjs [--app-dir dist] [--rooms 20] [--pushes 100]
 //   (builds into a temporary folder when no folder is given)
 import { parseArgs } from 'node:util';
@@ -43,18 +46,25 @@ const PAGES = [
   `/pages/quotedPriceDetail/quotedPriceDetail?Id=${id('q', 1)}&quoteProductTypeId=${id('p', 1)}&parentId=${id('t', 1)}`,
   `/pages/meeting-details/meeting-details?id=${id('g', 1)}`,
   `/pages/live-details/live-details?id=${id('l', 2)}`,
+  ROOM,
   `/pages/live-video/live-video?isLive=2&id=${id('l', 4)}`,
   '/pages/industry-list/industry-list',
   '/pages/assortment-list/assortment-list',
   '/pages/meeting-list/meeting-list',
   '/pages/meeting-list-signedUp/meeting-list-signedUp',
+  '/pages/meeting-search/meeting-search',
   '/pages/search/search',
   '/pages/research-search/research-search',
   '/pages/followList/followList',
   '/pages/messageList/messageList',
   '/pages/accountSetting/accountSetting',
   '/pages/basicInfo/basicInfo',
+  '/pages/changePassword/changePassword',
+  '/pages/orderList/orderList',
+  '/pages/invoiceInfoList/invoiceInfoList',
+  '/pages/payMember/payMember',
   '/pages/agreement/agreement',
+  '/pages/privacy/privacy',
   '/pages/selectMetal/selectMetal',
 ];
 
@@ -114,16 +124,20 @@ async function roomVisit(page, throughLibrary) {
     .catch(() => errors.push('a room visit: the stream never loaded'));
   await page.waitForTimeout(PLAY_MS);
   await back(page);
+  // elsewhere in the journey the browser plays HLS itself
+  await page.evaluate(() => (window.__hlsLibrary = false));
 }
+
+const PATTERN = ['push', 'push', 'back', 'push', 'tab'];
+const PUSHES_PER_ROUND = PATTERN.filter((move) => move === 'push').length;
 
 /** Push, push, back, push, switch tab, ...: `moves` pushes and tab switches in all, each page and tab in turn. */
 async function mixedMoves(page, moves) {
   let pageIndex = 0;
   let tabIndex = 1;
   const nextPage = () => PAGES[pageIndex++ % PAGES.length];
-  const pattern = ['push', 'push', 'back', 'push', 'tab'];
   for (let done = 0, step = 0; done < moves; step++) {
-    const move = pattern[step % pattern.length];
+    const move = PATTERN[step % PATTERN.length];
     if (move === 'back') {
       await back(page);
       continue;
@@ -164,7 +178,7 @@ try {
   // every page of the journey once, and the room through both players: chunks, views and caches made once
   await roomVisit(page, false);
   await roomVisit(page, true);
-  await mixedMoves(page, PAGES.length + TABS.length);
+  await mixedMoves(page, Math.ceil(PAGES.length / PUSHES_PER_ROUND) * (PUSHES_PER_ROUND + 1));
   figures.push(['after warm-up', await counters(page, cdp)]);
 
   for (let visit = 0; visit < ROOM_VISITS; visit++) await roomVisit(page, visit % 2 === 1);
