@@ -16,7 +16,8 @@
 // nothing above it. Budget: nodes and listeners after the room visits and at
 // the end within 10 % of their figures after the warm-up; the bench exits
 // non-zero when over it. The heap is shown, not judged: it grows by the code
-// the engine compiles as the journey's functions get hot.
+// the engine compiles as the journey's functions get hot (and by what the
+// DevTools session records of the network).
 //   node bench/memory.mjs [--app-dir dist] [--rooms 20] [--pushes 100]
 //   (builds into a temporary folder when no folder is given)
 import { parseArgs } from 'node:util';
@@ -153,6 +154,8 @@ async function mixedMoves(page, moves) {
 async function counters(page, cdp) {
   await switchTab(page, TABS[0]);
   await page.waitForTimeout(500);
+  // the debug ledger the bench drives the navigator through records every life event: not the app's to keep
+  await page.evaluate(() => (window.__kelvaraLedger.length = 0));
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');
