@@ -7,18 +7,15 @@ const STREAM = 'https://media.example/live/l1.m3u8';
 
 /** The HLS library as the player sees it: each instance records what was done to it. */
 const library = vi.hoisted(() => {
-  const made: { url: string; media?: HTMLMediaElement; destroyed: boolean }[] = [];
+  const made: { destroyed: boolean }[] = [];
   class FakeHls {
     static isSupported = () => true;
-    record = { url: '', media: undefined as HTMLMediaElement | undefined, destroyed: false };
+    record = { destroyed: false };
     constructor() {
       made.push(this.record);
     }
-    loadSource(url: string) {
-      this.record.url = url;
-    }
+    loadSource() {}
     attachMedia(media: HTMLMediaElement) {
-      this.record.media = media;
       media.src = 'blob:media-source';
     }
     destroy() {
