@@ -241,3 +241,41 @@ test('the room\'s share sub-window keeps each entry\'s cell in two rows, and its
   await expect(preview.locator('.poster-caption')).toHaveText('长按识别二维码');
   await page.screenshot({ path: 'test-results/live-room-poster-375.png' });
 });
+
+for (const { player, library } of [
+  { player: "the browser's own HLS playback", library: false },
+  { player: 'the HLS library', library: true },
+]) {
+  test(`a closed room stops its stream and empties its player (${player})`, async ({ page, openApp }) => {
+    if (library) {
+      // as the phones' web views: the browser cannot play HLS itself
+      await page.addInitScript(() => {
+        const canPlayType = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type) {
+          return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+        };
+      });
+    }
+    const streamCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/dev-files/live')) streamCalls.push(request.url());
+    });
+    await openApp({ scenario: { name: 'member-copper' }, hash: `pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}` });
+    const video = room(page).locator('video[data-live-player]');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+    // the journey keeps the element to look at it once the room is closed
+    await video.evaluate((v) => ((window as unknown as { closedPlayer: HTMLVideoElement }).closedPlayer = v as HTMLVideoElement));
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(room(page)).toHaveCount(0);
+    const closed = () =>
+      page.evaluate(() => {
+        const v = (window as unknown as { closedPlayer: HTMLVideoElement }).closedPlayer;
+        return { paused: v.paused, src: v.getAttribute('src'), networkState: v.networkState };
+      });
+    await expect.poll(closed).toEqual({ paused: true, src: null, networkState: 0 /* NETWORK_EMPTY */ });
+    const callsAtClose = streamCalls.length;
+    await page.waitForTimeout(3000);
+    expect(streamCalls.slice(callsAtClose)).toEqual([]);
+  });
+}
