@@ -51,6 +51,7 @@ const RUNS = values.runs;
 const ENTRIES = 5000;
 const PUSH = { perSecond: 100, seconds: 10 };
 const LONG_TASK_MS = 50;
+const ROUTES_AT_ONCE = 4;
 const LIVE_ID = 'l' + '2'.padStart(31, '0');
 const TOKEN = 'tok-pay-all';
 const CHAT_KEY = 'messageList' + LIVE_ID;
@@ -298,10 +299,12 @@ try {
   }
   if (values.trace) summariseTrace(values.trace, { budgetMs: LONG_TASK_MS, fromMark: 'stream-watch', during: 'while the chat streams' });
   await service.reset({ name: 'member-all', options: { ads: 0 } });
-  for (const name of values['no-routes'] ? [] : pageNames()) {
-    const route = name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`;
-    routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
-  }
+  // the scripts are what is read here, not times: a few routes at once keep the bench short
+  const routes = (values['no-routes'] ? [] : pageNames()).map((name) => (name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`));
+  const opening = async () => {
+    for (let route = routes.shift(); route; route = routes.shift()) routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
+  };
+  await Promise.all(Array.from({ length: ROUTES_AT_ONCE }, opening));
 } finally {
   await browser.close();
   service.stop();

@@ -58,3 +58,31 @@ export function recordCalls(page) {
     },
   };
 }
+
+/** How the benches name a call: method, path and query. */
+export const callKey = (call) => `${call.method} ${call.url}`;
+
+export const HOME_ROW = 'section.page-frame[data-route="pages/index/index"] [data-block="metal-news"] [data-article-row]';
+
+/**
+ * The calls (and pictures) a plain start on the home tab makes in a fresh
+ * page opened by `open` (until it has stood `settleMs` after its first
+ * article row): a start that opens another page makes these for the home
+ * tab beneath it.
+ */
+export async function homeStartCalls(service, open, settleMs = 3000) {
+  const { context, page } = await open();
+  const requests = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === service.base && (isServiceCall(request.url()) || url.pathname.startsWith('/dev-pic/'))) requests.add(callKey({ method: request.method(), url: url.pathname + url.search }));
+  });
+  try {
+    await page.goto(service.base + '/', { waitUntil: 'commit' });
+    await page.locator(HOME_ROW).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(settleMs);
+    return requests;
+  } finally {
+    await context.close();
+  }
+}

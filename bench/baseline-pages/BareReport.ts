@@ -11,7 +11,7 @@ interface File {
 const PAGE_PICTURE = '/front/api/depthStudy/getPdfImag/';
 const pictureOf = (file: File, page: number) => `${PAGE_PICTURE}${encodeURIComponent(file.id)}/${page}`;
 // a scroller under the bar, as the report page has it
-const SCROLLER = 'position: fixed; inset: 46px 0 0; overflow-y: auto; padding: 0 15px';
+const SCROLLER = 'position: fixed; inset: 46px 0 0; overflow-y: auto; padding: 0 15px 24px';
 const TITLE = 'display: block; width: 100%; height: 44px; border: 0; background: none; text-align: left';
 const PICTURE = 'display: block; width: 100%; height: 500px; object-fit: contain; margin-bottom: 6px; background: #f7f8fa';
 
