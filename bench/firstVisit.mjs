@@ -35,7 +35,7 @@ import {
   SERVICE_LATENCY_MS,
   startService,
 } from './benchKit.mjs';
-import { APP_FRAME, BARE_FRAME, PAGES, recordCalls, shownFrame, shownText } from './pagesUnderBench.mjs';
+import { APP_FRAME, BARE_FRAME, HOME_ROW, PAGES, recordCalls, shownFrame, shownText, SEED } from './pagesUnderBench.mjs';
 
 const options = benchOptions({ only: { type: 'string', default: '' } });
 const FIRST_FRAME_BUDGET = 2;
@@ -46,13 +46,6 @@ const pages = PAGES.filter((p) => only.length === 0 || only.includes(p.key));
 const appDir = appUnderBench(options['app-dir'], 'first-visit');
 const bareDir = buildBarePages();
 const { pageCode } = readManifest(appDir);
-
-const SEED = (entries) => {
-  performance.setResourceTimingBufferSize(5000);
-  if (sessionStorage.getItem('__seeded')) return;
-  sessionStorage.setItem('__seeded', '1');
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-};
 
 /** In the page: the resource timings from `from` on, as the first-visit check reads them. */
 const TIMINGS = (from) =>
@@ -80,7 +73,7 @@ async function appVisits(browser, service, entry) {
   const calls = recordCalls(page);
   try {
     await page.goto(service.base + '/?ledger=1');
-    await page.locator('section.page-frame[data-route="pages/index/index"] [data-block="metal-news"] [data-article-row]').first().waitFor({ timeout: 60_000 });
+    await page.locator(HOME_ROW).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
     const frame = shownFrame(APP_FRAME(entry.route));
     const content = shownText(`${APP_FRAME(entry.route)} ${entry.content}`, entry.notYet);

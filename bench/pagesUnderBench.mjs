@@ -59,6 +59,17 @@ export function recordCalls(page) {
   };
 }
 
+/**
+ * In the page, before the app: the stored entries (as the app stores them,
+ * once per tab) and room for every resource timing.
+ */
+export const SEED = (entries) => {
+  performance.setResourceTimingBufferSize(5000);
+  if (sessionStorage.getItem('__seeded')) return;
+  sessionStorage.setItem('__seeded', '1');
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+};
+
 /** How the benches name a call: method, path and query. */
 export const callKey = (call) => `${call.method} ${call.url}`;
 
