@@ -366,3 +366,43 @@ export function readManifest(appDir) {
     );
   return { manifest, closure, keysOf, firstScreen, pageCode };
 }
+
+/**
+ * Settles once the page has had no request under way (streams aside) for
+ * `quietMs` (what a start fetches by itself is over), or after `timeoutMs`
+ * in any case.
+ */
+export function quietNetwork(page, quietMs = 1000, timeoutMs = 20_000) {
+  return new Promise((resolve) => {
+    const open = new Set();
+    let timer;
+    const end = () => {
+      clearTimeout(timer);
+      clearTimeout(limit);
+      for (const [event, handler] of handlers) page.off(event, handler);
+      resolve();
+    };
+    const rearm = () => {
+      clearTimeout(timer);
+      if (open.size === 0) timer = setTimeout(end, quietMs);
+    };
+    const started = (request) => {
+      // a stream the page keeps open never settles
+      if (['eventsource', 'websocket'].includes(request.resourceType())) return;
+      open.add(request);
+      rearm();
+    };
+    const settled = (request) => {
+      open.delete(request);
+      rearm();
+    };
+    const handlers = [
+      ['request', started],
+      ['requestfinished', settled],
+      ['requestfailed', settled],
+    ];
+    for (const [event, handler] of handlers) page.on(event, handler);
+    const limit = setTimeout(end, timeoutMs);
+    rearm();
+  });
+}

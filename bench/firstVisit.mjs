@@ -30,6 +30,7 @@ import {
   launchBrowser,
   median,
   phonePage,
+  quietNetwork,
   ratio,
   readManifest,
   SERVICE_LATENCY_MS,
@@ -74,7 +75,8 @@ async function appVisits(browser, service, entry) {
   try {
     await page.goto(service.base + '/?ledger=1');
     await page.locator(HOME_ROW).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(SETTLE_MS);
+    // nothing of the start's own is under way when the page is pushed, so every call after the push is the page's
+    await quietNetwork(page);
     const frame = shownFrame(APP_FRAME(entry.route));
     const content = shownText(`${APP_FRAME(entry.route)} ${entry.content}`, entry.notYet);
     calls.start();
