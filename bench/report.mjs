@@ -53,8 +53,7 @@ const REPORT_ID = 'r' + String(6).padStart(31, '0');
 const PAGES_PER_FILE = 30;
 const FREE_PAGES = 3;
 const PAGE_PICTURE = '/front/api/depthStudy/getPdfImag/';
-// long enough for the pictures the first screen asks for ahead to be asked for
-const SETTLE_MS = 2500;
+const SETTLE_MS = 4000;
 const STALL_BUDGET_MS = 50;
 // a swipe of most of a screen in short moves (the page flings on after the finger lifts), then a pause
 const SWIPE = { distance: 560, move: 28, pauseMs: 300 };
