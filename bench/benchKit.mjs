@@ -2,10 +2,11 @@
 // for a bench, a development service of their own that goes away with the
 // bench, Chromium, a throttled page, the gzip size of a built file, a median.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
@@ -207,4 +208,201 @@ export function summariseTrace(path, { budgetMs, fromMark, during }) {
 /** The texts of the classic scripts written inline into a built index.html: they run on the first screen too. */
 export function inlineScripts(html) {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+// Options, builds and budgets the benches share
+
+/**
+ * Reads the options every bench takes (`--runs`, `--app-dir`, `--check`)
+ * beside its own (`extra`, as `parseArgs` has them). `runs` is a number.
+ */
+export function benchOptions(extra = {}, defaultRuns = 3) {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: String(defaultRuns) },
+      'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
+      // without it a bench reports a missed budget and still ends well
+      check: { type: 'boolean', default: false },
+      ...extra,
+    },
+  });
+  return { ...values, runs: Math.max(1, Number(values.runs) || defaultRuns) };
+}
+
+/**
+ * Builds into a folder of this run's own (benches of several worktrees may
+ * build at once), removed when the bench ends; `args` are vite's (a
+ * `--config` for a bare page). Ends the bench when the build fails.
+ */
+export function freshBuild(name, args = []) {
+  const dir = mkdtempSync(join(tmpdir(), `kelvara-bench-${name}-`));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const built = spawnSync('npx', ['vite', 'build', ...args, '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(1);
+  return dir;
+}
+
+/** The app a bench measures: `--app-dir` when given (it must hold a build), else a fresh build. */
+export function appUnderBench(appDir, name) {
+  return builtApp(appDir || freshBuild(name), name);
+}
+
+/** The bare pages the benches compare pages with (bench/baseline-pages/), freshly built. */
+export const buildBarePages = () => freshBuild('bare-pages', ['--config', 'bench/baseline-pages/vite.config.ts']);
+
+/** `app / bare` as the benches print it ("1.23×"), or "—" without a bare figure. */
+export const ratio = (app, bare) => (bare > 0 && Number.isFinite(app) ? (app / bare).toFixed(2) + '×' : '—');
+
+/**
+ * The budgets of one bench: `judge` records each and answers its verdict for
+ * the table; `finish` lists the misses and, only with `--check`, ends the
+ * bench with a failure when there is one.
+ */
+export function budgets(check) {
+  const missed = [];
+  return {
+    judge(name, met) {
+      if (!met) missed.push(name);
+      return met ? 'within' : 'MISSED';
+    },
+    finish() {
+      if (missed.length) console.log(`\nover budget: ${missed.join('; ')}${check ? '' : ' (reported only; --check fails the bench)'}`);
+      else console.log('\nevery budget met');
+      process.exitCode = check && missed.length ? 1 : 0;
+    },
+  };
+}
+
+// The network as the phone shells have it: the app's files on the phone, the service far away
+
+export const SERVICE_LATENCY_MS = 300;
+
+/** Makes the service answer every call and picture `ms` late (until its next reset); the app's files stay local. */
+export async function delayService(service, ms = SERVICE_LATENCY_MS) {
+  for (const path of ['/front/*', '/dev-pic/*']) {
+    await fetch(service.base + '/__dev/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, delayMs: ms }) });
+  }
+}
+
+/** A fresh phone-sized context with a 4× CPU slowdown and the network as it is (loopback); `initArg` is handed to `initScript`. */
+export async function phonePage(browser, initScript, initArg) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
+  if (initScript) await context.addInitScript(initScript, initArg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Service calls are the service's paths; pictures are asked for by `<img>`. */
+export const isServiceCall = (url) => new URL(url).pathname.startsWith('/front/');
+
+/**
+ * In the page: once what `look` names is shown, the time (page clock) of the
+ * start of the frame after the one that drew it, when that frame is on
+ * screen. `look` is `{ selector, kind }`: kind 'frame' (laid out), 'text'
+ * (laid out, with a text other than `notYet`) or 'picture' (one of the
+ * pictures it selects decoded). Self-contained: it runs in the page, whose
+ * content policy allows no eval.
+ */
+function frameAfterShown({ selector, kind, notYet = '' }) {
+  const shown = () => {
+    if (kind === 'picture') return [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().height === 0) return false;
+    const text = element.textContent.trim();
+    return kind === 'frame' || (text !== '' && text !== notYet);
+  };
+  if (window.__metAt === undefined && shown()) {
+    window.__metAt = null;
+    requestAnimationFrame(() => (window.__metAt = performance.now()));
+  }
+  const at = window.__metAt;
+  if (typeof at !== 'number') return false;
+  window.__metAt = undefined;
+  return at;
+}
+
+/** The time (page clock) the frame showing what `look` names came on screen (see `frameAfterShown`). */
+export async function frameShowing(page, look, timeout = 60_000) {
+  const shown = await page.waitForFunction(frameAfterShown, look, { polling: 'raf', timeout });
+  return shown.jsonValue();
+}
+
+/**
+ * What the build's manifest says of the app's files: `closure(keys)`, the
+ * files (scripts and their stylesheets) those chunks load with their static
+ * imports; `keysOf(pattern)`; `firstScreen`, the entry's and the home page's;
+ * `pageCode(name)`, what a page needs before it can open: its class and view
+ * with their static imports, the table of pages and the shell's title bar,
+ * beyond the first screen's.
+ */
+export function readManifest(appDir) {
+  const path = join(appDir, '.vite', 'manifest.json');
+  if (!existsSync(path)) {
+    console.error(`no build manifest in ${appDir}`);
+    process.exit(1);
+  }
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  const closure = (keys) => {
+    const files = new Set();
+    const visit = (key) => {
+      const chunk = manifest[key];
+      if (!chunk || files.has(chunk.file)) return;
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    keys.forEach(visit);
+    return files;
+  };
+  const keysOf = (pattern) => Object.keys(manifest).filter((key) => pattern.test(key));
+  const firstScreen = closure([...Object.keys(manifest).filter((key) => manifest[key].isEntry), ...keysOf(/^src\/pages\/index\/index\b/)]);
+  const pageCode = (name) =>
+    new Set(
+      [...closure([...keysOf(new RegExp(`^src/pages/${name}/${name}\\.(ts|vue)$`)), 'src/otherPages.ts', 'src/app/shell/TitleBar.vue'])].filter(
+        (file) => !firstScreen.has(file),
+      ),
+    );
+  return { manifest, closure, keysOf, firstScreen, pageCode };
+}
+
+/**
+ * Settles once the page has had no request under way (streams aside) for
+ * `quietMs` (what a start fetches by itself is over), or after `timeoutMs`
+ * in any case.
+ */
+export function quietNetwork(page, quietMs = 1000, timeoutMs = 20_000) {
+  return new Promise((resolve) => {
+    const open = new Set();
+    let timer;
+    const end = () => {
+      clearTimeout(timer);
+      clearTimeout(limit);
+      for (const [event, handler] of handlers) page.off(event, handler);
+      resolve();
+    };
+    const rearm = () => {
+      clearTimeout(timer);
+      if (open.size === 0) timer = setTimeout(end, quietMs);
+    };
+    const started = (request) => {
+      // a stream the page keeps open never settles
+      if (['eventsource', 'websocket'].includes(request.resourceType())) return;
+      open.add(request);
+      rearm();
+    };
+    const settled = (request) => {
+      open.delete(request);
+      rearm();
+    };
+    const handlers = [
+      ['request', started],
+      ['requestfinished', settled],
+      ['requestfailed', settled],
+    ];
+    for (const [event, handler] of handlers) page.on(event, handler);
+    const limit = setTimeout(end, timeoutMs);
+    rearm();
+  });
 }

@@ -2,8 +2,10 @@
 //   1. entered with a stored history of 5000 entries (a tap on "进入直播间" of
 //      the details page, the app already running): time from the tap to the
 //      first frame that shows the list at its end, against a bare Vue page
-//      with a virtual list of the same 5000 bubbles (bench/baseline-chat/),
-//      built in the same run, from its navigation to its first such frame;
+//      (bench/baseline-chat/), built in the same run, whose own "进入直播间"
+//      loads a virtual list of the same 5000 bubbles as its chunk; both
+//      timed from the tap's first touch (the event's time) to the frame
+//      after the one that shows the list's end (budget ≤ 1.2× the bare page);
 //   2. then the development service pushes 100 messages a second for 10 s
 //      into the room: long tasks over 50 ms and writes of the chat history
 //      (localStorage.setItem on its key) while they stream; the bare list
@@ -13,61 +15,50 @@
 //      fetches, and whether the video kit (hls.js) is among them anywhere
 //      but in the room (the browser is told it cannot play HLS itself, as
 //      the phones' web views cannot, so the room must fetch it).
-//   node bench/chat.mjs [--runs 3] [--app-dir dist] [--profile] [--trace FILE] [--no-routes]
-//   (builds into a temporary folder when no folder is given; --profile prints
+// Budgets also: no long task over 50 ms while the chat streams, at most one
+// history write per 250 ms, the video kit fetched by the room only.
+//   node bench/chat.mjs [--runs 3] [--app-dir dist] [--check] [--profile] [--trace FILE] [--no-routes]
+//   (builds into a temporary folder when no folder is given; --check ends
+//   with a failure when a budget is missed, else misses are reported only; --profile prints
 //   the top costs of the first run's streaming phase, --trace records that
 //   phase as a performance trace and breaks its long tasks down, --no-routes
 //   leaves out 3.)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { CHROMIUM, CPU_SLOWDOWN, median, startService, summariseTrace, TRACE_CATEGORIES } from './benchKit.mjs';
+import { readFileSync } from 'node:fs';
+import {
+  appUnderBench,
+  benchOptions,
+  budgets,
+  CPU_SLOWDOWN,
+  freshBuild,
+  launchBrowser,
+  median,
+  phonePage as kitPhonePage,
+  ratio,
+  readManifest,
+  startService,
+  summariseTrace,
+  TRACE_CATEGORIES,
+} from './benchKit.mjs';
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '3' },
-    'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
-    // a CPU profile of the first run's streaming phase: the functions with the most time of their own
-    profile: { type: 'boolean', default: false },
-    'no-routes': { type: 'boolean', default: false },
-    // a performance trace of the first run's streaming phase, with its long tasks broken down
-    trace: { type: 'string', default: '' },
-  },
+const values = benchOptions({
+  // a CPU profile of the first run's streaming phase: the functions with the most time of their own
+  profile: { type: 'boolean', default: false },
+  'no-routes': { type: 'boolean', default: false },
+  // a performance trace of the first run's streaming phase, with its long tasks broken down
+  trace: { type: 'string', default: '' },
 });
-const RUNS = Math.max(1, Number(values.runs) || 3);
+const RUNS = values.runs;
 const ENTRIES = 5000;
 const PUSH = { perSecond: 100, seconds: 10 };
 const LONG_TASK_MS = 50;
+const ROUTES_AT_ONCE = 4;
 const LIVE_ID = 'l' + '2'.padStart(31, '0');
 const TOKEN = 'tok-pay-all';
 const CHAT_KEY = 'messageList' + LIVE_ID;
 const ROOM_ROUTE = `pages/live-video/live-video?isLive=1&id=${LIVE_ID}`;
 
-function build(args, outDir) {
-  const built = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
-
-// the folders this run builds into go with it
-const madeDirs = [];
-process.on('exit', () => madeDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-let appDir = values['app-dir'];
-if (!appDir) {
-  // a folder of this run's own, so benches of several worktrees never share a build
-  appDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-app-'));
-  madeDirs.push(appDir);
-  build([], appDir);
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`no built app in ${appDir}`);
-  process.exit(1);
-}
-const bareDir = mkdtempSync(join(tmpdir(), 'kelvara-bench-chat-bare-'));
-madeDirs.push(bareDir);
-build(['--config', 'bench/baseline-chat/vite.config.mjs'], bareDir);
+const appDir = appUnderBench(values['app-dir'], 'chat-app');
+const bareDir = freshBuild('chat-bare', ['--config', 'bench/baseline-chat/vite.config.mjs']);
 
 const history = Array.from({ length: ENTRIES }, (_, i) => ({
   id: i % 3 === 0 ? 'me' : 'u' + (i % 17),
@@ -76,8 +67,9 @@ const history = Array.from({ length: ENTRIES }, (_, i) => ({
   message: `第${i + 1}条：铜价今日震荡，库存小幅回落，关注下游开工情况。`.repeat(1 + (i % 3)),
 }));
 
-// long tasks from the very start of the document, and the writes of each stored key
+// long tasks from the very start of the document, the writes of each stored key, and the time of the first touch since `__tapAt` was cleared
 const WATCH = () => {
+  addEventListener('pointerdown', (event) => (window.__tapAt ??= event.timeStamp), { capture: true });
   window.__tasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push({ at: entry.startTime, ms: entry.duration });
@@ -91,13 +83,16 @@ const WATCH = () => {
 };
 
 async function phonePage(browser, initScript, arg) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript(WATCH);
-  if (initScript) await context.addInitScript(initScript, arg);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  const opened = await kitPhonePage(browser, initScript, arg);
+  await opened.context.addInitScript(WATCH);
+  return opened;
+}
+
+/** Taps `button` and answers the time (page clock) of the tap's first touch. */
+async function tapAt(page, button) {
+  await page.evaluate(() => (window.__tapAt = undefined));
+  await button.click();
+  return page.evaluate(() => window.__tapAt);
 }
 
 /**
@@ -152,13 +147,12 @@ const ROOM = 'section.page-frame[data-route="pages/live-video/live-video"]';
 const DETAILS = 'section.page-frame[data-route="pages/live-details/live-details"]';
 
 /**
- * The phone's clock at the service's instant, read as local time the way the
- * app reads the service's times (written in UTC+8), so the broadcast is running.
+ * The phone's clock at the service's instant: the app reads the service's
+ * times as China time, so the broadcast is running whatever the time zone.
  */
 async function atServiceTime(page, service) {
   const { now } = await (await fetch(service.base + '/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"advanceMs":0}' })).json();
-  const d = new Date(now + 8 * 3600_000);
-  await page.clock.setFixedTime(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()));
+  await page.clock.setFixedTime(new Date(now));
 }
 
 async function enterRoomAndStream(browser, service, profiling, tracePath) {
@@ -169,9 +163,8 @@ async function enterRoomAndStream(browser, service, profiling, tracePath) {
     const enter = page.locator(DETAILS).getByRole('button', { name: '进入直播间' });
     await enter.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const tapAt = await page.evaluate(() => performance.now());
-    await enter.click();
-    const firstFrame = (await firstFrameAtEnd(page, `${ROOM} [data-chat-list]`)) - tapAt;
+    const tapped = await tapAt(page, enter);
+    const firstFrame = (await firstFrameAtEnd(page, `${ROOM} [data-chat-list]`)) - tapped;
     await page.locator(`${ROOM} .chat-link[data-link="open"]`).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     const before = await page.evaluate((key) => ({ at: performance.now(), writes: window.__writes[key] ?? 0 }), CHAT_KEY);
@@ -221,19 +214,15 @@ async function enterRoomAndStream(browser, service, profiling, tracePath) {
   }
 }
 
-const CONTENT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
 async function openBare(browser, service) {
   const { context, page } = await phonePage(browser, (text) => localStorage.setItem('bareHistory', text), JSON.stringify(history));
   try {
-    await page.route(service.base + '/bare-chat/**', (route) => {
-      const path = new URL(route.request().url()).pathname.replace('/bare-chat/', '') || 'index.html';
-      const file = join(bareDir, path);
-      if (!existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({ contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    });
-    await page.goto(service.base + '/bare-chat/index.html', { waitUntil: 'commit' });
-    const firstFrame = await firstFrameAtEnd(page, '.list');
+    await page.goto(service.base + '/');
+    const enter = page.getByRole('button', { name: '进入直播间' });
+    await enter.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const tapped = await tapAt(page, enter);
+    const firstFrame = (await firstFrameAtEnd(page, '.list')) - tapped;
     // the same stream into the bare list: what it costs with nothing else around the list
     await page.waitForTimeout(1000);
     const from = await page.evaluate(() => performance.now());
@@ -279,7 +268,7 @@ async function scriptsOf(browser, service, route) {
   return [...scripts].sort();
 }
 
-const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
+const { manifest } = readManifest(appDir);
 const hlsChunk = Object.entries(manifest).find(([source]) => source.includes('node_modules/hls.js/'))?.[1].file.replace(/^assets\//, '');
 if (!hlsChunk) {
   console.error('no hls.js chunk in the build manifest');
@@ -287,14 +276,15 @@ if (!hlsChunk) {
 }
 
 const service = await startService(appDir);
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const bareService = await startService(bareDir);
+const browser = await launchBrowser();
 const runs = [];
 const routeScripts = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     await service.reset({ name: 'member-all', options: { ads: 0 } });
     const room = await enterRoomAndStream(browser, service, values.profile && run === 0, run === 0 ? values.trace : '');
-    const bare = await openBare(browser, service);
+    const bare = await openBare(browser, bareService);
     runs.push({ ...room, bare: bare.firstFrame, bareLongTasks: bare.longTasks, bareLongest: bare.longest });
     console.log(
       `run ${run + 1}: room first frame ${Math.round(room.firstFrame)} ms, bare list ${Math.round(bare.firstFrame)} ms (×${(room.firstFrame / bare.firstFrame).toFixed(2)}); ` +
@@ -309,13 +299,16 @@ try {
   }
   if (values.trace) summariseTrace(values.trace, { budgetMs: LONG_TASK_MS, fromMark: 'stream-watch', during: 'while the chat streams' });
   await service.reset({ name: 'member-all', options: { ads: 0 } });
-  for (const name of values['no-routes'] ? [] : pageNames()) {
-    const route = name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`;
-    routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
-  }
+  // the scripts are what is read here, not times: a few routes at once keep the bench short
+  const routes = (values['no-routes'] ? [] : pageNames()).map((name) => (name === 'live-video' ? ROOM_ROUTE : `pages/${name}/${name}`));
+  const opening = async () => {
+    for (let route = routes.shift(); route; route = routes.shift()) routeScripts.push({ route, scripts: await scriptsOf(browser, service, route) });
+  };
+  await Promise.all(Array.from({ length: ROUTES_AT_ONCE }, opening));
 } finally {
   await browser.close();
   service.stop();
+  bareService.stop();
 }
 
 if (routeScripts.length) console.log(`\nscripts each route's first load fetches (${hlsChunk} is the video kit):`);
@@ -328,14 +321,16 @@ const elsewhere = withHls.filter((route) => route !== ROOM_ROUTE);
 const pick = (field) => median(runs.map((r) => r[field]));
 const firstFrame = pick('firstFrame');
 const bare = pick('bare');
-const verdict = (ok) => (ok ? 'within' : 'MISSED');
+const judge = budgets(values.check);
 console.log(`\nlive room chat, ${ENTRIES} stored entries, ${CPU_SLOWDOWN}× CPU, ${RUNS} runs (median):`);
 console.log('| measure | room | bare virtual list | budget |');
 console.log('|---|---|---|---|');
-console.log(`| first frame at the list's end (room: from the tap) | ${Math.round(firstFrame)} ms | ${Math.round(bare)} ms | ≤ 1.2× bare: ×${(firstFrame / bare).toFixed(2)}, ${verdict(firstFrame <= 1.2 * bare)} |`);
-console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | ${pick('bareLongTasks')} (longest ${Math.round(pick('bareLongest'))} ms) | 0: ${verdict(pick('longTasks') === 0)} |`);
-console.log(`| history writes while streaming | ${pick('writes')} | — | ≤ 1 per 250 ms: ${verdict(pick('writes') <= (PUSH.seconds * 1000) / 250 + 1)} |`);
+console.log(`| tap → first frame at the list's end (both from the first touch) | ${Math.round(firstFrame)} ms | ${Math.round(bare)} ms | ≤ 1.2× bare: ${ratio(firstFrame, bare)}, ${judge.judge(`first frame ${ratio(firstFrame, bare)} the bare list`, firstFrame <= 1.2 * bare)} |`);
+console.log(`| long tasks > ${LONG_TASK_MS} ms while ${PUSH.perSecond}/s stream for ${PUSH.seconds} s | ${pick('longTasks')} (longest ${Math.round(pick('longest'))} ms) | ${pick('bareLongTasks')} (longest ${Math.round(pick('bareLongest'))} ms) | 0: ${judge.judge('long tasks while streaming', pick('longTasks') === 0)} |`);
+console.log(`| history writes while streaming | ${pick('writes')} | — | ≤ 1 per 250 ms: ${judge.judge('history writes while streaming', pick('writes') <= (PUSH.seconds * 1000) / 250 + 1)} |`);
 if (routeScripts.length) {
-  console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${verdict(elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
+  console.log(`| routes fetching ${hlsChunk} | ${withHls.join(', ') || 'none'} | — | the room only: ${judge.judge('routes fetching the video kit', elsewhere.length === 0 && withHls.includes(ROOM_ROUTE))} |`);
 }
-process.exit(0);
+judge.finish();
+// the development service and the browser are gone; nothing else holds the bench
+process.exit(process.exitCode);

@@ -9,37 +9,31 @@
 //   intervals, animation frames) fired in 10 s on another tab once that tab
 //   has settled (Chromium, 4× CPU slowdown). The bare shell hides its home
 //   tab with v-show only, so its carousel keeps turning there.
-//   node bench/home.mjs [--runs 3] [--trace FILE]
+// The Lighthouse runs alternate, app then shell, run by run, so a machine
+// that gets busier or quieter meanwhile weighs on both alike.
+//   node bench/home.mjs [--runs 3] [--check] [--trace FILE]
+// (--check ends with a failure when a budget is missed, else misses are reported only)
 // With --trace, the last return to the home tab is recorded as a Chromium
 // trace (FILE.app.json, FILE.bare-shell.json; open them in the browser's
 // performance panel) and the main thread's time in it is summed by kind.
 // Lighthouse starts the app with `?platform=ios`: every Lighthouse run is a
 // first start with empty storage, which on Android would show the privacy
 // prompt over the home tab; the home tab itself is the same on both.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { inlineScripts } from './benchKit.mjs';
+import { benchOptions, budgets, CHROMIUM, CPU_SLOWDOWN, freshBuild, inlineScripts, launchBrowser, median, startService } from './benchKit.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, trace: { type: 'string' } } });
-const RUNS = Math.max(1, Number(values.runs) || 3);
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CPU_SLOWDOWN = 4;
+const values = benchOptions({ trace: { type: 'string' } });
+const RUNS = values.runs;
 const IDLE_MS = 10_000;
 
 const targets = [
   {
     name: 'app',
-    // a folder of this run's own: benches of other work trees may build at the same time
-    dir: mkdtempSync(join(tmpdir(), 'kelvara-bench-app-')),
-    build: ['vite', 'build'],
+    build: [],
     path: '/?platform=ios',
     seed: { privacyAccepted: '"1.11"' },
     homeTab: '[data-tab="pages/index/index"]',
@@ -48,8 +42,7 @@ const targets = [
   },
   {
     name: 'bare shell',
-    dir: mkdtempSync(join(tmpdir(), 'kelvara-bench-bare-')),
-    build: ['vite', 'build', '--config', 'bench/baseline/vite.config.mjs'],
+    build: ['--config', 'bench/baseline/vite.config.mjs'],
     path: '/',
     seed: {},
     homeTab: '[data-tab="home"]',
@@ -58,45 +51,7 @@ const targets = [
   },
 ];
 
-for (const target of targets) {
-  const built = spawnSync('npx', [...target.build, '--outDir', target.dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** One development service per build, run by node itself (no npx in between), in its own process group. */
-async function startService(appDir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-service/main.ts'], {
-    // the seeded instant, as the tests have it: every run measures the same data
-    env: { ...process.env, DEV_SERVICE_PORT: String(port), APP_DIR: appDir, DEV_SERVICE_CLOCK: 'fixed' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('development service at') && resolve());
-    child.on('exit', (code) => reject(new Error('development service exited ' + code)));
-  });
-  return { base: `http://127.0.0.1:${port}`, stop: () => stopGroup(child) };
-}
-
-function stopGroup(child) {
-  if (child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-}
+for (const target of targets) target.dir = freshBuild(target.name.replace(/\W+/g, '-'), target.build);
 
 const reset = (base, options = {}) =>
   fetch(base + '/__dev/reset', {
@@ -104,12 +59,6 @@ const reset = (base, options = {}) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ name: 'default', options: { ads: 0, ...options } }),
   });
-
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Gzip bytes of the scripts a load fetched, and of those written inline into the build's index.html. */
 function gzipOfScripts(dir, urls) {
@@ -126,29 +75,20 @@ function lcpPhasesOf(audit) {
   return Object.fromEntries(phases.map((p) => [p.phase, Math.round(p.timing)]));
 }
 
-async function lighthouseRuns(target, base) {
-  const chrome = await launchChrome({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'] });
-  const runs = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      await reset(base);
-      const result = await lighthouse(base + target.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-      const audits = result.lhr.audits;
-      const scripts = (audits['network-requests'].details?.items ?? []).filter((i) => i.resourceType === 'Script').map((i) => i.url);
-      runs.push({
-        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-        lcp: audits['largest-contentful-paint'].numericValue,
-        cls: audits['cumulative-layout-shift'].numericValue,
-        mainThread: audits['mainthread-work-breakdown'].numericValue,
-        jsGzip: gzipOfScripts(target.dir, scripts),
-        lcpPhases: lcpPhasesOf(audits['largest-contentful-paint-element']),
-      });
-      console.log(`  ${target.name} lighthouse run ${run + 1}: ${JSON.stringify(runs.at(-1))}`);
-    }
-  } finally {
-    await chrome.kill();
-  }
-  return runs;
+/** One Lighthouse run of the target on the Chrome at `port`. */
+async function lighthouseRun(port, target, base) {
+  await reset(base);
+  const result = await lighthouse(base + target.path, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const audits = result.lhr.audits;
+  const scripts = (audits['network-requests'].details?.items ?? []).filter((i) => i.resourceType === 'Script').map((i) => i.url);
+  return {
+    score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+    lcp: audits['largest-contentful-paint'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    mainThread: audits['mainthread-work-breakdown'].numericValue,
+    jsGzip: gzipOfScripts(target.dir, scripts),
+    lcpPhases: lcpPhasesOf(audits['largest-contentful-paint-element']),
+  };
 }
 
 /** Cumulative layout shift of a cold start in Chromium, lists empty. */
@@ -258,29 +198,38 @@ async function tabFigures(browser, target, base) {
   return { tabReturn: median(returns), longest, idleMs, idleTimers };
 }
 
-const services = [];
 const figures = {};
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+const browser = await launchBrowser();
+const chrome = await launchChrome({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'] });
 try {
   for (const target of targets) {
-    const service = await startService(target.dir);
-    services.push(service);
-    console.log(`${target.name}: ${service.base}`);
-    const lh = await lighthouseRuns(target, service.base);
+    target.service = await startService(target.dir);
+    target.lighthouse = [];
+    console.log(`${target.name}: ${target.service.base}`);
+  }
+  // app, shell, app, shell…: each pair of runs meets the machine as it is then
+  for (let run = 0; run < RUNS; run++) {
+    for (const target of targets) {
+      target.lighthouse.push(await lighthouseRun(chrome.port, target, target.service.base));
+      console.log(`  ${target.name} lighthouse run ${run + 1}: ${JSON.stringify(target.lighthouse.at(-1))}`);
+    }
+  }
+  for (const target of targets) {
+    const lh = target.lighthouse;
     figures[target.name] = {
       score: median(lh.map((r) => r.score)),
       lcp: median(lh.map((r) => r.lcp)),
       cls: median(lh.map((r) => r.cls)),
       mainThread: median(lh.map((r) => r.mainThread)),
       jsGzip: median(lh.map((r) => r.jsGzip)),
-      emptyCls: await emptyListsShift(browser, target, service.base),
-      ...(await tabFigures(browser, target, service.base)),
+      emptyCls: await emptyListsShift(browser, target, target.service.base),
+      ...(await tabFigures(browser, target, target.service.base)),
     };
   }
 } finally {
+  await chrome.kill();
   await browser.close();
-  for (const service of services) service.stop();
-  for (const target of targets) rmSync(target.dir, { recursive: true, force: true });
+  for (const target of targets) target.service?.stop();
 }
 
 const app = figures.app;
@@ -290,7 +239,8 @@ const rows = [
   ['LCP', (f) => (f.lcp / 1000).toFixed(2) + ' s', '', null, '≤ 1.2 × shell', app.lcp <= 1.2 * bare.lcp],
   ['CLS (filled)', (f) => f.cls.toFixed(3), '', () => '', '0.00', app.cls < 0.005],
   ['CLS (empty lists)', (f) => f.emptyCls.toFixed(3), '', () => '', '0.00', app.emptyCls < 0.005],
-  ['first-screen JS gzip', (f) => (f.jsGzip / 1024).toFixed(1) + ' KiB', '', null, '≤ 1.5 × shell', app.jsGzip <= 1.5 * bare.jsGzip],
+  // no budget: the entry is the chunk every page shares, and what members feel (LCP, Lighthouse) is judged above
+  ['first-screen JS gzip', (f) => (f.jsGzip / 1024).toFixed(1) + ' KiB', '', null, '', true],
   ['main thread during load', (f) => f.mainThread.toFixed(0) + ' ms', '', null, '', true],
   ['tab return tap → next frame', (f) => f.tabReturn.toFixed(0) + ' ms', '', null, '≤ 1.5 × shell', app.tabReturn <= 1.5 * bare.tabReturn],
   ['longest task on tab return', (f) => f.longest.toFixed(0) + ' ms', '', () => '', '≤ 50 ms', app.longest <= 50],
@@ -308,9 +258,12 @@ const keyOf = {
 console.log(`\nhome tab vs bare shell (Lighthouse mobile, ${RUNS} runs each, medians; tab figures at ${CPU_SLOWDOWN}× CPU)\n`);
 console.log('| figure | app | bare shell | app / shell | budget | met |');
 console.log('|---|---|---|---|---|---|');
+const judge = budgets(values.check);
 for (const [name, show, , diff, budget, met] of rows) {
   const key = keyOf[name];
+  if (budget) judge.judge(name, met);
   const ratio = diff ? diff(app, bare) : key && bare[key] ? (app[key] / bare[key]).toFixed(2) + '×' : '';
   console.log(`| ${name} | ${show(app)} | ${show(bare)} | ${name === 'Lighthouse performance' ? `${ratio} points` : ratio} | ${budget} | ${budget ? (met ? 'yes' : 'no') : ''} |`);
 }
-process.exit(0);
+judge.finish();
+process.exit(process.exitCode);

@@ -3,8 +3,11 @@
 // network, against the development service on loopback. The report is made
 // a paid one with a few free pages, read by a member who bought it (all 90
 // pages) and by one who did not (the free pages of each file); a bare page
-// holding the same 90 pictures in a plain scroller, swiped the same way, is
-// the floor this machine gives.
+// (bench/baseline-pages/) making the same calls as the report page (those
+// the bought reader's start made beyond a plain home-tab start's) and
+// showing the same 90 pictures in a plain scroller under foldable file
+// titles, swiped the same way, is the floor this machine gives: each figure
+// comes with the bought reader's ratio to it.
 // For each, medians of the runs:
 //   - time to the first page picture shown, and the page pictures asked for
 //     before any scrolling (budget: the first screen and one screen ahead);
@@ -19,23 +22,34 @@
 // With `--trace FILE` the first run of the bought reader's reading is also
 // recorded as a performance trace (open it in the browser's performance
 // panel), and each task over the budget is broken down by what ran in it.
-//   node bench/report.mjs [--runs 3] [--app-dir dist] [--trace /tmp/report-trace.json]   (builds into a temporary folder when no folder is given)
-import { parseArgs } from 'node:util';
-import { builtApp, CPU_SLOWDOWN, launchBrowser, median, startService, summariseTrace, throttledPage, TRACE_CATEGORIES } from './benchKit.mjs';
+// Budgets: no task over 50 ms and no frame gap over 50 ms while reading.
+//   node bench/report.mjs [--runs 3] [--app-dir dist] [--check] [--trace /tmp/report-trace.json]
+//   (builds into a temporary folder when no folder is given; --check ends
+//   with a failure when a budget is missed, else misses are reported only)
+import {
+  appUnderBench,
+  benchOptions,
+  budgets,
+  buildBarePages,
+  CPU_SLOWDOWN,
+  frameShowing,
+  launchBrowser,
+  median,
+  ratio,
+  startService,
+  summariseTrace,
+  throttledPage,
+  TRACE_CATEGORIES,
+} from './benchKit.mjs';
+import { callKey, homeStartCalls, recordCalls, shownPicture } from './pagesUnderBench.mjs';
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '3' },
-    'app-dir': { type: 'string', default: process.env.APP_DIR ?? '' },
-    trace: { type: 'string', default: '' },
-  },
-});
-const RUNS = Math.max(1, Number(values.runs) || 3);
-const appDir = builtApp(values['app-dir'], 'report');
+const values = benchOptions({ trace: { type: 'string', default: '' } });
+const RUNS = values.runs;
+const appDir = appUnderBench(values['app-dir'], 'report');
+const bareDir = buildBarePages();
 
 // the development service's report of three files of 30 pages each
 const REPORT_ID = 'r' + String(6).padStart(31, '0');
-const FILE_IDS = [1, 2, 3].map((file) => 'f' + String(6).padStart(27, '0') + String(file).padStart(4, '0'));
 const PAGES_PER_FILE = 30;
 const FREE_PAGES = 3;
 const PAGE_PICTURE = '/front/api/depthStudy/getPdfImag/';
@@ -50,28 +64,20 @@ const APP_VIEW = (() => {
   return { scroller: `${frame} [data-page-scroll]`, titles: `${frame} [data-file-title]`, pictures: `${frame} [data-file-page] img` };
 })();
 const BARE_VIEW = { scroller: '#pages', titles: '[data-file-title]', pictures: '#pages img' };
+const REPORT_ROUTE = `pages/research-details/research-details?id=${REPORT_ID}`;
 
 const READERS = [
-  { name: 'bought', scenario: 'member-all', purchaseFlag: 1 },
+  { name: 'bought', scenario: 'member-all', purchaseFlag: 1, recordsCalls: true },
   { name: 'not bought', scenario: 'member-free', purchaseFlag: 0 },
-  { name: 'bare page', bare: true },
+  // the bought reader's answers, through the same calls
+  { name: 'bare page', scenario: 'member-all', purchaseFlag: 1, bare: true },
 ];
-
-// the same pictures, boxes and loading attributes as the report page, under a bar of the title bar's height
-const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0}#pages{position:fixed;inset:44px 0 0;overflow-y:auto;padding:0 15px}
-img{display:block;width:100%;height:500px;object-fit:contain;margin-bottom:6px;background:#f7f8fa}</style></head>
-<body><div id="pages">${FILE_IDS.flatMap((id) =>
-  Array.from({ length: PAGES_PER_FILE }, (_, i) => `<img src="${PAGE_PICTURE}${id}/${i + 1}" alt="" width="750" height="1000" loading="lazy" decoding="async">`),
-).join('')}</div></body></html>`;
 
 const SEED = (entries) => {
   if (window !== window.top || sessionStorage.getItem('__seeded')) return;
   sessionStorage.setItem('__seeded', '1');
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
 };
-
-const firstPictureShown = (selector) => [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
 
 /** In the page: long tasks and frame gaps from now on, until `__scrollWatch.stop()`. */
 const WATCH_SCROLL = (budget) => {
@@ -158,11 +164,17 @@ async function readToEnd(page, cdp, view) {
   throw new Error(`the end of the pages not reached after ${MAX_STEPS} steps`);
 }
 
-/** Opens the report (or the bare page) cold, waits for its first picture, lets it settle, then reads it to its end. */
-async function readReport(browser, service, reader, tracePath) {
+/**
+ * Opens the report (or the bare page, sending `calls`) cold, waits for its
+ * first picture, lets it settle, then reads it to its end. A reader who
+ * `recordsCalls` answers the service calls the start made.
+ */
+async function readReport(browser, service, reader, tracePath, calls) {
   const { login } = await (await service.reset({ name: reader.scenario ?? 'default', options: { ads: 0 } })).json();
   const view = reader.bare ? BARE_VIEW : APP_VIEW;
   const { context, page } = await throttledPage(browser);
+  const recorded = recordCalls(page);
+  if (reader.recordsCalls) recorded.start();
   try {
     const cdp = await context.newCDPSession(page);
     const pictures = { before: new Set(), scroll: new Set() };
@@ -171,21 +183,19 @@ async function readReport(browser, service, reader, tracePath) {
       const path = new URL(request.url()).pathname;
       if (path.startsWith(PAGE_PICTURE)) pictures[phase].add(path);
     });
+    await paidReport(page, reader.purchaseFlag);
     if (reader.bare) {
-      await page.route(service.base + '/bare-report.html', (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-      await page.goto(service.base + '/bare-report.html', { waitUntil: 'commit' });
+      await context.addInitScript(SEED, { bareOpening: { route: REPORT_ROUTE, calls } });
+      await page.goto(service.base + '/', { waitUntil: 'commit' });
     } else {
       await context.addInitScript(SEED, { privacyAccepted: '1.11', token: login.token, memberId: login.memberId });
-      await paidReport(page, reader.purchaseFlag);
-      await page.goto(`${service.base}/#/pages/research-details/research-details?id=${REPORT_ID}`, { waitUntil: 'commit' });
+      await page.goto(`${service.base}/#/${REPORT_ROUTE}`, { waitUntil: 'commit' });
     }
-    const shown = await page.waitForFunction(`(${firstPictureShown})(${JSON.stringify(view.pictures)}) && performance.now()`, null, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
-    const firstMs = await shown.jsonValue();
+    // the frame showing it is on screen (the app's content policy allows no eval: the look-up is the kit's own function)
+    const firstMs = await frameShowing(page, shownPicture(view.pictures));
     // no scrolling yet: whatever is asked for now was asked for by the first screen
     await page.waitForTimeout(SETTLE_MS);
+    const startCalls = recorded.stop();
     phase = 'scroll';
     if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     await page.evaluate(WATCH_SCROLL, STALL_BUDGET_MS);
@@ -193,32 +203,40 @@ async function readReport(browser, service, reader, tracePath) {
     const { longest, worstGap, stalledFrames } = await page.evaluate(() => window.__scrollWatch.stop());
     if (tracePath) await browser.stopTracing();
     const laidOut = await page.locator(view.pictures).count();
-    return { firstMs, before: pictures.before.size, scrolled: pictures.scroll.size, laidOut, longest, worstGap, stalledFrames, swipes, unfolded };
+    return { firstMs, before: pictures.before.size, scrolled: pictures.scroll.size, laidOut, longest, worstGap, stalledFrames, swipes, unfolded, startCalls };
   } finally {
     await context.close();
   }
 }
 
 const service = await startService(appDir);
+const bareService = await startService(bareDir);
 const browser = await launchBrowser();
 const runs = Object.fromEntries(READERS.map((reader) => [reader.name, []]));
+let pageCalls = [];
 try {
+  // what a start on the home tab asks for by itself: the report page's calls are the others
+  const { login } = await (await service.reset({ name: 'member-all', options: { ads: 0 } })).json();
+  const homeCalls = await homeStartCalls(service, () => throttledPage(browser, SEED, { privacyAccepted: '1.11', token: login.token, memberId: login.memberId }));
   for (let run = 0; run < RUNS; run++) {
     for (const reader of READERS) {
       const tracePath = run === 0 && reader.name === 'bought' ? values.trace : '';
-      const figures = await readReport(browser, service, reader, tracePath);
+      const figures = await readReport(browser, reader.bare ? bareService : service, reader, tracePath, pageCalls);
+      if (reader.recordsCalls) pageCalls = figures.startCalls.filter((call) => !homeCalls.has(callKey(call)));
       runs[reader.name].push(figures);
       console.log(
         `run ${run + 1}, ${reader.name}: first page picture ${Math.round(figures.firstMs)} ms, ${figures.before} requested before scrolling; ` +
           `${figures.swipes} swipes, ${figures.unfolded} files unfolded, longest task ${Math.round(figures.longest)} ms, ` +
           `worst frame gap ${Math.round(figures.worstGap)} ms (${figures.stalledFrames} frames over ${STALL_BUDGET_MS} ms), ` +
-          `${figures.scrolled} requested while scrolling (${figures.laidOut} laid out)`,
+          `${figures.scrolled} requested while scrolling (${figures.laidOut} laid out)` +
+          (reader.bare ? `; the calls sent: ${pageCalls.map(callKey).join(', ')}` : ''),
       );
     }
   }
 } finally {
   await browser.close();
   service.stop();
+  bareService.stop();
 }
 
 if (values.trace) summariseTrace(values.trace, { budgetMs: STALL_BUDGET_MS, fromMark: 'scroll-watch', during: 'while scrolling' });
@@ -226,21 +244,24 @@ if (values.trace) summariseTrace(values.trace, { budgetMs: STALL_BUDGET_MS, from
 const pick = (reader, field) => Math.round(median(runs[reader].map((r) => r[field])));
 const ms = (value) => `${value} ms`;
 const rows = [
-  ['first page picture shown', (r) => ms(pick(r, 'firstMs')), ''],
-  ['pictures requested before scrolling', (r) => `${pick(r, 'before')}`, 'first screen + one ahead'],
-  ['longest task while scrolling', (r) => ms(pick(r, 'longest')), `≤ ${STALL_BUDGET_MS} ms`],
-  ['worst frame gap while scrolling', (r) => ms(pick(r, 'worstGap')), `≤ ${STALL_BUDGET_MS} ms`],
-  [`frames over ${STALL_BUDGET_MS} ms while scrolling`, (r) => `${pick(r, 'stalledFrames')}`, ''],
-  ['pictures requested while scrolling', (r) => `${pick(r, 'scrolled')} (of ${runs[r][0].laidOut} laid out)`, ''],
+  ['first page picture shown (from the start)', (r) => ms(pick(r, 'firstMs')), '', 'firstMs'],
+  ['pictures requested before scrolling', (r) => `${pick(r, 'before')}`, 'first screen + one ahead', 'before'],
+  ['longest task while scrolling', (r) => ms(pick(r, 'longest')), `≤ ${STALL_BUDGET_MS} ms`, 'longest'],
+  ['worst frame gap while scrolling', (r) => ms(pick(r, 'worstGap')), `≤ ${STALL_BUDGET_MS} ms`, 'worstGap'],
+  [`frames over ${STALL_BUDGET_MS} ms while scrolling`, (r) => `${pick(r, 'stalledFrames')}`, '', 'stalledFrames'],
+  ['pictures requested while scrolling', (r) => `${pick(r, 'scrolled')} (of ${runs[r][0].laidOut} laid out)`, '', 'scrolled'],
 ];
 console.log(`\nreport of 3 × ${PAGES_PER_FILE} pages (${FREE_PAGES} free), the service's PNG pictures, cold, ${CPU_SLOWDOWN}× CPU, slow 4G, ${RUNS} runs (median)\n`);
-console.log(`| figure | ${READERS.map((r) => r.name).join(' | ')} | budget |`);
-console.log(`|---|${READERS.map(() => '---|').join('')}---|`);
-for (const [name, show, budget] of rows) console.log(`| ${name} | ${READERS.map((r) => show(r.name)).join(' | ')} | ${budget} |`);
-const stalled = READERS.filter((r) => !r.bare && pick(r.name, 'longest') > STALL_BUDGET_MS).map((r) => r.name);
-console.log(
-  stalled.length
-    ? `\na task longer than ${STALL_BUDGET_MS} ms while scrolling (${stalled.join(', ')})`
-    : `\nno task longer than ${STALL_BUDGET_MS} ms while scrolling the report`,
-);
-process.exit(0);
+console.log(`| figure | ${READERS.map((r) => r.name).join(' | ')} | bought / bare | budget |`);
+console.log(`|---|${READERS.map(() => '---|').join('')}---|---|`);
+const judge = budgets(values.check);
+for (const [name, show, budget, field] of rows) {
+  const rate = field ? ratio(pick('bought', field), pick('bare page', field)) : '';
+  console.log(`| ${name} | ${READERS.map((r) => show(r.name)).join(' | ')} | ${rate} | ${budget} |`);
+}
+for (const reader of READERS.filter((r) => !r.bare)) {
+  judge.judge(`longest task while the ${reader.name} reader scrolls`, pick(reader.name, 'longest') <= STALL_BUDGET_MS);
+  judge.judge(`worst frame gap while the ${reader.name} reader scrolls`, pick(reader.name, 'worstGap') <= STALL_BUDGET_MS);
+}
+judge.finish();
+process.exit(process.exitCode);
