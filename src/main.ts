@@ -20,6 +20,7 @@ import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
 import { createHomeHold, releaseHomeHold, type HomeHold } from './app/launch/homeHold';
 import { deepLinkTarget } from './app/launch/deepLink';
+import { openableFromOutside } from './app/launch/outsideOpening';
 import { topPagePicturesShown } from './app/launch/topPagePictures';
 import { opensPageAboveHome } from './routes/pageRoute';
 import type { EntryStart } from './pageModules';
@@ -38,7 +39,7 @@ function opensPageAtStart(platform: Platform): boolean {
   try {
     if (opensPageAboveHome(platform.address.initialRoute())) return true;
     const link = deepLinkTarget(platform.lifecycle.getLaunchText());
-    return link !== undefined && link.kind !== 'none' && opensPageAboveHome(link.route);
+    return link !== undefined && link.kind !== 'none' && opensPageAboveHome(link.route) && openableFromOutside(link.route);
   } catch {
     return false;
   }

@@ -444,7 +444,7 @@ describe('push', () => {
 });
 
 describe('the launch steps wait for the first screen', () => {
-  it('nothing of push, badge, deep link or advertisement happens before the first screen is drawn', async () => {
+  it('nothing of push, badge or advertisement happens before the first screen is drawn; a deep link opens its page with the first one', async () => {
     const h = await createHarness({
       dev,
       storage: { privacyAccepted: '1.11', userDetail: MEMBER },
@@ -456,7 +456,7 @@ describe('the launch steps wait for the first screen', () => {
     await h.settle();
     expect(h.nav.state.activeTab).toBe('pages/index/index');
     expect([h.record.aliases, h.record.badge, h.record.foreground]).toEqual([[], [], []]);
-    expect(tabAndStack(h)).toEqual(['pages/index/index']);
+    expect(tabAndStack(h)).toEqual(['pages/index/index', 'pages/metal-news/metal-news{"id":"a0001"}']);
 
     drawn();
     await started;

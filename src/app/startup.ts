@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/types';
 import { requestAdvertisements, type Advertisement } from './launch/advertisement';
 import { installBackAction } from './launch/backAction';
 import { watchFirstPage } from './launch/firstPage';
+import { followLaunchText } from './launch/foreground';
 import { privacyPromptNeeded } from './launch/privacyNeeded';
 
 export interface StartupOptions {
@@ -74,6 +75,8 @@ export async function runStartup(services: AppWiring, overlays: Overlays, option
   await nav.start();
   const firstPage = watchFirstPage(nav);
   if (initial) await nav.push(initial);
+  // a deep link opens its page with the first one, not once the launch steps have come
+  else followLaunchText(platform, nav);
 
   if (options.painted) await options.painted();
   try {

@@ -11,6 +11,11 @@ import { pushFromOutside } from './outsideOpening';
  */
 export function handleForeground(platform: Pick<Platform, 'badge' | 'lifecycle'>, nav: Navigator): void {
   platform.badge.set(0).catch((error: unknown) => console.info('badge reset failed', error));
+  followLaunchText(platform, nav);
+}
+
+/** Follows a launch text of the app's scheme once, then clears it; a text of another scheme is left alone. */
+export function followLaunchText(platform: Pick<Platform, 'lifecycle'>, nav: Navigator): void {
   const target = deepLinkTarget(platform.lifecycle.getLaunchText());
   if (!target) return;
   platform.lifecycle.clearLaunchText();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createTestClock } from '@/testing/clock';
 import { routeOf } from '@/routes/registry';
-import { createHomeHold, HOME_HOLD_LIMIT_MS, releaseHomeHold } from './homeHold';
+import { createHomeHold, HOME_HOLD_LIMIT_MS, HOME_HOLD_START_LIMIT_MS, releaseHomeHold } from './homeHold';
 import { countServiceTraffic } from './serviceTraffic';
 import type { HttpResult } from '@/platform/types';
 
@@ -53,10 +53,23 @@ describe('the hidden home tab waits for the page the start opened', () => {
     expect(s.released()).toBe(true);
   });
 
-  it('the home tab shown at the start alone does not release it; the limit does, for a link that opened nothing', async () => {
+  it('the home tab shown at the start alone does not release it; the start limit does, for a link that opened nothing', async () => {
     const s = scene();
     s.stack.top = HOME;
     await s.flush();
+    s.clock.advance(HOME_HOLD_START_LIMIT_MS - 1);
+    await s.flush();
+    expect(s.released()).toBe(false);
+    s.clock.advance(1);
+    await s.flush();
+    expect(s.released()).toBe(true);
+  });
+
+  it('an opened page that never has its answers holds the home tab for the limit from when it came on top', async () => {
+    const s = scene();
+    s.stack.top = HOME;
+    s.clock.advance(3000);
+    s.stack.top = REPORT;
     s.clock.advance(HOME_HOLD_LIMIT_MS - 1);
     await s.flush();
     expect(s.released()).toBe(false);

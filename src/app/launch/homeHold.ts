@@ -20,8 +20,10 @@ export function createHomeHold(): HomeHold {
   return { released, release };
 }
 
-/** The longest the home tab waits, for a page that never shows its content or a link that opens nothing. */
+/** The longest the home tab waits once the opened page is on top, for a page that never shows its content. */
 export const HOME_HOLD_LIMIT_MS = 4000;
+/** The longest it waits from the start, for a page that never comes on top. */
+export const HOME_HOLD_START_LIMIT_MS = 10_000;
 
 export interface HomeHoldDeps {
   nav: Pick<Navigator, 'top'>;
@@ -32,11 +34,11 @@ export interface HomeHoldDeps {
 
 /**
  * Releases the hold once a page other than the home tab is on top and has
- * its content, when the home tab comes on top again, or at the limit.
+ * its content, when the home tab comes on top again, or at a limit.
  */
 export function releaseHomeHold(hold: HomeHold, deps: HomeHoldDeps): void {
   const home = routeOf('index');
-  const timer = deps.clock.setTimeout(() => hold.release(), HOME_HOLD_LIMIT_MS);
+  const timers = [deps.clock.setTimeout(() => hold.release(), HOME_HOLD_START_LIMIT_MS)];
   let openedSeen = false;
   const stop = watch(
     () => deps.nav.top(),
@@ -48,12 +50,13 @@ export function releaseHomeHold(hold: HomeHold, deps: HomeHoldDeps): void {
       }
       if (openedSeen) return;
       openedSeen = true;
+      timers.push(deps.clock.setTimeout(() => hold.release(), HOME_HOLD_LIMIT_MS));
       void deps.contentShown().then(() => hold.release());
     },
     { immediate: true, flush: 'sync' },
   );
   void hold.released.then(() => {
     stop();
-    deps.clock.clearTimeout(timer);
+    timers.forEach((timer) => deps.clock.clearTimeout(timer));
   });
 }

@@ -123,6 +123,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   async onReady() {
     this.state.drawn = true;
+    await this.held;
     // the check alone: its view comes only when it has a download to show
     const { createAppUpdate } = await import('@/components/appUp/appUpdate');
     this.appUpdate.value ??= createAppUpdate(this.ctx);
