@@ -51,7 +51,7 @@ describe('basic information after a failed load', () => {
     expect(h.record.toasts).toEqual(toasts);
   });
 
-  it('"重试" loads the record; then the incomplete profile holds the member again', async () => {
+  it('the retry loads the record; then the incomplete profile holds the member again', async () => {
     const { h, page } = await basicInfo(INCOMPLETE_LOGIN, failing({ status: 500 }));
     expect(page.state.loadState).toBe('failed');
     await page.retry();

@@ -86,8 +86,11 @@ export default class LivePage implements PageLifeOf<LivePage> {
   }
 
   /** The failure note's retry: a failed first page is loaded fresh again, a failed later page that page again. */
-  retry(): Promise<PagedOutcome> {
-    return this.failedEmpty ? this.loadFresh() : this.list.retry();
+  async retry(): Promise<PagedOutcome> {
+    if (this.failedEmpty) return this.loadFresh();
+    const outcome = await this.list.retry();
+    this.readStatesNow();
+    return outcome;
   }
 
   /** Live now, upcoming or ended, by the rule of the details page; undefined when the row's times cannot be read. */
