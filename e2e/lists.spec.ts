@@ -76,7 +76,7 @@ test('the agreement shows its text; a failed load offers a retry', async ({ page
   await openApp({ hash: 'pages/agreement/agreement' });
   await expect(page.locator('.van-toast').filter({ hasText: '文档服务维护中' })).toBeVisible();
   const agreement = page.locator('section.page-frame[data-route="pages/agreement/agreement"]');
-  await expect(agreement.locator('[data-album-failed]')).toContainText('内容加载失败');
+  await expect(agreement.locator('[data-album-failed]')).toContainText('加载失败');
   await agreement.getByRole('button', { name: '重新加载' }).click();
   await expect(agreement.locator('[data-rich-text]')).toContainText('Kelvara服务协议');
   await expect(agreement.locator('[data-rich-text]')).not.toContainText('附件');

@@ -48,7 +48,7 @@ test('10 000-character member fields: the my tab, the settings and the form keep
   expect(await noSideways(page)).toBe(true);
 });
 
-test('a failed load of the basic information shows "重试" and lets the member leave', async ({ page, openApp, dev }) => {
+test('a failed load of the basic information offers its retry and lets the member leave', async ({ page, openApp, dev }) => {
   await openApp({ storage: LOGIN });
   await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
   await page.locator('section.page-frame[data-route="pages/my/my"] [data-entry="setting"]').click();
@@ -57,7 +57,7 @@ test('a failed load of the basic information shows "重试" and lets the member 
   await topPage(page).locator('[data-setting="basicInfo"]').click();
   const info = topPage(page);
   await expect(info).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
-  await expect(info.locator('[data-load-failed]')).toContainText('基本信息加载失败');
+  await expect(info.locator('[data-load-failed]')).toContainText('加载失败');
   await expect(info.locator('[data-save]')).toHaveCount(0);
 
   await info.locator('[data-retry]').click();

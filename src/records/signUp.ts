@@ -1,7 +1,7 @@
 import type { ActionOutcome, RequestApi } from '@/service/request';
 import { firstProblem, isValidPhone, type Rule } from '@/service/validation';
 import { isRecord } from '@/service/envelope';
-import { countField, decodeList, readFields, textField, type FieldReaders } from '@/decode/fields';
+import { readFields, textField, type FieldReaders } from '@/decode/fields';
 
 export const MY_MEETINGS_PATH = '/front/api/meeting/getMyMeetings';
 export const ADD_SIGN_UP_PATH = '/front/api/meeting/addMeetingSignUp';
@@ -109,23 +109,4 @@ export function decodeSignUp(row: unknown): SignUpRecord | undefined {
   const record = readFields<Partial<SignUpRecord>>(row, SIGN_UP_FIELDS);
   if (!record) return undefined;
   return { ...emptySignUpInfo(), meetingId: '', ...record } as SignUpRecord;
-}
-
-/** A page of the member's sign-ups and the number of all of them. */
-export interface SignUpPage {
-  rows: SignUpRecord[];
-  count: number;
-}
-
-/** A page of the member's sign-ups, with the login token; undefined on any failure or a reply without a list. */
-export async function getMyMeetings(
-  request: Pick<RequestApi, 'load'>,
-  query: { page: number; limit: number },
-): Promise<SignUpPage | undefined> {
-  const envelope = await request.load('post', MY_MEETINGS_PATH, { ...query }, { wholeEnvelope: true });
-  if (!isRecord(envelope) || !isRecord(envelope.data)) return undefined;
-  const rows = decodeList(envelope.data.data, decodeSignUp);
-  if (!rows) return undefined;
-  // a reply longer than the page asked for is cut to the page, so one reply never draws thousands of rows
-  return { rows: rows.slice(0, query.limit), count: countField(envelope.data.count) };
 }

@@ -23,7 +23,13 @@ function envelopeOf(reply: Exclude<Reply, 'http500' | 'envelope500'>) {
  * settles the oldest open request, `answerAt` any of them (late replies).
  */
 function fixture(
-  options: { anonymous?: boolean; limit?: number; query?: () => Record<string, unknown>; decode?: (row: unknown, query: Record<string, unknown>) => Row | undefined } = {},
+  options: {
+    anonymous?: boolean;
+    limit?: number;
+    endsAt?: 'lastPage' | 'count';
+    query?: () => Record<string, unknown>;
+    decode?: (row: unknown, query: Record<string, unknown>) => Row | undefined;
+  } = {},
 ) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
@@ -44,6 +50,7 @@ function fixture(
     path: '/front/api/content/getContents',
     limit: options.limit ?? 10,
     anonymous: options.anonymous ?? true,
+    endsAt: options.endsAt,
     query: options.query ?? (() => ({ columnId: 'col', channelId: '' })),
     decode: options.decode ?? decodeRow,
   });
@@ -333,5 +340,31 @@ describe('refresh, flags and rows', () => {
     f.open.shift()!({ data: 'rows' as never, count: 30 } as never);
     expect(await next).toBe('failed');
     expect(f.state.rows).toHaveLength(10);
+  });
+});
+
+describe('where the list ends', () => {
+  it.each([
+    { name: 'by pages, a short first page of a count of 5 is the last', endsAt: 'lastPage' as const, state: 'done' },
+    { name: 'by its count, 3 rows of a count of 5 leave more to ask for', endsAt: 'count' as const, state: 'idle' },
+  ])('$name', async ({ endsAt, state }) => {
+    const f = fixture({ endsAt });
+    await f.run(f.list.fresh(), { rows: 3, count: 5 });
+    expect(f.state.state).toBe(state);
+  });
+
+  it('by its count: complete once it holds at least `count` rows, so a count below the rows received ends it', async () => {
+    const f = fixture({ endsAt: 'count' });
+    await f.run(f.list.fresh(), { rows: 10, count: 12 });
+    expect(f.state.state).toBe('idle');
+    await f.run(f.list.reachEnd(), { rows: 2, count: 12 });
+    expect([f.state.rows.length, f.state.state, f.sent.map((s) => s.page)]).toEqual([12, 'done', [1, 2]]);
+    expect(await f.list.reachEnd()).toBe('end');
+    expect([f.sent.length, f.toasts]).toEqual([2, ['已经到底啦~']]);
+
+    const short = fixture({ endsAt: 'count' });
+    await short.run(short.list.fresh(), { rows: 10, count: 5 });
+    expect(await short.list.reachEnd()).toBe('end');
+    expect(short.sent).toHaveLength(1);
   });
 });

@@ -19,6 +19,18 @@ export function newPageCounter(limit: number): PageCounter {
 
 export const END_OF_LIST_TEXT = '已经到底啦~';
 
+/**
+ * The end-of-list toast of a list that says it once: shown the first time,
+ * then not again until the page clears `isShowToast` (its pull-down refresh).
+ */
+export function toastOnce(state: { isShowToast: boolean }, toast: (text: string) => void): (text: string) => void {
+  return (text) => {
+    if (state.isShowToast) return;
+    state.isShowToast = true;
+    toast(text);
+  };
+}
+
 /** True when no page after `page` exists (`total` / `limit`, rounded up, is at most `page`). */
 export function isLastPage(counter: PageCounter): boolean {
   return Math.ceil(counter.total / counter.limit) <= counter.page;
@@ -66,6 +78,13 @@ export interface PagedListOptions<T, Q extends Record<string, unknown> = Record<
   /** The service's envelope rules are skipped and a failure shows nothing (the quotation calls). */
   raw?: boolean;
   /**
+   * When every row is in: `lastPage` (by default) once the page numbered
+   * `count` / `limit`, rounded up, is loaded; `count` once the list holds at
+   * least `count` rows, so a count that falls short of the rows received
+   * ends the list rather than paging on.
+   */
+  endsAt?: 'lastPage' | 'count';
+  /**
    * The list's own query fields, read at every fresh load; the next pages of
    * the rows shown ask with the fields those rows were loaded with. `page`
    * and `limit` are added as JSON numbers.
@@ -108,8 +127,10 @@ export function createPagedList<T, Q extends Record<string, unknown> = Record<st
   /** The query of a fresh load that failed: the retry sends it again. */
   let failedFresh: Q | undefined;
 
+  const isComplete = () => (options.endsAt === 'count' ? state.rows.length >= state.total : isLastPage(state));
+
   function settledState(): PagedStatus {
-    return isLastPage(state) ? 'done' : 'idle';
+    return isComplete() ? 'done' : 'idle';
   }
 
   /** The latest load is under way (an earlier one still travelling is dropped when it lands). */
@@ -201,7 +222,7 @@ export function createPagedList<T, Q extends Record<string, unknown> = Record<st
     async reachEnd(flags: LoadFlags = {}): Promise<PagedOutcome> {
       if (busy()) return 'busy';
       if (failedFresh) return 'failed';
-      if (isLastPage(state)) {
+      if (isComplete()) {
         options.toast(END_OF_LIST_TEXT);
         state.state = 'done';
         return 'end';

@@ -33,7 +33,7 @@ describe.each(PAGES)('the $title page', ({ name, title, albumId, heading }) => {
     expect([call!.method, call!.url.endsWith(ALBUM_PATH + albumId), call!.headers.token]).toEqual(['GET', true, 'tok-free-member']);
     expect(h.record.loading.shows).toBeGreaterThan(0);
     expect(h.nav.top()!.frame.title).toBe(title);
-    expect(page.state.status).toBe('shown');
+    expect(page.state.status).toBe('ready');
     expect(page.state.content).toContain(heading);
     expect(page.state.content).not.toContain('附件');
   });
@@ -48,7 +48,7 @@ describe.each(PAGES)('the $title page', ({ name, title, albumId, heading }) => {
     expect(page.state.content).toBe('');
     expect(h.record.toasts).toEqual(toast);
     await page.getAlbum();
-    expect(page.state.status).toBe('shown');
+    expect(page.state.status).toBe('ready');
     expect(page.state.content).toContain(heading);
   });
 
@@ -59,7 +59,7 @@ describe.each(PAGES)('the $title page', ({ name, title, albumId, heading }) => {
     const page = await open(name, {}, () => {
       h.dev.store.stateOf<DocumentsState>('documents').albums[albumId] = sections as never;
     });
-    expect(page.state).toEqual({ status: 'shown', content: '' });
+    expect(page.state).toEqual({ status: 'ready', content: '' });
   });
 });
 

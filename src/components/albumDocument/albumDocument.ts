@@ -3,9 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/routes/routeTo';
 import { richTextLinkTarget } from '@/components/richText';
 import { firstSectionHtml, getContentAlbum, type AlbumId } from '@/records/documents';
-
-/** `shown` also covers an album without sections: the service has no text for it. */
-export type AlbumDocumentStatus = 'loading' | 'shown' | 'failed';
+import type { Load } from '@/service/load';
 
 /**
  * A document kept on the service as a content album (the agreement, the
@@ -14,7 +12,8 @@ export type AlbumDocumentStatus = 'loading' | 'shown' | 'failed';
  */
 export class AlbumDocumentPage {
   state = reactive({
-    status: 'loading' as AlbumDocumentStatus,
+    /** `ready` also covers an album without sections: the service has no text for it. */
+    status: 'loading' as Load,
     /** HTML fragment of the album's first section. */
     content: '',
   });
@@ -37,7 +36,7 @@ export class AlbumDocumentPage {
       return;
     }
     this.state.content = firstSectionHtml(done.reply);
-    this.state.status = 'shown';
+    this.state.status = 'ready';
   }
 
   /** A link in the text opens in the in-app web view; anything but a web address does nothing. */

@@ -9,10 +9,10 @@ import {
   RECEIVER_RULES,
   type InvoiceReceiver,
 } from '@/records/orderList';
+import type { Load } from '@/service/load';
 import { firstProblem } from '@/service/validation';
 
 /** `failed`: the titles could not be loaded, the popup offers a retry. */
-export type TitlesLoad = 'idle' | 'loading' | 'done' | 'failed';
 
 /** The fields of a page's state that asking for an invoice uses. */
 export interface InvoiceAskingState extends InvoiceReceiver {
@@ -23,7 +23,7 @@ export interface InvoiceAskingState extends InvoiceReceiver {
   isShowPop: boolean;
   /** The receiver popup is open. */
   isShowReceiverPop: boolean;
-  titlesLoad: TitlesLoad;
+  titlesLoad: Load;
 }
 
 export function initialInvoiceAsking(): InvoiceAskingState {
@@ -34,7 +34,7 @@ export function initialInvoiceAsking(): InvoiceAskingState {
     selectInvoiceItem: {},
     isShowPop: false,
     isShowReceiverPop: false,
-    titlesLoad: 'idle',
+    titlesLoad: 'ready',
   };
 }
 
@@ -76,7 +76,7 @@ export class InvoiceAsking {
       return;
     }
     this.state.invoiceList = titles;
-    this.state.titlesLoad = 'done';
+    this.state.titlesLoad = 'ready';
   }
 
   chooseBillType(billType: string) {

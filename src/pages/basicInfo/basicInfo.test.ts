@@ -51,12 +51,12 @@ describe('basic information after a failed load', () => {
     expect(h.record.toasts).toEqual(toasts);
   });
 
-  it('"重试" loads the record; then the incomplete profile holds the member again', async () => {
+  it('the retry loads the record; then the incomplete profile holds the member again', async () => {
     const { h, page } = await basicInfo(INCOMPLETE_LOGIN, failing({ status: 500 }));
     expect(page.state.loadState).toBe('failed');
     await page.retry();
     await h.settle();
-    expect(page.state.loadState).toBe('loaded');
+    expect(page.state.loadState).toBe('ready');
     expect(page.state.detail.phone).toBe('13800000004');
     expect(await h.nav.systemBack()).toBe('refused');
     expect(h.record.toasts.at(-1)).toBe('请输入姓名');
@@ -72,7 +72,7 @@ describe('basic information after a failed load', () => {
     expect(page.state.loadState).toBe('loading');
     expect(page.onBackPress()).toBe(false);
     await h.settle();
-    expect(page.state.loadState).toBe('loaded');
+    expect(page.state.loadState).toBe('ready');
   });
 });
 
@@ -95,7 +95,7 @@ describe('basic information saves only what it loaded or the member typed', () =
     },
   ])('$name: shown as empty values or digits, never "[object Object]", and left out of the save', async ({ shape, shown, kept }) => {
     const { h, page, member } = await basicInfo(FREE_LOGIN, (_service, m) => shape(m));
-    expect(page.state.loadState).toBe('loaded');
+    expect(page.state.loadState).toBe('ready');
     expect(page.state.detail).toMatchObject(shown);
     expect(Object.values(page.state.detail)).not.toContain('[object Object]');
     await page.save();

@@ -4,18 +4,17 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { loadProfile, PROFILE_FIELDS, updateMemberInfo, type ProfileField, type ProfileUpdate } from '@/service/memberInfo';
 import { StorageKeys } from '@/service/storageKeys';
 import { firstProblem, PROFILE_RULES, PROFILE_SAVE_RULES } from '@/service/validation';
+import type { Load } from '@/service/load';
 
 export type ProfileTexts = Record<ProfileField, string>;
 
-/** 'loading' until the record arrives; 'failed' shows the retry and lets the member leave. */
-export type LoadState = 'loading' | 'loaded' | 'failed';
 
 function emptyTexts(): ProfileTexts {
   return { phone: '', memberName: '', businessName: '', department: '', mail: '', fax: '' };
 }
 
 export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
-  state = reactive({ detail: emptyTexts(), loadState: 'loading' as LoadState });
+  state = reactive({ detail: emptyTexts(), loadState: 'loading' as Load });
 
   /** What the form showed after loading, and the fields that arrived as texts. */
   private shown: ProfileTexts = emptyTexts();
@@ -40,7 +39,7 @@ export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
     this.shown = { ...detail };
     this.arrivedAsText = new Set(PROFILE_FIELDS.filter((field) => profile.texts[field] !== undefined));
     this.state.detail = detail;
-    this.state.loadState = 'loaded';
+    this.state.loadState = 'ready';
   }
 
   /** "重试" after a failed load. */
@@ -50,7 +49,7 @@ export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
 
   /** The system back action is refused while a loaded profile lacks a required field. */
   onBackPress(): boolean {
-    if (this.state.loadState !== 'loaded') return false;
+    if (this.state.loadState !== 'ready') return false;
     const problem = firstProblem(PROFILE_RULES, this.state.detail);
     if (!problem) return false;
     this.ctx.ui.toast(problem);
@@ -77,7 +76,7 @@ export default class BasicInfoPage implements PageLifeOf<BasicInfoPage> {
 
   /** True once the profile is saved (the page then closes). */
   private async saveProfile(): Promise<boolean> {
-    if (this.state.loadState !== 'loaded') return false;
+    if (this.state.loadState !== 'ready') return false;
     const problem = firstProblem(PROFILE_SAVE_RULES, this.state.detail);
     if (problem) {
       this.ctx.ui.toast(problem);

@@ -78,7 +78,7 @@ describe('the report of one date', () => {
     await open();
     const detail = await h.open<EnterpriseQuotationFillingHistoryDetailPage>(routeTo('enterpriseQuotationFilling-historyDetail'));
     expect(h.requestsTo(HISTORY_QUOTES_PATH)).toEqual([]);
-    expect(detail.state).toMatchObject({ quoteDate: '', status: 'idle', quotedList: [] });
+    expect(detail.state).toMatchObject({ quoteDate: '', status: 'ready', quotedList: [] });
   });
 
   it('a failed load shows the failure, the retry fills it', async () => {

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import type { Query } from '@/routes/route';
 import { findHistoryQuotes, QUOTE_ROWS_STEP, type CompanyQuoteItem } from '@/records/enterpriseQuote';
+import type { Load } from '@/service/load';
 
-export type DetailStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /** What the company reported on one date, read-only. */
 export default class EnterpriseQuotationFillingHistoryDetailPage implements PageLifeOf<EnterpriseQuotationFillingHistoryDetailPage> {
@@ -11,7 +11,7 @@ export default class EnterpriseQuotationFillingHistoryDetailPage implements Page
     quoteDate: '',
     quotedList: [] as CompanyQuoteItem[],
     /** `idle`: no date was given, nothing is asked for. */
-    status: 'idle' as DetailStatus,
+    status: 'ready' as Load,
     /** Products drawn so far. */
     shownItems: QUOTE_ROWS_STEP,
   });

@@ -16,11 +16,10 @@ import {
   type QuoteReportEntry,
 } from '@/records/enterpriseQuote';
 import { writeReportText } from './reportText';
+import type { Load } from '@/service/load';
 
 /** How long "提交成功" stays before the page closes. */
 export const CLOSE_AFTER_SUBMIT_MS = 1000;
-
-export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 /**
  * Tabs whose products are asked for as soon as the page opens; a company
@@ -39,9 +38,9 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     metalList: [] as CompanyProductType[],
     metalListIndex: 0,
     /** The root types' load. */
-    status: 'loading' as LoadStatus,
+    status: 'loading' as Load,
     /** Root type id → how its products' load went. */
-    itemStatus: {} as Record<string, LoadStatus>,
+    itemStatus: {} as Record<string, Load>,
     /** Products of the selected tab drawn so far. */
     shownItems: QUOTE_ROWS_STEP,
   });
@@ -124,7 +123,7 @@ export default class EnterpriseQuotationFillingPage implements PageLifeOf<Enterp
     return unknown()[0];
   }
 
-  itemStatusOf(type: CompanyProductType): LoadStatus {
+  itemStatusOf(type: CompanyProductType): Load {
     return this.state.itemStatus[type.quoteProductTypeId] ?? 'loading';
   }
 

@@ -4,7 +4,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/routes/routeTo';
 import type { CollectionSourceType } from '@/records/articleDetail';
 import { cancelFollow, decodeFollowedRow, FOLLOW_ROWS, MEMBER_COLLECTIONS_PATH, sourceTypeOf, type FollowedRow, type FollowTag } from '@/records/follow';
-import { createPagedList, type PagedOutcome, type PagedState } from '@/service/paging';
+import { createPagedList, toastOnce, type PagedOutcome, type PagedState } from '@/service/paging';
 import { clearSearchHistory, readSearchHistory, recordSearch, removeSearchAt } from '@/service/searchHistory';
 
 export const UNFOLLOW_QUESTION = '请确认是否取消关注';
@@ -37,11 +37,7 @@ export default class FollowListPage implements PageLifeOf<FollowListPage> {
   constructor(private readonly ctx: AppContext) {
     this.follows = createPagedList<FollowedRow, FollowQuery>({
       request: ctx.request,
-      toast: (text) => {
-        if (this.state.isShowToast) return;
-        this.state.isShowToast = true;
-        ctx.ui.toast(text);
-      },
+      toast: toastOnce(this.state, (text) => ctx.ui.toast(text)),
       path: MEMBER_COLLECTIONS_PATH,
       limit: FOLLOW_ROWS,
       anonymous: false,

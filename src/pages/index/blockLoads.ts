@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ListNoteKind } from '@/components/listNote';
+import type { LoadNoteKind } from '@/service/load';
 
 /** `failed`: the block's latest load failed; `retrying`: the member asked for it again and it is under way. */
 export type BlockLoad = 'failed' | 'retrying';
@@ -21,7 +21,7 @@ export function createBlockLoads<K extends string>() {
     retrying(key: K) {
       loads.set(key, 'retrying');
     },
-    noteOf(key: K, hasRows: boolean, isEmpty: boolean): ListNoteKind {
+    noteOf(key: K, hasRows: boolean, isEmpty: boolean): LoadNoteKind {
       if (hasRows) return 'none';
       const load = loads.get(key);
       if (load === 'retrying') return 'loading';

@@ -21,7 +21,7 @@ import type { ChannelNode } from '@/service/channels';
 import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
-import type { ListNoteKind } from '@/components/listNote';
+import type { LoadNoteKind } from '@/service/load';
 import { createBlockLoads } from './blockLoads';
 import type { FirstCalls } from './firstCalls';
 import { ARTICLE_BLOCKS, articleListCall, BLOCK_ROWS, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
@@ -248,7 +248,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   }
 
   /** What a block's room says while it holds no rows (its failure, its retry under way, no rows sent). */
-  noteOf(block: NotedBlock): ListNoteKind {
+  noteOf(block: NotedBlock): LoadNoteKind {
     return this.blockLoads.noteOf(block, this.state[block].length > 0, block !== 'adList' && this.emptyLists[block] === true);
   }
 

@@ -26,7 +26,7 @@ describe('invoice titles', () => {
     const { page } = await openTitles();
     expect(page.state.invoiceInfoList.map((t) => page.headerText(t))).toEqual(['单位', '个人']);
     const none = await openTitles('incomplete');
-    expect(none.page.state).toMatchObject({ invoiceInfoList: [], titlesLoad: 'done' });
+    expect(none.page.state).toMatchObject({ invoiceInfoList: [], titlesLoad: 'ready' });
   });
 
   it('a list of countless titles is drawn a step at a time; every showing starts from the first step', async () => {

@@ -2,19 +2,19 @@ import { reactive } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/routes/routeTo';
+import type { Load } from '@/service/load';
 import { ROWS_STEP, shownRows } from '@/service/shownRows';
 import { deleteBillInfo, getMemberBillInfo, isCompanyTitle, type BillInfoRecord } from '@/records/invoice';
 
 export const DELETE_QUESTION = '请确认是否删除';
 
 /** `failed`: the titles could not be loaded; the page offers a retry. */
-export type TitlesLoad = 'loading' | 'done' | 'failed';
 
 /** "发票信息": the member's invoice titles, edited on the title form. */
 export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPage> {
   state = reactive({
     invoiceInfoList: [] as BillInfoRecord[],
-    titlesLoad: 'loading' as TitlesLoad,
+    titlesLoad: 'loading' as Load,
     /** How many titles are drawn. */
     shown: ROWS_STEP,
   });
@@ -52,7 +52,7 @@ export default class InvoiceInfoListPage implements PageLifeOf<InvoiceInfoListPa
     this.state.titlesLoad = 'loading';
     const titles = await getMemberBillInfo(this.ctx.request);
     if (titles) this.state.invoiceInfoList = titles;
-    this.state.titlesLoad = titles ? 'done' : 'failed';
+    this.state.titlesLoad = titles ? 'ready' : 'failed';
   }
 
   addInvoice() {

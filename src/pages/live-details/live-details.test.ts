@@ -109,7 +109,7 @@ describe('the one action the member may take', () => {
     await page.enterRoom();
     await h.settle();
     const room = h.nav.top()!.instance as LiveVideoPage;
-    expect([room.state.detailsLoad, room.live?.title]).toEqual(['shown', page.live!.title]);
+    expect([room.state.detailsLoad, room.live?.title]).toEqual(['ready', page.live!.title]);
     expect(room.playUrl).toMatch(/\.m3u8$/);
     await h.nav.pop();
     const again = await h.open<LiveVideoPage>(routeTo('live-video', { isLive: '1', id: LIVE_IDS.freeLive }));
@@ -162,7 +162,7 @@ describe('loading', () => {
     const page = await h.open<LiveDetailsPage>(routeTo('live-details', { id: LIVE_IDS.freeLive }));
     expect(page.state.detailsLoad).toBe('failed');
     await page.getDetails();
-    expect(page.state.detailsLoad).toBe('shown');
+    expect(page.state.detailsLoad).toBe('ready');
     dev.faults.add({ path: LIVE_DETAIL_PATH + LIVE_IDS.freeLive, status: 500, times: 1 });
     await page.getDetails();
     expect(page.live?.id).toBe(LIVE_IDS.freeLive);

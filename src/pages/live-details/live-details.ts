@@ -16,11 +16,11 @@ import { dialledNumber } from '@/service/dialledNumber';
 import { isLoggedIn } from '@/service/session';
 import { readToken } from '@/service/token';
 import { toLiveDetails, type LiveDetails } from './liveDetailsRecord';
+import type { Load } from '@/service/load';
 
 /** The one thing the member may do here. */
 export type LiveAction = 'login' | 'pay' | 'hotline' | 'enter' | 'replay' | 'none';
 
-export type DetailsLoad = 'loading' | 'shown' | 'failed';
 
 export const PDF_LOGIN_TEXT = '该链接为pdf，请先登录再预览';
 
@@ -35,7 +35,7 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
     isLogin: false,
     /** The broadcast; an empty record until it arrives. */
     details: {} as Partial<LiveDetails>,
-    detailsLoad: 'loading' as DetailsLoad,
+    detailsLoad: 'loading' as Load,
     /** Indexes of the attached files whose arrow is turned open. */
     openFiles: [] as number[],
     ...initialShareState(),
@@ -119,7 +119,7 @@ export default class LiveDetailsPage implements PageLifeOf<LiveDetailsPage> {
     }
     this.received = record;
     this.state.details = toLiveDetails(record, this.ctx.clock.now());
-    this.state.detailsLoad = 'shown';
+    this.state.detailsLoad = 'ready';
     // the room is fetched while the member reads, once they may enter it
     if (this.action === 'enter' || this.action === 'replay') warmLiveRoom();
   }

@@ -62,7 +62,7 @@ describe('the player', () => {
     const page = await h.open<LiveVideoPage>(routeTo('live-video', { isLive: '1', id: LIVE_IDS.paidLive }));
     expect([page.state.detailsLoad, page.playUrl, page.chatOpen]).toEqual(['failed', '', false]);
     await page.getDetail();
-    expect([page.state.detailsLoad, page.chatOpen]).toEqual(['shown', true]);
+    expect([page.state.detailsLoad, page.chatOpen]).toEqual(['ready', true]);
     expect(page.playUrl).not.toBe('');
   });
 });

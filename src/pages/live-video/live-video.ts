@@ -14,8 +14,8 @@ import { createEventChannel } from './eventChannel';
 import { toRoomDetails, type LiveRoomDetails } from './liveRoomRecord';
 import { takeHandedBroadcast } from './prefetch/handedBroadcast';
 import { RoomSharing, type RoomEvents } from './roomSharing';
+import type { Load } from '@/service/load';
 
-export type RoomLoad = 'loading' | 'shown' | 'failed';
 
 /** Delays before the chat list scrolls to its end: after entering, after a received message, after a send. */
 export const SCROLL_AFTER_READY_MS = 500;
@@ -41,7 +41,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
     isLive: '',
     liveId: '',
     details: {} as Partial<LiveRoomDetails>,
-    detailsLoad: 'loading' as RoomLoad,
+    detailsLoad: 'loading' as Load,
     /**
      * The chat shown, appended to in place (never deep-watched: it can hold
      * thousands of entries); `messageCount` is what the view follows.
@@ -179,7 +179,7 @@ export default class LiveVideoPage implements PageLifeOf<LiveVideoPage> {
 
   private showDetails(record: LiveBroadcastRecord) {
     this.state.details = toRoomDetails(record);
-    this.state.detailsLoad = 'shown';
+    this.state.detailsLoad = 'ready';
     this.ctx.nav.setTitle(record.title);
   }
 

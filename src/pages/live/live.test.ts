@@ -82,6 +82,19 @@ describe('paging and channels', () => {
     expect(page.failedEmpty).toBe(false);
   });
 
+  it('the failure note\'s retry: a failed first load loads afresh, a failed later page asks for that page again under the rows kept', async () => {
+    const first = await open({}, 'android', () => dev.faults.add({ path: LIVE_BROADCASTS_PATH, status: 500, times: 1 }));
+    expect(await first.retry()).toBe('loaded');
+    expect(first.liveList).toHaveLength(20);
+
+    dev.faults.add({ path: LIVE_BROADCASTS_PATH, status: 500, times: 1 });
+    expect(await first.onReachBottom()).toBe('failed');
+    expect([first.livePages.state, first.liveList.length]).toEqual(['error', 20]);
+    expect(await first.retry()).toBe('loaded');
+    expect(sent().slice(-2).map((s) => s.body.page)).toEqual([2, 2]);
+    expect(first.liveList).toHaveLength(40);
+  });
+
   it('the favourites button asks a visitor to log in and opens the choice for a member', async () => {
     const visitor = await open();
     h.record.modalAnswers.push('cancel');

@@ -85,6 +85,14 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return this.livePages.state === 'error' && this.liveList.length === 0;
   }
 
+  /** The failure note's retry: a failed first page is loaded fresh again, a failed later page that page again. */
+  async retry(): Promise<PagedOutcome> {
+    if (this.failedEmpty) return this.loadFresh();
+    const outcome = await this.list.retry();
+    this.readStatesNow();
+    return outcome;
+  }
+
   /** Live now, upcoming or ended, by the rule of the details page; undefined when the row's times cannot be read. */
   liveState(item: LiveRow): LiveState | undefined {
     if (readServiceTime(item.fullBeginTime) === undefined || readServiceTime(item.endTime) === undefined) return undefined;

@@ -20,9 +20,7 @@ import { sameCode } from '@/service/envelope';
 import { StorageKeys } from '@/service/storageKeys';
 import { readToken } from '@/service/token';
 import { openDocument, type DocumentResult } from '@/app/openDocument';
-
-/** `loading`: the meeting is on its way; `failed`: it could not be loaded (the page offers a retry). */
-export type MeetingStatus = 'loading' | 'ready' | 'failed';
+import type { Load } from '@/service/load';
 
 export type SignUpResult = 'invalid' | 'signed-up' | 'not-signed-up';
 
@@ -48,7 +46,7 @@ export default class MeetingDetailsPage implements PageLifeOf<MeetingDetailsPage
     isShowSignUp: false,
     /** 1: sign-up has ended. */
     urlData: { expiredFlag: 1 as number | string },
-    status: 'loading' as MeetingStatus,
+    status: 'loading' as Load,
     ...initialShareState(),
   });
 

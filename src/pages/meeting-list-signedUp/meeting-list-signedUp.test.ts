@@ -25,11 +25,11 @@ describe('my sign-ups', () => {
     const page = await open();
     const first = h.requestsTo(MY_MEETINGS_PATH)[0]!;
     expect([first.json, first.headers.token]).toEqual([{ page: 1, limit: 10 }, SEEDED_TOKENS.payAll]);
-    expect(page.state.meetingList).toHaveLength(10);
-    expect(page.state.meetingList[0]).toMatchObject({ name: '王建国', companyName: '江南铜业有限公司', department: '采购部经理', phone: '13800000002' });
+    expect(page.meetingList).toHaveLength(10);
+    expect(page.meetingList[0]).toMatchObject({ name: '王建国', companyName: '江南铜业有限公司', department: '采购部经理', phone: '13800000002' });
     await page.onReachBottom();
-    expect(page.state.meetingList).toHaveLength(12);
-    expect(page.state.isAlreadyAll).toBe(true);
+    expect(page.meetingList).toHaveLength(12);
+    expect(page.isAlreadyAll).toBe(true);
     await page.loadMore();
     await page.loadMore();
     expect(h.record.toasts.filter((t) => t === '已经到底啦~')).toHaveLength(1);
@@ -39,14 +39,14 @@ describe('my sign-ups', () => {
     frame.refreshing = true;
     await page.onPullDownRefresh();
     expect(frame.refreshing).toBe(false);
-    expect(page.state).toMatchObject({ page: 1, isAlreadyAll: false, isShowToast: false });
-    expect(page.state.meetingList).toHaveLength(10);
+    expect([page.pages.page, page.isAlreadyAll, page.state.isShowToast]).toEqual([1, false, false]);
+    expect(page.meetingList).toHaveLength(10);
     expect(h.requestsTo(MY_MEETINGS_PATH).at(-1)!.json).toEqual({ page: 1, limit: 10 });
   });
 
   it('a row opens its meeting by the meeting id', async () => {
     const page = await open();
-    const row = page.state.meetingList[0]!;
+    const row = page.meetingList[0]!;
     await page.openMeeting(row);
     await h.settle();
     expect(h.nav.top()!.query).toEqual({ id: row.meetingId });
@@ -54,7 +54,7 @@ describe('my sign-ups', () => {
 
   it('no sign-ups: complete after the first load, the end toast shown once', async () => {
     const page = await open(SEEDED_TOKENS.free);
-    expect(page.state).toMatchObject({ meetingList: [], isAlreadyAll: true });
+    expect([page.meetingList, page.isAlreadyAll]).toEqual([[], true]);
     await page.loadMore();
     await page.loadMore();
     expect(h.record.toasts.filter((t) => t === '已经到底啦~')).toHaveLength(1);
@@ -64,11 +64,11 @@ describe('my sign-ups', () => {
     const page = await open();
     dev.faults.add({ path: MY_MEETINGS_PATH, status: 500, message: '服务繁忙', times: 1 });
     await page.loadMore();
-    expect(page.state).toMatchObject({ status: 'failed', page: 1 });
-    expect(page.state.meetingList).toHaveLength(10);
+    expect(page.pages).toMatchObject({ state: 'error', page: 1 });
+    expect(page.meetingList).toHaveLength(10);
     await page.retry();
     expect(h.requestsTo(MY_MEETINGS_PATH).slice(-2).map((r) => (r.json as { page?: unknown }).page)).toEqual([2, 2]);
-    expect(page.state.meetingList).toHaveLength(12);
+    expect(page.meetingList).toHaveLength(12);
   });
 });
 
@@ -78,8 +78,8 @@ describe('a reply longer than the page', () => {
     const page = await open(undefined, () =>
       dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5000 } }), times: 1 }),
     );
-    expect(page.state.meetingList).toHaveLength(10);
-    expect(page.state.meetingList[9]!.meetingTitle).toBe('会议9');
+    expect(page.meetingList).toHaveLength(10);
+    expect(page.meetingList[9]!.meetingTitle).toBe('会议9');
   });
 
   it('a count below the rows received ends the list instead of paging on', async () => {
@@ -87,7 +87,7 @@ describe('a reply longer than the page', () => {
     const page = await open(undefined, () =>
       dev.faults.add({ path: MY_MEETINGS_PATH, rawBody: JSON.stringify({ status: 200, data: { data: rows, count: 5 } }), times: 1 }),
     );
-    expect([page.state.meetingList.length, page.state.isAlreadyAll]).toEqual([10, true]);
+    expect([page.meetingList.length, page.isAlreadyAll]).toEqual([10, true]);
     const sent = h.requestsTo(MY_MEETINGS_PATH).length;
     await page.loadMore();
     expect(h.requestsTo(MY_MEETINGS_PATH)).toHaveLength(sent);

@@ -1,35 +1,46 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { routeTo } from '@/routes/routeTo';
-import { getMyMeetings, type SignUpRecord } from '@/records/signUp';
-import { END_OF_LIST_TEXT } from '@/service/paging';
+import { decodeSignUp, MY_MEETINGS_PATH, type SignUpRecord } from '@/records/signUp';
+import { createPagedList, toastOnce, type PagedState } from '@/service/paging';
 
 export const SIGN_UP_ROWS = 10;
 
-/** `loading`: a page is on its way; `failed`: the last load failed (the rows stayed). */
-export type SignUpsStatus = 'loading' | 'ready' | 'failed';
-
-function initialState() {
-  return {
-    meetingList: [] as SignUpRecord[],
-    page: 1,
-    limit: SIGN_UP_ROWS,
-    /** Every sign-up is in the list. */
-    isAlreadyAll: false,
-    /** The end-of-list toast has been shown since the last refresh. */
-    isShowToast: false,
-    status: 'ready' as SignUpsStatus,
-  };
-}
-
 /** "我的会议报名": the member's sign-ups, page by page, with the login token. */
 export default class MeetingListSignedUpPage implements PageLifeOf<MeetingListSignedUpPage> {
-  state = reactive(initialState());
+  state = reactive({
+    /** The end-of-list toast has been shown since the last refresh. */
+    isShowToast: false,
+  });
 
-  /** Counts loads so that a reply to a load made before a refresh is dropped. */
-  private ticket = 0;
+  private readonly signUps;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.signUps = createPagedList<SignUpRecord>({
+      request: ctx.request,
+      toast: toastOnce(this.state, (text) => ctx.ui.toast(text)),
+      path: MY_MEETINGS_PATH,
+      limit: SIGN_UP_ROWS,
+      anonymous: false,
+      // at least as many rows as the service counts is all of them: a count that falls short of the rows never pages on forever
+      endsAt: 'count',
+      query: () => ({}),
+      decode: decodeSignUp,
+    });
+  }
+
+  get pages(): PagedState<SignUpRecord> {
+    return this.signUps.state;
+  }
+
+  get meetingList(): SignUpRecord[] {
+    return this.signUps.state.rows;
+  }
+
+  /** Every sign-up is in the list. */
+  get isAlreadyAll(): boolean {
+    return this.signUps.state.state === 'done';
+  }
 
   // ---- life events ----
 
@@ -37,11 +48,11 @@ export default class MeetingListSignedUpPage implements PageLifeOf<MeetingListSi
     return this.getData();
   }
 
-  /** Everything back to its first state, then page 1 again; the animation ends however the load ends. */
+  /** Page 1 again, with the end toast allowed once more; the animation ends however the load ends. */
   async onPullDownRefresh() {
-    Object.assign(this.state, initialState());
+    this.state.isShowToast = false;
     try {
-      await this.getData();
+      await this.signUps.fresh();
     } finally {
       this.ctx.nav.stopPullDownRefresh();
     }
@@ -53,42 +64,19 @@ export default class MeetingListSignedUpPage implements PageLifeOf<MeetingListSi
 
   // ---- loads and operations ----
 
-  /** The page `page`, appended; complete once the list holds as many rows as the service counts (or more). */
-  async getData(): Promise<boolean> {
-    const ticket = ++this.ticket;
-    this.state.status = 'loading';
-    const reply = await getMyMeetings(this.ctx.request, { page: this.state.page, limit: this.state.limit });
-    if (ticket !== this.ticket) return false;
-    if (!reply) {
-      this.state.status = 'failed';
-      return false;
-    }
-    this.state.meetingList = [...this.state.meetingList, ...reply.rows];
-    // at least as many rows as the service counts is all of them: a count that falls short of the rows never pages on forever
-    if (this.state.meetingList.length >= reply.count) this.state.isAlreadyAll = true;
-    this.state.status = 'ready';
-    return true;
+  /** Page 1 afresh. */
+  getData() {
+    return this.signUps.fresh();
   }
 
-  /**
-   * The end of the list: the end toast once when all is loaded, otherwise
-   * the next page. A page that failed to load is asked for again next time
-   * instead of being skipped.
-   */
-  async loadMore(): Promise<void> {
-    if (this.state.status === 'loading') return;
-    if (this.state.isAlreadyAll) {
-      if (!this.state.isShowToast) this.ctx.ui.toast(END_OF_LIST_TEXT);
-      this.state.isShowToast = true;
-      return;
-    }
-    this.state.page += 1;
-    if (!(await this.getData()) && this.state.status === 'failed') this.state.page -= 1;
+  /** The next page, or the end toast (once until the next refresh) when all is loaded. */
+  loadMore() {
+    return this.signUps.reachEnd();
   }
 
-  /** After a failed first page: that page again. */
+  /** After a failure: the load that failed again (the first page, or the later page that failed). */
   retry() {
-    return this.state.meetingList.length ? this.loadMore() : this.getData();
+    return this.signUps.retry();
   }
 
   openMeeting(row: SignUpRecord) {

@@ -11,7 +11,7 @@ import {
   READ_MARK,
   type MessageRecord,
 } from '@/records/message';
-import { createPagedList, type PagedState } from '@/service/paging';
+import { createPagedList, toastOnce, type PagedState } from '@/service/paging';
 
 /**
  * "我的消息": the member's messages page by page, unread ones marked.
@@ -29,7 +29,7 @@ export default class MessageListPage implements PageLifeOf<MessageListPage> {
   constructor(private readonly ctx: AppContext) {
     this.messages = createPagedList<MessageRecord>({
       request: ctx.request,
-      toast: (text) => this.endOfList(text),
+      toast: toastOnce(this.state, (text) => ctx.ui.toast(text)),
       path: MESSAGE_LIST_PATH,
       limit: MESSAGE_ROWS,
       anonymous: false,
@@ -106,10 +106,4 @@ export default class MessageListPage implements PageLifeOf<MessageListPage> {
     const opened: MessageRecord = { ...record, readed: READ_MARK };
     await this.ctx.nav.push(routeTo('messageDetail', { detail: JSON.stringify(opened) }));
   });
-
-  private endOfList(text: string) {
-    if (this.state.isShowToast) return;
-    this.state.isShowToast = true;
-    this.ctx.ui.toast(text);
-  }
 }

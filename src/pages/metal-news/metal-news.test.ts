@@ -132,7 +132,7 @@ describe('article page: what the reader is shown', () => {
     expect(page.state.likeList).toHaveLength(3);
     page.retry();
     await h.settle();
-    expect(page.state.articleLoad).toBe('shown');
+    expect(page.state.articleLoad).toBe('ready');
     expect(page.state.details.id).toBe(FREE);
   });
 
@@ -148,7 +148,7 @@ describe('article page: what the reader is shown', () => {
     await h.settle();
     h.dev.faults.add({ path: DETAIL + FREE, envelopeStatus: 500, times: 1 });
     await page.getDetail();
-    expect(page.state.articleLoad).toBe('shown');
+    expect(page.state.articleLoad).toBe('ready');
     expect(page.state.details.id).toBe(FREE);
   });
 

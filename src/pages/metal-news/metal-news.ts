@@ -25,6 +25,7 @@ import { readToken } from '@/service/token';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';
 import { readArticle } from './articleText';
 import { openDocument, type DocumentResult } from '@/app/openDocument';
+import type { Load } from '@/service/load';
 
 /** Body text sizes offered in the share sheet, in design units. */
 export const FONT_SIZES = [22, 32, 42] as const;
@@ -36,8 +37,8 @@ export const DEFAULT_FONT_SIZE: FontSize = 32;
 /** The collect button is the second title-bar button. */
 const COLLECT_BUTTON = 1;
 
-/** How far the article itself has come: shown, still on its way, taken down, or failed to load. */
-export type ArticleLoad = 'loading' | 'shown' | 'takenDown' | 'failed';
+/** How far the article itself has come: its load, or taken down. */
+export type ArticleLoad = Load | 'takenDown';
 
 export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   state = reactive({
@@ -68,7 +69,7 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   /** The prompt under the article's text: none while the text is on its way, taken down or failed. */
   get gate(): ArticleGate {
     const { isLogin, isShowContent, details, articleLoad } = this.state;
-    if (articleLoad !== 'shown') return 'none';
+    if (articleLoad !== 'ready') return 'none';
     return articleGate({ isLogin, isShowContent, isFree: details.isFree });
   }
 
@@ -127,7 +128,7 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     }
     if (sameCode(record.status, 4)) {
       this.ctx.ui.toast('该文章已下架');
-      if (this.state.articleLoad !== 'shown') this.state.articleLoad = 'takenDown';
+      if (this.state.articleLoad !== 'ready') this.state.articleLoad = 'takenDown';
       return;
     }
     const entitlement = contentEntitlement({
@@ -138,7 +139,7 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     });
     this.state.isShowContent = entitlement === 'granted';
     this.state.details = readArticle(record);
-    this.state.articleLoad = 'shown';
+    this.state.articleLoad = 'ready';
     this.showCollected(record.collection === true);
   }
 

@@ -35,7 +35,7 @@ describe('order page', () => {
     expect(load?.path).toBe(ORDER_INFO_PATH + order.orderCode);
     expect(load?.headers.token).toBe(SEEDED_TOKENS.free);
     expect(page.state.orderDetail).toMatchObject({ id: order.id, orderCode: order.orderCode });
-    expect(page.state.orderLoad).toBe('done');
+    expect(page.state.orderLoad).toBe('ready');
     expect(page.paymentText).toBe(text);
     expect(page.actions).toEqual(actions);
   });
@@ -53,7 +53,7 @@ describe('order page', () => {
     const page = await h.open<OrderDetailPage>(routeTo('orderDetail', { orderCode: order.orderCode }));
     expect(page.state.orderLoad).toBe('failed');
     await page.getData();
-    expect(page.state.orderLoad).toBe('done');
+    expect(page.state.orderLoad).toBe('ready');
     expect(page.state.orderDetail.id).toBe(order.id);
   });
 

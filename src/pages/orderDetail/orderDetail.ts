@@ -8,18 +8,18 @@ import { isAwaitingConfirmation } from '@/app/paymentConfirmation';
 import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from '@/components/invoiceAsking/invoiceAsking';
 import { openOrderProduct, payOrderRoute } from '@/components/orderCard/orderRoutes';
+import type { Load } from '@/service/load';
 
 export const INVOICED_TEXT = '开票成功！';
 
 /** `failed`: the order could not be loaded; the page offers a retry. */
-export type OrderLoad = 'loading' | 'done' | 'failed';
 
 /** "订单详情": one order, with the actions its state allows. */
 export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
   state = reactive({
     orderDetail: {} as OrderRecord,
     orderCode: '',
-    orderLoad: 'loading' as OrderLoad,
+    orderLoad: 'loading' as Load,
     ...initialInvoiceAsking(),
   });
 
@@ -77,13 +77,13 @@ export default class OrderDetailPage implements PageLifeOf<OrderDetailPage> {
       this.state.orderLoad = 'failed';
       return;
     }
-    if (this.state.orderLoad !== 'done') this.state.orderLoad = 'loading';
+    if (this.state.orderLoad !== 'ready') this.state.orderLoad = 'loading';
     this.payments.read();
     const order = await getOrderInfo(this.ctx.request, this.state.orderCode);
     if (order) {
       this.state.orderDetail = order;
-      this.state.orderLoad = 'done';
-    } else if (this.state.orderLoad !== 'done') {
+      this.state.orderLoad = 'ready';
+    } else if (this.state.orderLoad !== 'ready') {
       this.state.orderLoad = 'failed';
     }
   }

@@ -19,7 +19,7 @@ import {
   type OrderActions,
   type OrderRecord,
 } from '@/records/orderList';
-import { createPagedList, type PagedState } from '@/service/paging';
+import { createPagedList, toastOnce, type PagedState } from '@/service/paging';
 import { isAwaitingConfirmation } from '@/app/paymentConfirmation';
 import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
 import { initialInvoiceAsking, InvoiceAsking } from '@/components/invoiceAsking/invoiceAsking';
@@ -55,7 +55,7 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
   constructor(private readonly ctx: AppContext) {
     this.orders = createPagedList<OrderRecord>({
       request: ctx.request,
-      toast: (text) => this.endOfList(text),
+      toast: toastOnce(this.state, (text) => ctx.ui.toast(text)),
       path: ORDER_LIST_PATH,
       limit: ORDER_ROWS,
       anonymous: false,
@@ -225,11 +225,5 @@ export default class OrderListPage implements PageLifeOf<OrderListPage> {
       this.reopenTimer = undefined;
       void this.ctx.nav.replace(routeTo('orderList'));
     }, REOPEN_AFTER_INVOICE_MS);
-  }
-
-  private endOfList(text: string) {
-    if (this.state.isShowToast) return;
-    this.state.isShowToast = true;
-    this.ctx.ui.toast(text);
   }
 }

@@ -128,7 +128,7 @@ describe('from a service card to payment', () => {
     await page.open();
     expect(h.nav.top()!.route).toBe('pages/payMember/payMember');
     await page.getData();
-    expect(page.state.listState).toBe('done');
+    expect(page.state.listState).toBe('ready');
     expect(page.state.memberServiceList).toHaveLength(2);
   });
 });

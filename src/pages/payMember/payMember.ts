@@ -8,6 +8,7 @@ import { loadMemberRecord } from '@/service/memberInfo';
 import { paymentMarkReader, type PaymentMarkReader } from '@/app/paymentMark';
 import { storedMember } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
+import type { Load } from '@/service/load';
 
 export interface MetalChoice extends ChannelNode {
   isSelect: boolean;
@@ -34,7 +35,7 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     /** The page is the top one; a page above it keeps the metal popup from covering it. */
     isOnTop: true,
     /** 'loading' until the list arrived, 'failed' when it did not. */
-    listState: 'loading' as 'loading' | 'done' | 'failed',
+    listState: 'loading' as Load,
   });
 
   /** A payment since the member record was read reads it again. */
@@ -112,7 +113,7 @@ export default class PayMemberPage implements PageLifeOf<PayMemberPage> {
     }
     this.state.memberServiceList = list;
     this.state.selectIndex = 0;
-    this.state.listState = 'done';
+    this.state.listState = 'ready';
   }
 
   choose(index: number) {

@@ -1,8 +1,6 @@
 import type { QuoteRow } from '@/records/quote';
+import { loadNoteOf, type LoadNoteKind } from '@/service/load';
 import type { QuoteGroup } from './quotedPrice';
-
-/** What an open group shows in place of rows. */
-export type GroupNote = 'loading' | 'failed' | 'empty';
 
 /**
  * One line of the quotation list: a group's head, one of its rows, or the
@@ -12,13 +10,12 @@ export type GroupNote = 'loading' | 'failed' | 'empty';
 export type QuoteListItem = { key: string; groupKey: string; group: QuoteGroup } & (
   | { kind: 'head' }
   | { kind: 'row'; row: QuoteRow }
-  | { kind: 'note'; note: GroupNote }
+  | { kind: 'note'; note: LoadNoteKind }
 );
 
-function noteOf(group: QuoteGroup): GroupNote | undefined {
-  if (group.productList.length) return undefined;
-  if (group.status === 'loading') return 'loading';
-  return group.status === 'failed' ? 'failed' : 'empty';
+/** What an open group shows in place of rows. */
+function noteOf(group: QuoteGroup): LoadNoteKind | undefined {
+  return group.productList.length ? undefined : loadNoteOf(group.status, 0, false);
 }
 
 /** Every group's head, then, while it is open, its rows (or its note), in the groups' order. */

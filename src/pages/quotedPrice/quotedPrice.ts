@@ -4,6 +4,7 @@ import { routeTo } from '@/routes/routeTo';
 import { getChannelMetalTypeTags, getGroupQuotes, type MetalTypeTag, type QuoteRow } from '@/records/quote';
 import { getAllChannelList } from '@/service/channels';
 import { isLoggedIn, reportsPrices, storedMember } from '@/service/session';
+import type { Load } from '@/service/load';
 
 /** A tab of the channel strip; "全部" has the empty value. */
 export interface MetalTab {
@@ -11,15 +12,12 @@ export interface MetalTab {
   value: string;
 }
 
-/** `loading`: a list is on its way; `failed`: the last call failed and what was shown stays. */
-export type ListStatus = 'loading' | 'ready' | 'failed';
-
 /** A product group with its quotations, opened like an accordion. */
 export interface QuoteGroup extends MetalTypeTag {
   productList: QuoteRow[];
   isOpen: boolean;
   /** The state of its quotations. */
-  status: ListStatus;
+  status: Load;
 }
 
 export const ALL_TAB: MetalTab = { name: '全部', value: '' };
@@ -37,7 +35,7 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
     metalTypeList: [] as QuoteGroup[],
     isShowQuotedIcon: false,
     /** The state of the group list. */
-    tagsStatus: 'loading' as ListStatus,
+    tagsStatus: 'loading' as Load,
   });
 
   private tagsTicket = 0;

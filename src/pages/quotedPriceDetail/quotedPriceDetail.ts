@@ -20,9 +20,7 @@ import {
 import { dialledNumber } from '@/service/dialledNumber';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { isLoggedIn, storedMember } from '@/service/session';
-
-/** `loading` until the first reply, `failed` when no detail could be read and none is shown. */
-export type DetailStatus = 'loading' | 'ready' | 'failed';
+import type { Load } from '@/service/load';
 
 /**
  * One quoted product: the latest prices, the three-month chart of the
@@ -39,7 +37,7 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
     isFromFollowList: false as boolean | string,
     /** The header values and chart data; empty until the detail arrives. */
     detail: {} as Partial<QuoteDetail>,
-    detailStatus: 'loading' as DetailStatus,
+    detailStatus: 'loading' as Load,
     memberType: 'freeMember',
     /** The history range; unset (empty start) until the access rule decided. */
     range: { publishTimeStartTime: '', publishTimeEndTime: '' } as HistoryRange,
@@ -160,6 +158,11 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
   }
 
   // ---- operations ----
+
+  /** The history's failure note: the history load that failed, again. */
+  retryHistory() {
+    return this.history.retry();
+  }
 
   /** "查看更多": the next page of the same range. */
   more() {

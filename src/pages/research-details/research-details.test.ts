@@ -156,7 +156,7 @@ describe('the files', () => {
     // the retry loads it once the service answers again
     dev.faults.clear();
     await page.getDetail();
-    expect(page.state.detailLoad).toBe('loaded');
+    expect(page.state.detailLoad).toBe('ready');
     expect(page.report?.id).toBe(REPORT_IDS.free);
   });
 
@@ -165,7 +165,7 @@ describe('the files', () => {
     dev.faults.add({ path: REPORT_DETAIL_PATH + REPORT_IDS.free, status: 500, message: '研报服务维护中' });
     await page.getDetail();
     expect(page.report?.id).toBe(REPORT_IDS.free);
-    expect(page.state.detailLoad).toBe('loaded');    dev.faults.clear();
+    expect(page.state.detailLoad).toBe('ready');    dev.faults.clear();
   });
 });
 

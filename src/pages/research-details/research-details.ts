@@ -22,6 +22,7 @@ import {
 } from '@/records/reportDetail';
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
+import type { Load } from '@/service/load';
 
 export const LIKE_ROWS = 3;
 /** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
@@ -30,8 +31,6 @@ const COLLECT_BUTTON = 1;
 
 export type ReportGate = 'none' | 'login' | 'buy';
 
-/** Where the report's own load stands: a failure before any report arrived offers a retry. */
-export type ReportLoad = 'loading' | 'loaded' | 'failed';
 
 /** The full-screen picture viewer's state. */
 export interface PageViewer {
@@ -51,7 +50,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     isLogin: false,
     /** The report; an empty record until it arrives. */
     details: {} as Partial<ReportDetailRecord>,
-    detailLoad: 'loading' as ReportLoad,
+    detailLoad: 'loading' as Load,
     /** Files of the report drawn so far. */
     shownFiles: FILES_STEP,
     /** Pages of each file that may be shown; `ALL_PAGES` for all. */
@@ -157,7 +156,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
       if (!this.report) this.state.detailLoad = 'failed';
       return;
     }
-    this.state.detailLoad = 'loaded';
+    this.state.detailLoad = 'ready';
     this.showCollected(report.collection === true);
     this.state.maxPages = maxPagesOf(report);
     this.state.details = report;

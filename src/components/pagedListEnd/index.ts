@@ -1,1 +1,0 @@
-export { default as PagedListEnd } from './PagedListEnd.vue';
