@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
 import { NAMED_SCENARIOS } from './scenarios';
+import { SEEDED_MEMBERS } from './seeded';
 
 const appDir = mkdtempSync(join(tmpdir(), 'kelvara-app-'));
 mkdirSync(join(appDir, 'assets'));
@@ -32,7 +33,7 @@ describe('POST /__dev/reset', () => {
     await post('/__dev/reset', {});
     const update = await fetch(dev.url + '/front/api/basicMember/updateMemberInfo', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: 'tok-pay-all' },
+      headers: { 'content-type': 'application/json', token: SEEDED_MEMBERS.payAll.token },
       body: JSON.stringify({ memberName: '改过的名字' }),
     });
     expect((await update.json()).status).toBe(200);
@@ -40,7 +41,7 @@ describe('POST /__dev/reset', () => {
     expect(await reset.json()).toEqual({ scenario: { name: 'default', options: { unreadCount: 7 } } });
     const record = await (await fetch(dev.url + '/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000002')).json();
     expect(record.data.data.memberName).toBe('李娜');
-    const unread = await fetch(dev.url + '/front/api/memberInfo/myUnReadMessageCount', { headers: { token: 'tok-pay-all' } });
+    const unread = await fetch(dev.url + '/front/api/memberInfo/myUnReadMessageCount', { headers: { token: SEEDED_MEMBERS.payAll.token } });
     expect((await unread.json()).data.data).toBe(7);
   });
 

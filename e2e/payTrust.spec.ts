@@ -5,6 +5,7 @@ import type { RunningDevService } from '../src/testing/devService';
 import { memberOrders } from '../dev-service/areas/orderList';
 import type { OrdersState } from '../dev-service/areas/orders';
 import { REPORT_IDS } from '../dev-service/areas/reports';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 /**
  * Payments a member can trust: a slow confirmation is pending, never a
@@ -13,7 +14,7 @@ import { REPORT_IDS } from '../dev-service/areas/reports';
  * the order's creation.
  */
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 const REPORT = `pages/research-details/research-details?id=${REPORT_IDS.paidThreeFree}`;
 /** A small picture of a voucher (24 × 16, PNG). */
 const VOUCHER_PNG =

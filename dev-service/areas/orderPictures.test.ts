@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '../../src/testing/devService';
 import { ORDER_LIST_PATH } from './orderList';
-import { SEEDED_TOKENS } from './members';
+import { SEEDED_MEMBERS } from '../seeded';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ afterAll(() => dev.close());
 it('order pictures name their product kind in Chinese, as the client shows it', async () => {
   const reply = await fetch(dev.url + ORDER_LIST_PATH, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token: SEEDED_TOKENS.free },
+    headers: { 'content-type': 'application/json', token: SEEDED_MEMBERS.free.token },
     body: JSON.stringify({ page: 1, limit: 50 }),
   });
   const orders = ((await reply.json()) as { data: { data: { pruductType: string; imgSrc: string }[] } }).data.data;

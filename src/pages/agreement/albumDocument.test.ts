@@ -5,6 +5,7 @@ import { routeTo } from '@/app/routeTo';
 import { ALBUM_PATH, AlbumIds } from '@/records/documents';
 import type { DocumentsState } from '../../../dev-service/areas/documents';
 import type { AlbumDocumentPage } from './albumDocument';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 let h: Harness;
@@ -27,10 +28,10 @@ async function open(name: 'agreement' | 'privacy', storage: Record<string, unkno
 
 describe.each(PAGES)('the $title page', ({ name, title, albumId, heading }) => {
   it('loads its album with the loading indicator and the stored token, and shows only the first section', async () => {
-    const page = await open(name, { token: 'tok-free-member' });
+    const page = await open(name, { token: SEEDED_MEMBERS.free.token });
     const [call, ...again] = h.requestsTo(ALBUM_PATH + albumId);
     expect(again).toEqual([]);
-    expect([call!.method, call!.url.endsWith(ALBUM_PATH + albumId), call!.headers.token]).toEqual(['GET', true, 'tok-free-member']);
+    expect([call!.method, call!.url.endsWith(ALBUM_PATH + albumId), call!.headers.token]).toEqual(['GET', true, SEEDED_MEMBERS.free.token]);
     expect(h.record.loading.shows).toBeGreaterThan(0);
     expect(h.nav.top()!.frame.title).toBe(title);
     expect(page.state.status).toBe('shown');

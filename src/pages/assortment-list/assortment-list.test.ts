@@ -4,7 +4,7 @@ import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { CHANNEL_LIST_PATH } from '@/service/channels';
-import type { Scenario } from '../../../dev-service/store';
+import type { ScenarioRequest } from '../../../dev-service/scenarios';
 import type AssortmentListPage from './assortment-list';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
@@ -23,7 +23,7 @@ let before = 0;
 let loadingAsks: MockInstance;
 const pageRequests = () => h.record.requests.slice(before);
 
-async function open(scenario?: Partial<Scenario>) {
+async function open(scenario?: ScenarioRequest) {
   h = await createHarness({ dev, scenario });
   await h.start();
   before = h.record.requests.length;

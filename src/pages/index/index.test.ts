@@ -4,11 +4,12 @@ import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
 import { serviceAddress } from '@/service/serviceAddress';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const CONTENTS = '/front/api/content/getContents';
 const CHANNELS = '/front/api/frontChannelManage/getAllChannelList';
 const COPPER = 'c0000000000000000000000000000001';
-const FREE_MEMBER = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
+const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
 
 /** The first request of each of the nine loads, in the order the page sends them. */
 const NINE = [
@@ -83,7 +84,7 @@ describe('home page load', () => {
   it('sends the token with the quotation list only', async () => {
     await home({ storage: FREE_MEMBER });
     for (const r of pageRequests()) {
-      expect(r.headers.token, r.path).toBe(r.path === '/front/api/cmsLocalQuoteInfo/getKLVQuotePage' ? 'tok-free-member' : '');
+      expect(r.headers.token, r.path).toBe(r.path === '/front/api/cmsLocalQuoteInfo/getKLVQuotePage' ? SEEDED_MEMBERS.free.token : '');
     }
   });
 
@@ -354,7 +355,7 @@ describe('taps', () => {
     ]);
     expect(h.topRoute()).toBe('pages/index/index');
 
-    await h.storage.set('token', 'tok-free-member');
+    await h.storage.set('token', SEEDED_MEMBERS.free.token);
     const row = page.state.metalQuotationList[2];
     await page.tapQuotation(row!);
     await h.settle();

@@ -7,6 +7,7 @@ import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';
 import type IndustryListPage from './industry-list';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 // top-level channels of the seeded tree, in service order
@@ -75,7 +76,7 @@ describe('opening the column list', () => {
 
   it('puts favourites first, in reverse service order, after "全部"; sub-channels play no part', async () => {
     // aluminium and zinc are favourites, and so is a sub-channel of lead, which does not lift lead
-    const page = await open({}, { token: 'tok-free-member', likeMetal: [ALUMINIUM, ZINC, channel(10)].join(',') });
+    const page = await open({}, { token: SEEDED_MEMBERS.free.token, likeMetal: [ALUMINIUM, ZINC, channel(10)].join(',') });
     const values = page.state.metalList.map((node) => node.value);
     expect(values.slice(0, 5)).toEqual([ZINC, ALUMINIUM, COPPER, LEAD, TIN]);
     expect(page.state.metalListIndex).toBe(-1);

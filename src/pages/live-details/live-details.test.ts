@@ -7,13 +7,13 @@ import { routeTo } from '@/app/routeTo';
 import { LIVE_DETAIL_PATH } from '@/records/live';
 import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
 import { LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LiveDetailsPage from './live-details';
 import type LiveVideoPage from '@/pages/live-video/live-video';
 import { readServiceTime } from '@/records/serviceTime';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const PHONE = '400-123-4567';
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
 let dev: RunningDevService;
 let h: Harness;
@@ -24,8 +24,8 @@ afterAll(() => dev.close());
 
 const members: Record<'visitor' | 'notBought' | 'bought', { token?: string }> = {
   visitor: {},
-  notBought: { token: SEEDED_TOKENS.free },
-  bought: { token: SEEDED_TOKENS.payCopper },
+  notBought: { token: SEEDED_MEMBERS.free.token },
+  bought: { token: SEEDED_MEMBERS.payCopper.token },
 };
 
 async function open(id: string, storage: Record<string, unknown> = {}, platform: 'android' | 'ios' = 'android') {

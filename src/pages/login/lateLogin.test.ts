@@ -4,6 +4,7 @@ import { PASSWORD_LOGIN } from '@/service/envelope';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type LoginPage from './login';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -36,8 +37,8 @@ describe('a login reply that comes after the member moved on', () => {
     const page = await h.open<LoginPage>(routeTo('login'));
     h.dev.faults.add({ path: PASSWORD_LOGIN, delayMs: 300, times: 1 });
     page.changeTag(2);
-    page.state.account = '13800000002';
-    page.state.password = 'Kelvara123';
+    page.state.account = SEEDED_MEMBERS.payAll.phone;
+    page.state.password = SEEDED_PASSWORD;
 
     const loggingIn = page.login();
     await meanwhile(h, page);

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_INFO_PATH } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { memberOrders, type DevOrder } from '../../../dev-service/areas/orderList';
 import { memberHarness, RECEIVER } from '../orderList/testing/memberHarness';
 import type OrderDetailPage from './orderDetail';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -33,7 +33,7 @@ describe('order page', () => {
     const { h, page, order } = await openOrder(pick, platform);
     const [load] = infoRequests(h);
     expect(load?.path).toBe(ORDER_INFO_PATH + order.orderCode);
-    expect(load?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(load?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.state.orderDetail).toMatchObject({ id: order.id, orderCode: order.orderCode });
     expect(page.state.orderLoad).toBe('done');
     expect(page.paymentText).toBe(text);

@@ -3,12 +3,12 @@ import { routeTo } from '@/app/routeTo';
 import { BILL_INFO_LIST_PATH } from '@/records/invoice';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_LIST_PATH, isUnpaid, type OrderRecord } from '@/records/orderList';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
 import type OrderListPage from './orderList';
 import { memberHarness, RECEIVER } from './testing/memberHarness';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -30,7 +30,7 @@ describe('order list: paging', () => {
     const { h, page } = await openList('free');
     const [first] = h.requestsTo(ORDER_LIST_PATH);
     expect(first?.json).toEqual({ page: 1, limit: 10 });
-    expect(first?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(first?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.orderList).toHaveLength(10);
 
     await page.onReachBottom();
@@ -172,7 +172,7 @@ describe('order list: asking for an invoice', () => {
   it('chooses a kind and a title, then sends the request with the title as it is; the row shows "已开票" and the list opens afresh', async () => {
     const { h, page, order, member } = await openInvoice();
     expect(page.state.isShowPop).toBe(true);
-    expect(h.requestsTo(BILL_INFO_LIST_PATH)[0]?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(h.requestsTo(BILL_INFO_LIST_PATH)[0]?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.state.invoiceList).toHaveLength(2);
     page.chooseBillType('2');
     const title = page.state.invoiceList[0]!;

@@ -6,7 +6,7 @@ import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/or
 import { UPLOAD_PATH } from '@/records/documents';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
-import { COPPER_CHANNEL, membersOf, SEEDED_TOKENS, type DevMember } from '../../../dev-service/areas/members';
+import { membersOf, type DevMember } from '../../../dev-service/areas/members';
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
@@ -14,6 +14,7 @@ import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from './pay';
 import type PayPage from './pay';
+import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 let h: Harness;
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-const FREE_MEMBER = { token: SEEDED_TOKENS.free, memberId: 'm0000000000000000000000000000001' };
+const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
 const orders = () => dev.store.stateOf<OrdersState>('orders');
 
 /**
@@ -119,7 +120,7 @@ describe('what a tap sends, by the route the page was opened with', () => {
 
   it.each([
     { name: 'a report', kind: 'depthStudy', granted: (member: DevMember) => expect(member.memberType).toBe('freeMember') },
-    { name: 'a one-metal service', kind: 'memberService', granted: (member: DevMember) => expect(member.memberServices).toContainEqual(expect.objectContaining({ serviceType: 2, channelId: COPPER_CHANNEL })) },
+    { name: 'a one-metal service', kind: 'memberService', granted: (member: DevMember) => expect(member.memberServices).toContainEqual(expect.objectContaining({ serviceType: 2, channelId: SEEDED_CHANNELS.copper })) },
   ])('a seeded unpaid order of $name from the list is paid; the list reads it paid', async ({ kind, granted }) => {
     provider('confirm', { outcome: 'ok', value: undefined });
     h = await harness({ dev, storage: FREE_MEMBER });

@@ -6,6 +6,7 @@ import { routeTo } from '@/app/routeTo';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { StorageKeys } from '@/service/storageKeys';
 import type ResearchSearchPage from './research-search';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 let h: Harness;
@@ -46,7 +47,7 @@ async function typeAndSearch(page: ResearchSearchPage, text: string) {
 
 describe('report search', () => {
   it('searches reports of every metal by title, without the token, with the loading indicator; columnId only when given', async () => {
-    let page = await open({}, { token: 'tok-free-member' });
+    let page = await open({}, { token: SEEDED_MEMBERS.free.token });
     const shown = h.record.loading.shows;
     answerNext('铜', 2, 1);
     await typeAndSearch(page, '铜');

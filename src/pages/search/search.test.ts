@@ -7,6 +7,7 @@ import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { StorageKeys } from '@/service/storageKeys';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';
 import type SearchPage from './search';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 let h: Harness;
@@ -74,7 +75,7 @@ describe('search history', () => {
   });
 
   it('an empty box is stored as an empty entry at the front and searches with an empty title', async () => {
-    const page = await open({}, { token: 'tok-free-member', historyList: ['铜'] });
+    const page = await open({}, { token: SEEDED_MEMBERS.free.token, historyList: ['铜'] });
     await typeAndSearch(page, '');
     expect(storedHistory()).toEqual(['', '铜']);
     expect(searchBodies()).toEqual([expect.objectContaining({ title: '', page: 1 })]);

@@ -5,6 +5,7 @@ import { routeTo } from '@/app/routeTo';
 import type { HttpResult, Outcome } from '@/platform/types';
 import { UPLOAD_PATH } from '@/records/documents';
 import type TestPage from './test';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 let dev: RunningDevService;
 let h: Harness;
@@ -17,7 +18,7 @@ const PICTURE = new Blob(['picture bytes'], { type: 'image/jpeg' });
 
 /** Opens the page with a picker answering `picked` and an upload answering `answer`; uploads are recorded. */
 async function open(picked: Outcome<Blob>, answer: HttpResult) {
-  h = await createHarness({ dev, storage: { token: 'tok-free-member' } });
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token } });
   const uploads: Array<{ url: string; fieldName: string; headers: Record<string, string>; file: unknown; fields: unknown }> = [];
   h.platform.photoPicker = { pick: async () => picked };
   h.platform.upload = {
