@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevService, type RunningDevService } from '../../src/testing/devService';
+import { expect, it } from 'vitest';
+import { useDevService } from '../../src/testing/useDevService';
 import { ORDER_LIST_PATH } from './orderList';
 import { SEEDED_MEMBERS } from '../seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 it('order pictures name their product kind in Chinese, as the client shows it', async () => {
   const reply = await fetch(dev.url + ORDER_LIST_PATH, {

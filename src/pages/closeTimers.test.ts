@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { COMPANY_MEMBER_ID, type EnterpriseState } from '../../dev-service/areas/enterprise';
 import { membersOf } from '../../dev-service/areas/members';
 import type AccountLogoutPage from './accountLogout/accountLogout';
@@ -13,11 +13,7 @@ import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
 // Pages that close themselves a second after a success: by then the member may have opened another page.
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const FREE_ID = SEEDED_MEMBERS.free.id;
 const FREE_LOGIN = { token: SEEDED_MEMBERS.free.token, memberId: FREE_ID, userDetail: { id: FREE_ID, phone: SEEDED_MEMBERS.free.phone, memberName: '张伟' } };

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { BOUGHT_SERVICES_PATH, CHANNEL_METAL_IDS_PATH, decideQuoteAccess, type QuoteAccessInput } from './quoteAccess';
 import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
@@ -9,12 +9,8 @@ const COPPER_GROUP = group(1);
 const ALUMINIUM_GROUP = group(2);
 const DAY_MS = 86_400_000;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function decide(token: string, input: Omit<QuoteAccessInput, 'loggedIn'>) {
   h = await createHarness({ dev, storage: token ? { token } : {} });

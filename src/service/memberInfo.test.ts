@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf } from '../../dev-service/areas/members';
 import type AccountLogoutPage from '@/pages/accountLogout/accountLogout';
 import type AccountSettingPage from '@/pages/accountSetting/accountSetting';
@@ -10,11 +10,7 @@ import { loadUnreadCount } from './memberInfo';
 import { MEMBER_INFO_PATH } from './session';
 import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 /** The free member, renamed to an id that would add a query or a path segment if it went into a path unencoded. */
 async function memberWithId(id: string) {

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
 import { webHttp } from '@/platform/web/http';
 import { PASSWORD_LOGIN, PAY_APP_QUERY } from './envelope';
@@ -20,13 +21,9 @@ const LOGGED_IN = {
   userDetail: { id: FREE_ID, memberName: '张伟' },
 };
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
 
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 afterEach(() => vi.restoreAllMocks());
 
 /** The request layer needs no pages; the expiry tests start the app for the login page. */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf, seededMemberRecord } from '../../../dev-service/areas/members';
 import type AccountSettingPage from './accountSetting';
 import { SETTING_ENTRIES } from './accountSetting';
@@ -10,11 +10,7 @@ import type AccountLogoutPage from '../accountLogout/accountLogout';
 import type MyPage from '../my/my';
 import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const FREE_ID = SEEDED_MEMBERS.free.id;
 const FREE_LOGIN = {

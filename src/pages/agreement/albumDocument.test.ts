@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { ALBUM_PATH, AlbumIds } from '@/records/documents';
 import type { DocumentsState } from '../../../dev-service/areas/documents';
 import type { AlbumDocumentPage } from './albumDocument';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PAGES = [
   { name: 'agreement' as const, title: '服务协议', albumId: AlbumIds.agreement, heading: 'Kelvara服务协议' },

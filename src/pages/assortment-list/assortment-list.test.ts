@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { CHANNEL_LIST_PATH } from '@/service/channels';
@@ -11,12 +11,8 @@ const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const COPPER = channel(1);
 const ALUMINIUM = channel(5);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 /** The calls that asked for the loading indicator (overlapping ones share it). */

@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf } from '../../../dev-service/areas/members';
 import type BasicInfoPage from './basicInfo';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const FREE_ID = SEEDED_MEMBERS.free.id;
 const INCOMPLETE_ID = SEEDED_MEMBERS.incomplete.id;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { HISTORY_DATES_PATH, HISTORY_QUOTES_PATH, QUOTE_ROWS_STEP } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, seedReportedDays, type EnterpriseState } from '../../../dev-service/areas/enterprise';
@@ -8,12 +8,8 @@ import type EnterpriseQuotationFillingHistoryPage from './enterpriseQuotationFil
 import type EnterpriseQuotationFillingHistoryDetailPage from '../enterpriseQuotationFilling-historyDetail/enterpriseQuotationFilling-historyDetail';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function open(days?: number, beforeOpen = () => {}) {
   h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.company.token, memberId: COMPANY_MEMBER_ID } });

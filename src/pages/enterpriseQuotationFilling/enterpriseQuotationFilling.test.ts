@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { BATCH_INSERT_PATH, QUOTE_ITEMS_PATH, QUOTE_ROWS_STEP, ROOT_TYPES_PATH } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, type DevCompanyRootType, type EnterpriseState } from '../../../dev-service/areas/enterprise';
@@ -8,12 +8,8 @@ import { CLOSE_AFTER_SUBMIT_MS, TABS_LOADED_AT_ONCE } from './enterpriseQuotatio
 import type EnterpriseQuotationFillingPage from './enterpriseQuotationFilling';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const company = { token: SEEDED_MEMBERS.company.token, memberId: COMPANY_MEMBER_ID };
 

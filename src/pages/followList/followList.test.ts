@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { followedQuoteFalls, followedReportPrice, MEMBER_COLLECTIONS_PATH } from '@/records/follow';
@@ -11,12 +11,8 @@ import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const PAY_ALL = SEEDED_MEMBERS.payAll.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const listBodies = () => h.requestsTo(MEMBER_COLLECTIONS_PATH).map((r) => r.json);
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
 import { serviceAddress } from '@/service/serviceAddress';
@@ -21,12 +21,8 @@ const NINE = [
   '/front/api/cmsLocalQuoteInfo/getMetalTypeTag',
 ];
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function home(options: { storage?: Record<string, unknown>; scenario?: Record<string, unknown> } = {}) {
   h = await createHarness({ dev, storage: options.storage, scenario: { options: options.scenario ?? {} } });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
@@ -17,12 +17,8 @@ const LEAD = channel(9);
 const ZINC = channel(12);
 const TIN = channel(15);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 /** The calls that asked for the loading indicator (overlapping ones share it). */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { GLYPH_SHARE } from '@/app/registry';
 import { routeTo } from '@/app/routeTo';
@@ -15,12 +15,8 @@ import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 const PHONE = '400-123-4567';
 const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const members: Record<'visitor' | 'notBought' | 'bought', { token?: string }> = {
   visitor: {},

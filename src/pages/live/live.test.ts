@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/app/routeTo';
 import { LIVE_BROADCASTS_PATH } from '@/records/live';
@@ -13,12 +13,8 @@ import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 const COPPER = 'c' + String(1).padStart(31, '0');
 const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const sent = () =>

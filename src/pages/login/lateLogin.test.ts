@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { PASSWORD_LOGIN } from '@/service/envelope';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type LoginPage from './login';
 import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const routes = (h: Harness) => h.nav.pages().map((p) => p.route);
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf } from '../../../dev-service/areas/members';
 import type LoginPage from './login';
 import type RegisterPage from '../register/register';
@@ -13,11 +13,7 @@ const FAST_LOGIN = '/front/api/frontMemberManagement/fastLogin';
 const PASSWORD_LOGIN = '/front/api/frontMemberManagement/passWordLogin';
 const FREE_ID = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = routeTo('login')) {
   const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });

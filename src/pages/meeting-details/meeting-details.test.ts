@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { GLYPH_SHARE } from '@/app/registry';
 import { routeTo } from '@/app/routeTo';
 import { buildSharePayload } from '@/components/share';
@@ -12,12 +12,8 @@ import { TABS_STEP } from './meeting-details';
 import type MeetingDetailsPage from './meeting-details';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 beforeEach(() => dev.faults.clear());
 
 const PERSON = { name: '李明', companyName: '华东铝业', department: '销售总监', phone: '13912345678', email: 'liming@hd-al.com' };

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { MY_MEETINGS_PATH } from '@/records/signUp';
 import type MeetingListSignedUpPage from './meeting-list-signedUp';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Opens the sign-ups; `beforeOpen` runs once the harness has reset the service (faults included). */
 async function open(token: string = SEEDED_MEMBERS.payAll.token, beforeOpen = () => {}) {

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { MESSAGE_LIST_PATH, MESSAGE_READ_PATH, type MessageRecord } from '@/records/message';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { seededMemberRecord } from '../../../dev-service/areas/members';
 import { unreadMessageCount } from '../../../dev-service/areas/messages';
 import type MessageDetailPage from '../messageDetail/messageDetail';
 import type MessageListPage from './messageList';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 /** The message list opened by a seeded member (free: 3 unread of 7; payAll: 120 unread of 124). */
 async function openList(kind: 'free' | 'payAll', scenario: Parameters<typeof createHarness>[0] = {}) {

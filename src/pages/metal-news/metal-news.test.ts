@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
 import type { DownloadFacility } from '@/platform/types';
 import { createHarness, storedLogin, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { DISCLAIMER_TEXT } from '../../../dev-service/areas/articles';
 import { seededMemberRecord } from '../../../dev-service/areas/members';
 import type MetalNewsPage from './metal-news';
 import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const FREE = 'a0000000000000000000000000000001';
 const PAID_COPPER = 'a0000000000000000000000000000031';

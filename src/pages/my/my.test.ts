@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { seededMemberRecord } from '../../../dev-service/areas/members';
 import { routeTo } from '@/app/routeTo';
 import type MyPage from './my';
 import { MY_ENTRIES } from './my';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const ID = (n: number) => 'm' + String(n).padStart(31, '0');
 const loginOf = (token: string, n: number) => ({ token, memberId: ID(n) });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { BILL_INFO_LIST_PATH } from '@/records/invoice';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_LIST_PATH, isUnpaid, type OrderRecord } from '@/records/orderList';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
@@ -10,11 +10,7 @@ import type OrderListPage from './orderList';
 import { memberHarness, RECEIVER } from './testing/memberHarness';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function openList(kind: Parameters<typeof memberHarness>[1], platform: Parameters<typeof memberHarness>[2] = 'android') {
   const { h, member } = await memberHarness(dev, kind, platform);

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/app/routeTo';
 import { MEMBER_INFO_PATH } from '@/service/session';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type PayResultPage from './pay-result';
 import { SEEDED_MEMBERS, SEEDED_ORDERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PAY_ALL_ID = SEEDED_MEMBERS.payAll.id;
 const stale = { id: PAY_ALL_ID, memberType: 'freeMember' };

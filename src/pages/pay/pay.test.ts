@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/app/routeTo';
 import type { Outcome, PaymentFacility, PayProvider } from '@/platform/types';
 import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/order';
 import { UPLOAD_PATH } from '@/records/documents';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf, type DevMember } from '../../../dev-service/areas/members';
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
@@ -16,12 +16,8 @@ import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from '
 import type PayPage from './pay';
 import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
 const orders = () => dev.store.stateOf<OrdersState>('orders');

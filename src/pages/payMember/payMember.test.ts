@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { MEMBER_SERVICE_LIST_PATH } from '@/records/memberService';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf } from '../../../dev-service/areas/members';
 import { SERVICE_IDS } from '../../../dev-service/areas/orders';
 import { CHOOSE_METAL_TEXT } from './payMember';
 import type PayMemberPage from './payMember';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const FREE_ID = SEEDED_MEMBERS.free.id;
 

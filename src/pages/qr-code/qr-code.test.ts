@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { SCAN_CONFIRM_PATH } from '@/records/scanLogin';
 import { createHarness, storedLogin } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { SEEDED_SCAN_CODE, type ScanLoginState } from '../../../dev-service/areas/scanLogin';
 import { seededMemberRecord } from '../../../dev-service/areas/members';
 import type QrCodePage from './qr-code';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 /** The home tab, then the confirmation page opened with `result` by a seeded member. */
 /** `result` null: opened without one. */

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { KLV_QUOTE_PAGE_PATH, METAL_TYPE_TAG_PATH } from '@/records/quote';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
@@ -12,12 +12,8 @@ const group = (n: number) => 't' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ZINC = channel(12);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const member = { token: SEEDED_MEMBERS.payCopper.token, userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } };
 const company = { token: SEEDED_MEMBERS.company.token, userDetail: { id: SEEDED_MEMBERS.company.id, offered: '1' } };

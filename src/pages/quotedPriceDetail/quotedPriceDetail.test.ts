@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { QUOTE_DETAIL_PATH } from '@/records/quoteDetail';
@@ -20,12 +20,8 @@ const logins = {
   all: { token: SEEDED_MEMBERS.payAll.token, userDetail: { id: id('m', 2), memberType: 'payMember' } },
 };
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Opens the detail with the page's clock on the service's day (2026-12-23). */
 async function open(query: Record<string, string>, storage: Record<string, unknown>, platform: 'android' | 'ios' = 'android') {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/app/registry';
 import { routeTo } from '@/app/routeTo';
@@ -11,12 +11,8 @@ import { FILES_STEP } from './research-details';
 import type ResearchDetailsPage from './research-details';
 import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PHONE = '400-123-4567';
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
@@ -8,12 +8,8 @@ import { StorageKeys } from '@/service/storageKeys';
 import type ResearchSearchPage from './research-search';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const searchBodies = () => h.requestsTo(DEPTH_STUDYS_PATH).map((r) => r.json);
 

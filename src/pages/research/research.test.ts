@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
@@ -16,12 +16,8 @@ const COPPER_ROD = channel(3);
 const ALUMINIUM = channel(5);
 const ZINC = channel(12);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const sent = (path: string) =>

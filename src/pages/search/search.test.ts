@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/app/route';
 import { routeTo } from '@/app/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
@@ -9,12 +9,8 @@ import type { ContentState, DevArticle } from '../../../dev-service/areas/conten
 import type SearchPage from './search';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 let shownBefore = 0;

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { UPDATE_MEMBER_INFO_PATH } from '@/service/memberInfo';
 import { MEMBER_INFO_PATH } from '@/service/session';
@@ -15,12 +15,8 @@ const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ELECTROLYTIC_ALUMINIUM = channel(6);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Requests the page made (the home tab below it makes its own). */
 let pageRequests = () => h.record.requests;
