@@ -121,7 +121,7 @@ test('an incomplete profile cannot leave the basic information page by the back 
   page,
   openApp,
 }) => {
-  await openApp({ storage: { token: SEEDED_MEMBERS.incomplete.token, memberId: SEEDED_MEMBERS.incomplete.id } });
+  await openApp({ as: 'incomplete' });
   // the my tab opens the form as soon as the record arrives: it may be on top for less than one look
   await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
@@ -153,7 +153,7 @@ test('an incomplete profile cannot leave the basic information page by the back 
 test('on iOS a paying member sees the expiry without a renewal link, and the service popup offers the number', async ({ page, openApp }) => {
   await openApp({
     query: { platform: 'ios' },
-    storage: { token: SEEDED_MEMBERS.payAll.token, memberId: SEEDED_MEMBERS.payAll.id },
+    as: 'payAll',
   });
   await openMyTab(page);
   const header = myTab(page).locator('[data-member-header]');

@@ -35,10 +35,15 @@ export interface HarnessOptions extends TestPlatformOptions {
   env?: Record<string, string>;
 }
 
+/** A seeded member's token and id, as a login stores them before the member record. */
+export function storedToken(name: LoginName) {
+  const { token, id } = SEEDED_MEMBERS[name];
+  return { token, memberId: id };
+}
+
 /** What a login as a seeded member leaves in storage. */
 export function storedLogin(dev: RunningDevService, name: LoginName) {
-  const { token, id } = SEEDED_MEMBERS[name];
-  return { token, memberId: id, userDetail: publicRecord(seededMemberRecord(dev.store, name)) };
+  return { ...storedToken(name), userDetail: publicRecord(seededMemberRecord(dev.store, name)) };
 }
 
 /**

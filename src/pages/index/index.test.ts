@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '@/testing/harness';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
 import { useDevService } from '@/testing/useDevService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
@@ -9,7 +9,7 @@ import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 const CONTENTS = '/front/api/content/getContents';
 const CHANNELS = '/front/api/frontChannelManage/getAllChannelList';
 const COPPER = 'c0000000000000000000000000000001';
-const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
+const FREE_MEMBER = storedToken('free');
 
 /** The first request of each of the nine loads, in the order the page sends them. */
 const NINE = [

@@ -4,7 +4,7 @@ import { routeTo } from '@/app/routeTo';
 import type { Outcome, PaymentFacility, PayProvider } from '@/platform/types';
 import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/order';
 import { UPLOAD_PATH } from '@/records/documents';
-import { createHarness, type Harness } from '@/testing/harness';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
 import { useDevService } from '@/testing/useDevService';
 import { membersOf, type DevMember } from '../../../dev-service/areas/members';
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
@@ -14,12 +14,12 @@ import { CONFIRM_WAITS_MS } from '@/service/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from './pay';
 import type PayPage from './pay';
-import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
+import { SEEDED_CHANNELS } from '../../../dev-service/seeded';
 
 const dev = useDevService();
 let h: Harness;
 
-const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
+const FREE_MEMBER = storedToken('free');
 const orders = () => dev.store.stateOf<OrdersState>('orders');
 
 /**

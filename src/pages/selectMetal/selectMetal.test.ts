@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/app/routeTo';
-import { createHarness, type Harness } from '@/testing/harness';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
 import { useDevService } from '@/testing/useDevService';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { UPDATE_MEMBER_INFO_PATH } from '@/service/memberInfo';
 import { MEMBER_INFO_PATH } from '@/service/session';
 import type SelectMetalPage from './selectMetal';
-import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
+import { SEEDED_CHANNELS } from '../../../dev-service/seeded';
 
-const FREE = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
-const INCOMPLETE = { token: SEEDED_MEMBERS.incomplete.token, memberId: SEEDED_MEMBERS.incomplete.id };
+const FREE = storedToken('free');
+const INCOMPLETE = storedToken('incomplete');
 const ROUTE = routeTo('selectMetal');
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
