@@ -39,7 +39,7 @@ describe('POST /__dev/reset', () => {
     expect((await update.json()).status).toBe(200);
     const reset = await post('/__dev/reset', { name: 'default', options: { unreadCount: 7 } });
     expect(await reset.json()).toEqual({ scenario: { name: 'default', options: { unreadCount: 7 } } });
-    const record = await (await fetch(dev.url + '/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000002')).json();
+    const record = await (await fetch(dev.url + '/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payAll.id)).json();
     expect(record.data.data.memberName).toBe('李娜');
     const unread = await fetch(dev.url + '/front/api/memberInfo/myUnReadMessageCount', { headers: { token: SEEDED_MEMBERS.payAll.token } });
     expect((await unread.json()).data.data).toBe(7);

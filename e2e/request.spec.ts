@@ -30,7 +30,7 @@ test('a "lostToken" reply asks to log in again; confirming empties the login and
   await expect(dialog.locator('.van-dialog__message')).toHaveText('登录过期，请重新登录');
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
   // nothing is cleared before the user confirms
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('"tok-free-member"');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(SEEDED_MEMBERS.free.token));
 
   await dialog.locator('.van-dialog__confirm').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');

@@ -89,7 +89,7 @@ describe('article page: what the reader is shown', () => {
     h.dev.faults.add({ path: DETAIL + PAID_COPPER, delayMs: 150, times: 1 });
     void h.nav.push('/pages/metal-news/metal-news?id=' + PAID_COPPER);
     await new Promise((resolve) => setTimeout(resolve, 60));
-    const [member] = h.requestsTo('/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000003');
+    const [member] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payCopper.id);
     const [like] = likeRequests(h);
     const [disclaimer] = h.requestsTo('/front/api/basic/getDisclaimers');
     expect([member, like, disclaimer].every(Boolean)).toBe(true);
