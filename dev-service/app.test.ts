@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
 import { NAMED_SCENARIOS } from './scenarios';
+import { SEEDED_MEMBERS } from './seeded';
 
 const appDir = mkdtempSync(join(tmpdir(), 'kelvara-app-'));
 mkdirSync(join(appDir, 'assets'));
@@ -32,15 +33,15 @@ describe('POST /__dev/reset', () => {
     await post('/__dev/reset', {});
     const update = await fetch(dev.url + '/front/api/basicMember/updateMemberInfo', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: 'tok-pay-all' },
+      headers: { 'content-type': 'application/json', token: SEEDED_MEMBERS.payAll.token },
       body: JSON.stringify({ memberName: '改过的名字' }),
     });
     expect((await update.json()).status).toBe(200);
     const reset = await post('/__dev/reset', { name: 'default', options: { unreadCount: 7 } });
     expect(await reset.json()).toEqual({ scenario: { name: 'default', options: { unreadCount: 7 } } });
-    const record = await (await fetch(dev.url + '/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000002')).json();
+    const record = await (await fetch(dev.url + '/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payAll.id)).json();
     expect(record.data.data.memberName).toBe('李娜');
-    const unread = await fetch(dev.url + '/front/api/memberInfo/myUnReadMessageCount', { headers: { token: 'tok-pay-all' } });
+    const unread = await fetch(dev.url + '/front/api/memberInfo/myUnReadMessageCount', { headers: { token: SEEDED_MEMBERS.payAll.token } });
     expect((await unread.json()).data.data).toBe(7);
   });
 
@@ -52,7 +53,7 @@ describe('POST /__dev/reset', () => {
 });
 
 describe('named scenarios', () => {
-  it.each(Object.entries(NAMED_SCENARIOS).filter(([, s]) => 'login' in s))(
+  it.each(Object.entries(NAMED_SCENARIOS).filter(([, s]) => 'as' in s))(
     '%s logs in as a seeded member whose token, id and phone agree',
     async (name) => {
       const reply = await (await post('/__dev/reset', { name })).json();

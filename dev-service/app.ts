@@ -8,7 +8,7 @@ import { AREAS } from './areas';
 import { createDevClock, DEFAULT_NOW } from './clock';
 import { createFaults, registerFaultHook, type Fault } from './faults';
 import { registerPictures } from './pictures';
-import { resolveScenario, type ResolvedScenario, type Scenario, type ScenarioRequest } from './scenarios';
+import { resolveScenario, type ResolvedScenario, type ScenarioRequest, type SeededScenario } from './scenarios';
 import type { DevStore } from './store';
 import { registerOtherSites } from './otherSites';
 import { registerWapPages } from './wap';
@@ -42,7 +42,7 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
   const clock = createDevClock(startOf(), options.today ? Date.now : undefined);
   const faults = createFaults();
   const states = new Map<string, unknown>();
-  let scenario: Scenario = { name: 'default', options: {} };
+  let scenario: SeededScenario = { name: 'default', options: {} };
   let counter = 0;
 
   const store: DevStore = {
@@ -58,7 +58,15 @@ export async function buildDevService(options: DevServiceOptions = {}): Promise<
     counter = 1000;
     clock.set(startOf());
     faults.clear();
-    for (const area of AREAS) states.set(area.name, area.seed({ scenario, clock, nextId: store.nextId }));
+    // an area seeds from the fresh states of those before it, never from the last reset's
+    const fresh = new Map<string, unknown>();
+    const stateOf = <T>(name: string) => {
+      if (!fresh.has(name)) throw new Error(`area "${name}" is not seeded before the one asking for it`);
+      return fresh.get(name) as T;
+    };
+    for (const area of AREAS) fresh.set(area.name, area.seed({ scenario, clock, nextId: store.nextId, stateOf }));
+    states.clear();
+    for (const [name, state] of fresh) states.set(name, state);
     return resolved;
   }
   reset(options.scenario);

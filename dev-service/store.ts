@@ -1,19 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevClock } from './clock';
-import type { Scenario } from './scenarios';
+import type { SeededScenario } from './scenarioOptions';
 
-export type { ScenarioOptions, ScenarioRequest } from './scenarios';
-/**
- * What callers pass to a reset (the page-test harness imports it by this
- * name); areas are seeded with the resolved, typed `Scenario` of `scenarios.ts`.
- */
-export type { ScenarioRequest as Scenario } from './scenarios';
+export type { ScenarioOptions, ScenarioRequest, SeededScenario } from './scenarioOptions';
 
 export interface SeedContext {
-  scenario: Scenario;
+  scenario: SeededScenario;
   clock: DevClock;
   /** Deterministic ids: "<prefix><counter>" padded to 32 characters. */
   nextId(prefix: string): string;
+  /** The fresh state of an area seeded before this one (`AREAS` order); another area's name throws. */
+  stateOf<T>(name: string): T;
 }
 
 /**
@@ -33,7 +30,7 @@ export interface AreaHandle<S> {
 
 export interface DevStore {
   clock: DevClock;
-  scenario(): Scenario;
+  scenario(): SeededScenario;
   nextId(prefix: string): string;
   /** State of another area, by name. */
   stateOf<T>(name: string): T;

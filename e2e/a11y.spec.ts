@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage } from './fixtures';
+import { expect, test, topPage, openMyTab } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 
 const myFrame = (page: Page) => page.locator('section.page-frame[data-route="pages/my/my"]');
 
-async function openMyTab(page: Page) {
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click();
+/** The my tab on top, its header drawn. */
+async function openMyHeader(page: Page) {
+  await openMyTab(page);
   await expect(myFrame(page).locator('[data-my-header]')).toBeVisible();
 }
 
@@ -37,7 +38,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
   test('my tab, visitor', async ({ page, openApp }) => {
     await openApp();
-    await openMyTab(page);
+    await openMyHeader(page);
     await expect(page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -48,7 +49,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
   test('my tab, member, and its customer-service popup', async ({ page, openApp }) => {
     await openApp({ scenario: { name: 'member-all' } });
-    await openMyTab(page);
+    await openMyHeader(page);
     await expect(myFrame(page).locator('[data-badge]')).toBeVisible();
     await expectNoAxeViolations(page);
 
@@ -172,7 +173,7 @@ test.describe('keyboard', () => {
 
   test('the my tab entries are reached with Tab and open their pages with Enter', async ({ page, openApp }) => {
     await openApp({ scenario: { name: 'member-all' } });
-    await openMyTab(page);
+    await openMyHeader(page);
     await tabTo(page, '[data-entry="setting"]');
     await page.keyboard.press('Enter');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/accountSetting/accountSetting');
@@ -187,7 +188,7 @@ test.describe('keyboard', () => {
 
   test('an open popup keeps the focus inside; Escape closes it and the focus goes back', async ({ page, openApp }) => {
     await openApp({ scenario: { name: 'member-all' } });
-    await openMyTab(page);
+    await openMyHeader(page);
     await tabTo(page, '[data-service]');
     await page.keyboard.press('Enter');
     const popup = page.getByRole('dialog', { name: '联系客服' });

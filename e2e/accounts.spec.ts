@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage } from './fixtures';
+import { expect, test, topPage, openMyTab } from './fixtures';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../dev-service/seeded';
 
 const myTab = (page: Page) => page.locator('section.page-frame[data-route="pages/my/my"]');
-
-async function openMyTab(page: Page) {
-  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');
-}
 
 async function confirmDialog(page: Page, text?: string) {
   const dialog = page.locator('.van-dialog:visible');
@@ -97,8 +93,8 @@ test('a password login from the my tab shows the member header; logout shows the
 
   const login = topPage(page);
   await login.getByRole('tab', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
-  await login.getByPlaceholder('请输入密码').fill('Kelvara123');
+  await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
+  await login.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD);
   await login.locator('[data-login]').click();
 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');
@@ -125,12 +121,12 @@ test('an incomplete profile cannot leave the basic information page by the back 
   page,
   openApp,
 }) => {
-  await openApp({ storage: { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' } });
+  await openApp({ as: 'incomplete' });
   // the my tab opens the form as soon as the record arrives: it may be on top for less than one look
   await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/basicInfo/basicInfo');
   const info = topPage(page);
-  await expect(info.getByPlaceholder('请输入手机号')).toHaveValue('13800000004');
+  await expect(info.getByPlaceholder('请输入手机号')).toHaveValue(SEEDED_MEMBERS.incomplete.phone);
 
   await page.goBack();
   await expect(page.locator('.van-toast', { hasText: '请输入姓名' })).toBeVisible();
@@ -157,7 +153,7 @@ test('an incomplete profile cannot leave the basic information page by the back 
 test('on iOS a paying member sees the expiry without a renewal link, and the service popup offers the number', async ({ page, openApp }) => {
   await openApp({
     query: { platform: 'ios' },
-    storage: { token: 'tok-pay-all', memberId: 'm0000000000000000000000000000002' },
+    as: 'payAll',
   });
   await openMyTab(page);
   const header = myTab(page).locator('[data-member-header]');

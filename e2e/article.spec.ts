@@ -1,14 +1,15 @@
 import { expect, test, topPage } from './fixtures';
 import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '../src/routes/registry';
-import { membersOf, publicRecord, SEEDED_TOKENS } from '../dev-service/areas/members';
+import { publicRecord, seededMemberRecord } from '../dev-service/areas/members';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 const PAID_TIN = 'a0000000000000000000000000000047';
 
 test('from the home tab a member reads an article, sizes its text, collects it and draws its poster', async ({ page, openApp, dev }) => {
-  const member = membersOf(dev.store).members[2]!;
+  const member = seededMemberRecord(dev.store, 'payCopper');
   await openApp({
     query: { apps: 'qq' },
-    storage: { token: SEEDED_TOKENS.payCopper, memberId: member.id, userDetail: publicRecord(member) },
+    storage: { token: SEEDED_MEMBERS.payCopper.token, memberId: member.id, userDetail: publicRecord(member) },
   });
   const firstRow = page.locator('section.page-frame[data-route="pages/index/index"] [data-block="metal-news"] [data-article-row]').first();
   const rowTitle = (await firstRow.locator('[data-article-title]').textContent())?.trim() ?? '';
@@ -68,7 +69,7 @@ test('from the home tab a member reads an article, sizes its text, collects it a
 });
 
 test('a member whose "猜你喜欢" finds nothing still sees its heading', async ({ page, openApp, dev }) => {
-  const member = membersOf(dev.store).members[2]!;
+  const member = seededMemberRecord(dev.store, 'payCopper');
   await page.route('**/front/api/content/getContents', async (route) => {
     const body = route.request().postDataJSON() as { limit?: number };
     if (body.limit !== 3) return route.continue();
@@ -76,7 +77,7 @@ test('a member whose "猜你喜欢" finds nothing still sees its heading', async
   });
   await openApp({
     hash: 'pages/metal-news/metal-news?id=' + PAID_TIN,
-    storage: { token: SEEDED_TOKENS.payCopper, memberId: member.id, userDetail: publicRecord(member) },
+    storage: { token: SEEDED_MEMBERS.payCopper.token, memberId: member.id, userDetail: publicRecord(member) },
   });
   const article = topPage(page);
   await expect(article.locator('[data-news-title]')).toBeVisible();

@@ -9,16 +9,17 @@ import { MEETING_IDS } from '../dev-service/areas/meetings';
 import { ADD_SIGN_UP_PATH } from '../src/records/signUp';
 import { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from '../src/records/articleDetail';
 import { FAST_LOGIN_PATH, PASSWORD_LOGIN_PATH, REGISTER_PATH, UPDATE_PASSWORD_PATH } from '../src/service/account';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../dev-service/seeded';
 
 // A member's double tap: the second tap lands before the first has opened a
 // page or had an answer, and before the loading indicator's first frame could
 // cover the control.
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 const freeMember = {
-  token: 'tok-free-member',
+  token: SEEDED_MEMBERS.free.token,
   memberId: FREE_MEMBER,
-  userDetail: { id: FREE_MEMBER, phone: '13800000001', businessName: '江西铜业贸易有限公司', memberType: 'freeMember' },
+  userDetail: { id: FREE_MEMBER, phone: SEEDED_MEMBERS.free.phone, businessName: '江西铜业贸易有限公司', memberType: 'freeMember' },
 };
 const PAY_ROUTE = 'pages/pay/pay';
 
@@ -170,10 +171,10 @@ const SUBMISSION_CASES: SubmissionCase[] = [
     path: UPDATE_PASSWORD_PATH,
     async tap(page, dev) {
       const form = topPage(page);
-      await form.getByPlaceholder('请输入手机号').fill('13800000002');
+      await form.getByPlaceholder('请输入手机号').fill(SEEDED_MEMBERS.payAll.phone);
       await form.getByRole('button', { name: '点击获取' }).click();
       await expect(toast(page, '验证码发送成功')).toBeVisible();
-      const sms = await (await page.request.get(`${dev.url}/__dev/sms?phone=13800000002`)).json();
+      const sms = await (await page.request.get(`${dev.url}/__dev/sms?phone=${SEEDED_MEMBERS.payAll.phone}`)).json();
       await form.getByPlaceholder('请输入验证码').fill(sms.code);
       await form.getByPlaceholder('请输入密码').fill('Changed-pw-88');
       await form.getByPlaceholder('请再次输入密码').fill('Changed-pw-88');
@@ -191,8 +192,8 @@ const SUBMISSION_CASES: SubmissionCase[] = [
     async tap(page) {
       const login = topPage(page);
       await login.getByRole('tab', { name: '密码登录' }).click();
-      await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
-      await login.getByPlaceholder('请输入密码').fill('Kelvara123');
+      await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
+      await login.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD);
       await doubleTap(login.locator('[data-login]'));
     },
     async done(page) {
@@ -205,10 +206,10 @@ const SUBMISSION_CASES: SubmissionCase[] = [
     path: FAST_LOGIN_PATH,
     async tap(page, dev) {
       const login = topPage(page);
-      await login.getByPlaceholder('请输入手机号').fill('13800000002');
+      await login.getByPlaceholder('请输入手机号').fill(SEEDED_MEMBERS.payAll.phone);
       await login.getByRole('button', { name: '点击获取' }).click();
       await expect(toast(page, '验证码发送成功')).toBeVisible();
-      const sms = await (await page.request.get(`${dev.url}/__dev/sms?phone=13800000002`)).json();
+      const sms = await (await page.request.get(`${dev.url}/__dev/sms?phone=${SEEDED_MEMBERS.payAll.phone}`)).json();
       await login.getByPlaceholder('请输入验证码').fill(sms.code);
       await doubleTap(login.locator('[data-login]'));
     },
@@ -220,7 +221,7 @@ const SUBMISSION_CASES: SubmissionCase[] = [
     name: 'the quotation 收藏',
     open: {
       scenario: { name: 'member-copper' },
-      storage: { userDetail: { id: 'm0000000000000000000000000000003', memberType: 'payMember' } },
+      storage: { userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } },
       hash: 'pages/quotedPriceDetail/quotedPriceDetail?Id=q0000000000000000000000000000001&quoteProductTypeId=p0000000000000000000000000000001&parentId=t0000000000000000000000000000001',
     },
     // the copper member follows this product from the seed: the tap stops following it

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
 import type { Fault } from '../dev-service/faults';
 import type { ScenarioRequest } from '../dev-service/scenarios';
+import { loginOf, type LoginName } from '../dev-service/seeded';
 
 export interface OpenOptions {
   /**
@@ -9,6 +10,8 @@ export interface OpenOptions {
    * A named scenario that logs in (`member-all`…) stores its token and member id.
    */
   scenario?: ScenarioRequest;
+  /** Logged in as this seeded member (its token and id stored), whatever the scenario logs in as. */
+  as?: LoginName;
   /** localStorage entries (JSON-encoded by the fixture) set before the app starts. */
   storage?: Record<string, unknown>;
   /** Start as a first run: the privacy prompt is not yet accepted. */
@@ -54,7 +57,8 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
   },
   openApp: async ({ page, dev, pageErrors: _errors }, use) => {
     await use(async (options = {}) => {
-      const { login } = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const reset = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const login = options.as ? loginOf(options.as) : reset.login;
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
       if (login) Object.assign(entries, { token: login.token, memberId: login.memberId });
       Object.assign(entries, options.storage);
@@ -82,6 +86,12 @@ export { expect };
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.page-frame:visible').last();
+}
+
+/** Taps the my tab in the tab bar and waits until it is on top. */
+export async function openMyTab(page: Page) {
+  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');
 }
 
 /** One life event as the app's debug ledger records it (open the app with `query: { ledger: '1' }`). */

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { ARTICLE_DETAIL_PATH } from '../src/records/articleDetail';
 import { QUOTE_DETAIL_PATH } from '../src/records/quoteDetail';
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 // What a hostile or broken service reply may hold: code in an article, a
 // body nested thousands deep, a token of 100 KB, a chart of a million points.
@@ -60,7 +61,7 @@ test('a stored 100 KB token is no login: never sent, the app opens as for a visi
     const token = request.headers()['token'];
     if (token) sentTokens.push(token.length);
   });
-  await openApp({ storage: { token: 't'.repeat(100 * 1024), memberId: 'm0000000000000000000000000000002' } });
+  await openApp({ storage: { token: 't'.repeat(100 * 1024), memberId: SEEDED_MEMBERS.payAll.id } });
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
   await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');

@@ -3,10 +3,10 @@ import { expect, test, topPage } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import { atServiceTime } from './serviceTime';
 import { LIVE_IDS } from '../dev-service/areas/live';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH } from '../dev-service/areas/liveRoom';
 import { liveChatKey } from '../src/service/storageKeys';
 import { GLYPH_SHARE } from '../src/routes/registry';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 const room = (page: Page) => page.locator('section.page-frame[data-route="pages/live-video/live-video"]');
 const details = (page: Page) => page.locator('section.page-frame[data-route="pages/live-details/live-details"]');
@@ -48,7 +48,7 @@ test('a bought broadcast: the room plays, a message is echoed to both members, k
   await other.addInitScript((token) => {
     localStorage.setItem('privacyAccepted', JSON.stringify('1.11'));
     localStorage.setItem('token', JSON.stringify(token));
-  }, SEEDED_TOKENS.payAll);
+  }, SEEDED_MEMBERS.payAll.token);
   const second = await other.newPage();
   await second.goto(`${dev.url}/#/pages/live-video/live-video?isLive=1&id=${LIVE_IDS.paidLive}`);
   await expect(room(second).locator('.chat-link')).toHaveAttribute('data-link', 'open');

@@ -1,4 +1,5 @@
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../dev-service/seeded';
 
 // A login the service refuses, or one the device cannot keep, says so and leaves the visitor logged out.
 
@@ -7,7 +8,7 @@ test('a wrong password shows the service message and the login page stays', asyn
   const login = topPage(page);
   await expect(login).toHaveAttribute('data-route', 'pages/login/login');
   await login.getByRole('tab', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
+  await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
   await login.getByPlaceholder('请输入密码').fill('wrong-password');
   await login.locator('[data-login]').click();
 
@@ -33,8 +34,8 @@ test('a login the full browser store cannot keep says so and keeps nothing', asy
     }
   });
   await login.getByRole('tab', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
-  await login.getByPlaceholder('请输入密码').fill('Kelvara123');
+  await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
+  await login.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD);
   await login.locator('[data-login]').click();
 
   await expect(page.locator('.van-toast', { hasText: '登录失败，无法在本机保存登录信息' })).toBeVisible();

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { membersOf, SEEDED_TOKENS } from '../dev-service/areas/members';
+import { seededMemberRecord } from '../dev-service/areas/members';
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
-const FREE_ID = 'm0000000000000000000000000000001';
-const LOGIN = { token: SEEDED_TOKENS.free, memberId: FREE_ID, userDetail: { id: FREE_ID } };
+const FREE_ID = SEEDED_MEMBERS.free.id;
+const LOGIN = { token: SEEDED_MEMBERS.free.token, memberId: FREE_ID, userDetail: { id: FREE_ID } };
 const LONG = '铜'.repeat(5000) + 'Cu'.repeat(2500);
 
 /**
@@ -19,7 +20,7 @@ const noSideways = (page: Page) =>
 
 test('10 000-character member fields: the my tab, the settings and the form keep inside the screen', async ({ page, openApp, dev }) => {
   await openApp({ storage: LOGIN });
-  Object.assign(membersOf(dev.store).members[0]!, {
+  Object.assign(seededMemberRecord(dev.store, 'free'), {
     businessName: LONG,
     memberName: LONG,
     department: LONG,

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { membersOf, publicRecord, SEEDED_TOKENS } from '../dev-service/areas/members';
+import { publicRecord, seededMemberRecord } from '../dev-service/areas/members';
 import { expectNoAxeViolations } from './axe';
-import { expect, test, topPage } from './fixtures';
+import { expect, test, topPage, openMyTab } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
-const FREE_INDEX = 0;
-
-async function openMyTab(page: Page) {
-  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');
-}
 
 const badge = (page: Page) => page.locator('section.page-frame[data-route="pages/my/my"] [data-badge]');
 
@@ -58,8 +53,8 @@ test('a member scans the web site\'s code from the home page and confirms the we
   openApp,
   dev,
 }) => {
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
-  await openApp({ storage: { token: SEEDED_TOKENS.free, memberId: member.id, userDetail: publicRecord(member) } });
+  const member = seededMemberRecord(dev.store, 'free');
+  await openApp({ storage: { token: SEEDED_MEMBERS.free.token, memberId: member.id, userDetail: publicRecord(member) } });
   const created = await (await page.request.post(`${dev.url}/__dev/scan-login`, { data: {} })).json();
   expect(created.text).toContain('?' + created.codeId);
 
@@ -85,13 +80,13 @@ test('a member scans the web site\'s code from the home page and confirms the we
 });
 
 test('a scan-to-login address without a code id shows "识别失败" and confirms nothing', async ({ page, openApp, dev }) => {
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const member = seededMemberRecord(dev.store, 'free');
   const confirms: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/byErCodeInfo/')) confirms.push(request.url());
   });
   await openApp({
-    storage: { token: SEEDED_TOKENS.free, memberId: member.id, userDetail: publicRecord(member) },
+    storage: { token: SEEDED_MEMBERS.free.token, memberId: member.id, userDetail: publicRecord(member) },
     hash: 'pages/qr-code/qr-code?result=',
   });
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/qr-code/qr-code');

@@ -1,7 +1,8 @@
 import { memberOrders } from '../dev-service/areas/orderList';
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
 test('an unpaid order from the list is paid at the cashier: "支付成功", and the list reads it paid', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' }, hash: 'pages/orderList/orderList' });

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { membersOf } from '../dev-service/areas/members';
+import { seededMemberRecord } from '../dev-service/areas/members';
 import { memberOrders } from '../dev-service/areas/orderList';
 import { memberTitles } from '../dev-service/areas/invoices';
 import { expectNoAxeViolations } from './axe';
-import { expect, test, topPage } from './fixtures';
+import { expect, test, topPage, openMyTab } from './fixtures';
 
-const FREE_INDEX = 0;
-
-async function openMyTab(page: Page) {
-  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my');
-}
 
 async function scrollToEnd(page: Page) {
   const scroller = topPage(page).locator('[data-page-scroll]');
@@ -37,7 +31,7 @@ async function cancelDialog(page: Page, text: string) {
 
 test('a member opens "我的订单", pages through, cancels an unpaid order and asks for an invoice choosing a title', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' } });
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const member = seededMemberRecord(dev.store, 'free');
   await openMyTab(page);
   await topPage(page).getByRole('button', { name: /我的订单/ }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderList/orderList');
@@ -107,7 +101,7 @@ test('a member opens "我的订单", pages through, cancels an unpaid order and 
 
 test('"添加" in the title popup: the popup is hidden while the title form is on top, the form works, and back shows the popup with the new title', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' } });
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const member = seededMemberRecord(dev.store, 'free');
   await openMyTab(page);
   await topPage(page).getByRole('button', { name: /我的订单/ }).click();
   const list = topPage(page);
@@ -145,7 +139,7 @@ test('"添加" in the title popup: the popup is hidden while the title form is o
 test('on the order page, "添加" hides the title popup under the form; back brings it again', async ({ page, openApp, dev }) => {
   // the seed is the same on every reset: the order is picked before the app opens
   dev.reset({ name: 'member-free' });
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const member = seededMemberRecord(dev.store, 'free');
   const paid = memberOrders(dev.store, member.id).find((o) => o.paymentStatus === 1 && !o.invoiced)!;
   await openApp({ scenario: { name: 'member-free' }, hash: `pages/orderDetail/orderDetail?orderCode=${paid.orderCode}` });
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/orderDetail/orderDetail');
@@ -171,7 +165,7 @@ test('on the order page, "添加" hides the title popup under the form; back bri
 
 test('a member adds, edits and deletes an invoice title', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' }, hash: 'pages/invoiceInfoList/invoiceInfoList' });
-  const member = membersOf(dev.store).members[FREE_INDEX]!;
+  const member = seededMemberRecord(dev.store, 'free');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/invoiceInfoList/invoiceInfoList');
   const rows = topPage(page).locator('[data-title-row]');
   await expect(rows).toHaveCount(2);

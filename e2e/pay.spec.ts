@@ -2,19 +2,19 @@ import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import type { RunningDevService } from '../src/testing/devService';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { memberOrders } from '../dev-service/areas/orderList';
 import type { OrdersState } from '../dev-service/areas/orders';
 import { REPORT_IDS } from '../dev-service/areas/reports';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 /** A small picture of a voucher (24 × 16, PNG). */
 const VOUCHER_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGOQqjenCmIYNWjUoFGDRg2iDAEAwrk4ELCCjUAAAAAASUVORK5CYII=';
 const PAID_TIN_ARTICLE = 'a0000000000000000000000000000047';
 const freeMember = {
-  token: SEEDED_TOKENS.free,
-  memberId: 'm0000000000000000000000000000001',
-  userDetail: { id: 'm0000000000000000000000000000001', phone: '13800000001', businessName: '江西铜业贸易有限公司', memberType: 'freeMember' },
+  token: SEEDED_MEMBERS.free.token,
+  memberId: SEEDED_MEMBERS.free.id,
+  userDetail: { id: SEEDED_MEMBERS.free.id, phone: SEEDED_MEMBERS.free.phone, businessName: '江西铜业贸易有限公司', memberType: 'freeMember' },
 };
 const frame = (page: Page, name: string) => page.locator(`section.page-frame[data-route="pages/${name}/${name}"]`);
 const orders = (dev: RunningDevService) => dev.store.stateOf<OrdersState>('orders');

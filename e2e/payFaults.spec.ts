@@ -3,6 +3,7 @@ import { memberOrders } from '../dev-service/areas/orderList';
 import { SERVICE_IDS, type DevOrder } from '../dev-service/areas/orders';
 import type { RunningDevService } from '../src/testing/devService';
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 /**
  * Each call of a provider payment failing in each way: a payment the member
@@ -10,7 +11,7 @@ import { expect, test, topPage } from './fixtures';
  * most, and that order can still be paid from the order list.
  */
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 const PAY = 'pages/pay/pay';
 const PAY_RESULT = 'pages/pay-result/pay-result';
 const ALL_METALS = `${PAY}?productId=${SERVICE_IDS.allMetals}&pruductType=memberService&money=9800`;

@@ -1,10 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, topPage } from './fixtures';
 import type { RunningDevService } from '../src/testing/devService';
 import { memberOrders } from '../dev-service/areas/orderList';
 import type { OrdersState } from '../dev-service/areas/orders';
 import { REPORT_IDS } from '../dev-service/areas/reports';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
+import { ORDER_INFO_PATH } from '../src/records/order';
 
 /**
  * Payments a member can trust: a slow confirmation is pending, never a
@@ -13,7 +15,7 @@ import { REPORT_IDS } from '../dev-service/areas/reports';
  * the order's creation.
  */
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 const REPORT = `pages/research-details/research-details?id=${REPORT_IDS.paidThreeFree}`;
 /** A small picture of a voucher (24 × 16, PNG). */
 const VOUCHER_PNG =
@@ -38,6 +40,9 @@ async function cashier(dev: RunningDevService, action: 'confirm' | 'cancel', pac
 const pushRoute = (page: Page, to: string) => page.evaluate((r) => (window as unknown as { __kelvaraNav: { push(route: string): Promise<boolean> } }).__kelvaraNav.push(r), to);
 
 const markPaid = (dev: RunningDevService, orderCode: string) => devPost(dev, '/__dev/pay/mark-paid', { payOrder: orderCode });
+
+/** Whether an answer of the order's read counts it paid (the service wraps the order in a second `data`). */
+const readsPaid = async (answer: Response) => ((await answer.json()) as { data?: { data?: { paymentStatus?: unknown } } }).data?.data?.paymentStatus === 1;
 
 test('a slow confirmation is pending with the order code, never "支付失败", and turns to "支付成功" once the service counts it paid; a cancel is "已取消支付"', async ({ page, openApp, dev }) => {
   await openApp({ scenario: { name: 'member-free' }, hash: 'pages/payMember/payMember' });
@@ -87,10 +92,11 @@ test('leaving the report\'s payment while it confirms: the report opens once the
 
   await page.goBack();
   await expect.poll(() => route(page)).toBe('pages/research-details/research-details');
-  await markPaid(dev, newestOrder(dev).orderCode);
-  // the confirmation reads the order again a few seconds later, with nobody on the payment page
+  const code = newestOrder(dev).orderCode;
+  await markPaid(dev, code);
   await expect.poll(() => dev.store.stateOf<OrdersState>('orders').confirmLater.size).toBe(0);
-  await page.waitForTimeout(8_000);
+  // the confirmation reads the order again a few seconds later, with nobody on the payment page: its read that finds it paid
+  await page.waitForResponse(async (answer) => new URL(answer.url()).pathname === ORDER_INFO_PATH + code && (await readsPaid(answer)), { timeout: 20_000 });
   // the report is shown again (a page above it closed): it reloads whole
   await pushRoute(page, '/pages/orderList/orderList');
   await expect.poll(() => route(page)).toBe('pages/orderList/orderList');

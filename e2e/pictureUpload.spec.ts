@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { REPORT_IDS } from '../dev-service/areas/reports';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 /** A phone camera's picture: 3000 × 2000 of noise, as a high-quality JPEG (several megabytes). */
 async function cameraPicture(page: Page): Promise<Buffer> {
@@ -24,7 +24,7 @@ async function storedBytes(page: Page, address: string): Promise<number> {
 }
 
 test('the upload test page sends the picked picture compressed', async ({ page, openApp }) => {
-  await openApp({ storage: { token: SEEDED_TOKENS.free }, hash: 'pages/test/test' });
+  await openApp({ storage: { token: SEEDED_MEMBERS.free.token }, hash: 'pages/test/test' });
   const picture = await cameraPicture(page);
   const testPage = topPage(page);
   const chooser = page.waitForEvent('filechooser');
@@ -41,7 +41,7 @@ test('the upload test page sends the picked picture compressed', async ({ page, 
 });
 
 test('the offline transfer sends its voucher picture compressed', async ({ page, openApp }) => {
-  const member = { token: SEEDED_TOKENS.free, memberId: 'm0000000000000000000000000000001' };
+  const member = { token: SEEDED_MEMBERS.free.token, memberId: SEEDED_MEMBERS.free.id };
   await openApp({ storage: member, hash: `pages/pay/pay?productId=${REPORT_IDS.paidThreeFree}&pruductType=depthStudy&money=199&isBack=researchDetails` });
   const picture = await cameraPicture(page);
   await topPage(page).getByRole('button', { name: '线下支付' }).click();

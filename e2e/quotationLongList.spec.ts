@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 const TAB = 'section.page-frame[data-route="pages/quotedPrice/quotedPrice"]';
 const DETAIL = 'pages/quotedPriceDetail/quotedPriceDetail';
 const ROWS = 5000;
 const COPPER_GROUP = 't0000000000000000000000000000001';
-const copperMember = { userDetail: { id: 'm0000000000000000000000000000003', memberType: 'payMember' } };
+const copperMember = { userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } };
 
 /** The copper group's quotations from now on: 5000 rows, numbered, in place of the seeded ten. */
 async function answerLongGroup(page: Page) {

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 import { atServiceTime } from './serviceTime';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 const tab = (page: Page) => page.locator('section.page-frame[data-route="pages/quotedPrice/quotedPrice"]');
 const detail = (page: Page) => page.locator('section.page-frame[data-route="pages/quotedPriceDetail/quotedPriceDetail"]');
 
 const COPPER_QUOTE = 'Id=q0000000000000000000000000000001&quoteProductTypeId=p0000000000000000000000000000001&parentId=t0000000000000000000000000000001';
-const copperMember = { userDetail: { id: 'm0000000000000000000000000000003', memberType: 'payMember' } };
+const copperMember = { userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } };
 
 test('a covered member: channels, a quotation with a clear three-month chart, its tooltip, the whole history, following it', async ({ page, openApp }) => {
   // the history's ranges are counted from today: the service's today

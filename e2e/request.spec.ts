@@ -1,9 +1,10 @@
 import { expect, test, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 // A path no page calls, so only the call made here meets the fault.
 const PROBE = '/front/api/e2eProbe/detail';
-const MEMBER = { id: 'm0000000000000000000000000000001', memberName: '张三', businessName: '凯尔瓦拉', mail: 'z@example.cn' };
+const MEMBER = { id: SEEDED_MEMBERS.free.id, memberName: '张三', businessName: '凯尔瓦拉', mail: 'z@example.cn' };
 
 /** A `post` through the app's request layer; resolves with the failure reason. */
 function postThroughApp(page: Page, path: string) {
@@ -18,7 +19,7 @@ function postThroughApp(page: Page, path: string) {
 }
 
 test('a "lostToken" reply asks to log in again; confirming empties the login and opens the login page', async ({ page, openApp, dev }) => {
-  await openApp({ query: { ledger: '1' }, storage: { token: 'tok-free-member', memberId: MEMBER.id, userDetail: MEMBER } });
+  await openApp({ query: { ledger: '1' }, storage: { token: SEEDED_MEMBERS.free.token, memberId: MEMBER.id, userDetail: MEMBER } });
   await expect(page.locator('[data-tab-bar]')).toBeVisible();
   dev.faults.add({ path: PROBE, status: 401, message: 'lostToken', times: 1 });
 
@@ -29,7 +30,7 @@ test('a "lostToken" reply asks to log in again; confirming empties the login and
   await expect(dialog.locator('.van-dialog__message')).toHaveText('登录过期，请重新登录');
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
   // nothing is cleared before the user confirms
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('"tok-free-member"');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(SEEDED_MEMBERS.free.token));
 
   await dialog.locator('.van-dialog__confirm').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');

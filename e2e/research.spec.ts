@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { REPORT_IDS } from '../dev-service/areas/reports';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 const research = (page: Page) => page.locator('section.page-frame[data-route="pages/research/research"]');
 const report = (page: Page) => page.locator('section.page-frame[data-route="pages/research-details/research-details"]');
@@ -27,7 +27,7 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
   await cdp.detach();
 }
 
-const member = { token: SEEDED_TOKENS.free, userDetail: { id: 'm0000000000000000000000000000001', memberType: 'freeMember' } };
+const member = { token: SEEDED_MEMBERS.free.token, userDetail: { id: SEEDED_MEMBERS.free.id, memberType: 'freeMember' } };
 
 test('the research tab: kinds, commentary tabs, channels, a second page of reports', async ({ page, openApp }) => {
   await openApp();

@@ -1,6 +1,7 @@
 import { expect, test, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
 import { PASSWORD_LOGIN_PATH } from '../src/service/account';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
 // One message at a time: a new toast replaces the last at once, and the loading indicator never shows under a toast.
 
@@ -41,7 +42,7 @@ test('a refused phone, then a wrong password: each message shows alone', async (
   await login.getByPlaceholder('请输入密码').fill('wrong-password');
   // the answer takes a moment, so the loading indicator comes while the first toast is still up
   dev.faults.add({ path: PASSWORD_LOGIN_PATH, delayMs: 400, times: 1 });
-  await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
+  await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
   await login.locator('[data-login]').click();
   await expect(page.locator('.van-toast', { hasText: '账号或密码错误' })).toBeVisible();
   await page.waitForTimeout(400);

@@ -1,9 +1,9 @@
 import { expect, test, topPage } from './fixtures';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
 import { MEMBER_INFO_PATH } from '../src/service/session';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 
-const COPPER_ID = 'm0000000000000000000000000000003';
-const ALL_ID = 'm0000000000000000000000000000002';
+const COPPER_ID = SEEDED_MEMBERS.payCopper.id;
+const ALL_ID = SEEDED_MEMBERS.payAll.id;
 
 test('a login and a logout in another tab start this tab again at home; its late profile of the member before is not stored over the new login', async ({
   page,
@@ -24,12 +24,12 @@ test('a login and a logout in another tab start this tab again at home; its late
   const other = await context.newPage();
   await other.goto(dev.url + '/');
   await other.evaluate(
-    ([token, id]) => {
+    ([token, id, account]) => {
       localStorage.setItem('token', JSON.stringify(token));
       localStorage.setItem('memberId', JSON.stringify(id));
-      localStorage.setItem('userDetail', JSON.stringify({ id, account: '13800000002', memberName: '李娜' }));
+      localStorage.setItem('userDetail', JSON.stringify({ id, account, memberName: '李娜' }));
     },
-    [SEEDED_TOKENS.payAll, ALL_ID] as const,
+    [SEEDED_MEMBERS.payAll.token, ALL_ID, SEEDED_MEMBERS.payAll.phone] as const,
   );
 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
@@ -37,7 +37,7 @@ test('a login and a logout in another tab start this tab again at home; its late
   // past the delayed reply: the login of the other tab stands
   await page.waitForTimeout(2500);
   const stored = await other.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userDetail')]);
-  expect(JSON.parse(stored[0]!)).toBe(SEEDED_TOKENS.payAll);
+  expect(JSON.parse(stored[0]!)).toBe(SEEDED_MEMBERS.payAll.token);
   expect(JSON.parse(stored[1]!)).toMatchObject({ id: ALL_ID });
 
   // this tab is the new member's: the my tab shows them

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea, type DevStore } from '../store';
 import { articleRecord, type ContentState, type DevArticle } from './content';
-import { collectionCountChange, isCollected } from './collections';
+import { collectionCountChange, isCollected } from './collected';
 import { memberOf } from './members';
 
 export interface ArticlesState {

@@ -1,11 +1,7 @@
 import { ok } from '../envelope';
 import { picture } from '../pictures';
+import type { Advertisement } from '../scenarioOptions';
 import { absolute, type DevArea } from '../store';
-
-export interface Advertisement {
-  adsPhoto: string;
-  jumpLink: string;
-}
 
 export interface VersionRecord {
   equipmentType: number | string;

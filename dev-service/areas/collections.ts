@@ -1,29 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import { absolute, type DevArea, type DevStore } from '../store';
-import { pageOf, seedArticles, type ContentState } from './content';
+import { SEEDED_MEMBERS } from '../seeded';
+import { absolute, type DevArea, type DevStore, type SeedContext } from '../store';
+import { keyOf, type CollectionsState, type DevCollection } from './collected';
+import { pageOf, type ContentState } from './content';
 import { requireMember } from './members';
-import { seedQuoteGroups, type DevQuoteGroup } from './quotes';
-import { seedReports, type ReportsState } from './reports';
+import type { DevQuoteGroup } from './quotes';
+import type { ReportsState } from './reports';
 
-/** One collected item as the member's collection call sent it. */
-export interface DevCollection {
-  sourceId: string;
-  sourceTitle: string;
-  sourceType: string;
-}
-
-export interface CollectionsState {
-  /** member id → the member's collections, every source type, by "<sourceType>:<sourceId>" */
-  byMember: Map<string, Map<string, DevCollection>>;
-  /** "<sourceType>:<sourceId>" → collections added (or removed) since the seed */
-  countChanges: Map<string, number>;
-}
-
-const keyOf = (sourceType: string, sourceId: string) => `${sourceType}:${sourceId}`;
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-const MEMBERS = { payAll: 'm0000000000000000000000000000002', payCopper: 'm0000000000000000000000000000003' };
 const id = (prefix: string, n: number) => prefix + String(n).padStart(31, '0');
 
 /**
@@ -33,7 +19,7 @@ const id = (prefix: string, n: number) => prefix + String(n).padStart(31, '0');
  * pages' tests collect for that member from a clean state.
  */
 const SEEDED_FOLLOWS: Record<string, Array<[sourceType: string, sourceId: string]>> = {
-  [MEMBERS.payAll]: [
+  [SEEDED_MEMBERS.payAll.id]: [
     ['depthStudy', id('r', 8)],
     ['depthStudy', id('r', 3)],
     ['depthStudy', id('r', 4)],
@@ -44,18 +30,19 @@ const SEEDED_FOLLOWS: Record<string, Array<[sourceType: string, sourceId: string
     ['columnArticle', id('a', 3)],
     ['columnArticle', id('a', 5)],
   ],
-  [MEMBERS.payCopper]: [
+  [SEEDED_MEMBERS.payCopper.id]: [
     ['depthStudy', id('r', 8)],
     ['klvMetal', id('p', 1)],
     ['columnArticle', id('a', 2)],
   ],
 };
 
-function seedFollows(now: number): Map<string, Map<string, DevCollection>> {
+/** The seeded follows, titled as the reports, quotations and articles seeded before them read. */
+function seedFollows(stateOf: SeedContext['stateOf']): Map<string, Map<string, DevCollection>> {
   const titles = new Map<string, string>([
-    ...seedReports(now).map((r) => [keyOf('depthStudy', r.id), r.title] as const),
-    ...seedQuoteGroups(now).flatMap((g) => g.quotes.map((q) => [keyOf('klvMetal', q.quoteProductTypeId), q.productTypeName] as const)),
-    ...seedArticles(now).map((a) => [keyOf('columnArticle', a.id), a.title] as const),
+    ...stateOf<ReportsState>('reports').reports.map((r) => [keyOf('depthStudy', r.id), r.title] as const),
+    ...stateOf<{ groups: DevQuoteGroup[] }>('quotes').groups.flatMap((g) => g.quotes.map((q) => [keyOf('klvMetal', q.quoteProductTypeId), q.productTypeName] as const)),
+    ...stateOf<ContentState>('content').articles.map((a) => [keyOf('columnArticle', a.id), a.title] as const),
   ]);
   const byMember = new Map<string, Map<string, DevCollection>>();
   for (const [memberId, follows] of Object.entries(SEEDED_FOLLOWS)) {
@@ -88,20 +75,6 @@ function followRow(store: DevStore, request: FastifyRequest, item: DevCollection
   return row;
 }
 
-function collectionsOf(store: DevStore): CollectionsState {
-  return store.stateOf<CollectionsState>('collections');
-}
-
-/** Whether the member collected the item; a visitor (no member id) collected nothing. */
-export function isCollected(store: DevStore, memberId: string | undefined, sourceType: string, sourceId: string): boolean {
-  return memberId !== undefined && (collectionsOf(store).byMember.get(memberId)?.has(keyOf(sourceType, sourceId)) ?? false);
-}
-
-/** Collections of the item added (or removed) since the seed, to add to its seeded count. */
-export function collectionCountChange(store: DevStore, sourceType: string, sourceId: string): number {
-  return collectionsOf(store).countChanges.get(keyOf(sourceType, sourceId)) ?? 0;
-}
-
 /**
  * The collection calls of every detail page (articles "columnArticle",
  * reports "depthStudy", quotations "klvMetal"): collecting what is already
@@ -110,7 +83,7 @@ export function collectionCountChange(store: DevStore, sourceType: string, sourc
  */
 export const collectionsArea: DevArea<CollectionsState> = {
   name: 'collections',
-  seed: ({ clock }) => ({ byMember: seedFollows(clock.now()), countChanges: new Map() }),
+  seed: ({ stateOf }) => ({ byMember: seedFollows(stateOf), countChanges: new Map() }),
   routes(app, area, store) {
     type Body = { Body: Record<string, unknown> | undefined };
     const change = (adding: boolean) =>
@@ -119,7 +92,7 @@ export const collectionsArea: DevArea<CollectionsState> = {
         if (!caller) return reply;
         const item = { sourceId: text(request.body?.sourceId), sourceTitle: text(request.body?.sourceTitle), sourceType: text(request.body?.sourceType) };
         if (!item.sourceId || !item.sourceType) return fail(500, '参数错误');
-        const state = area.state();
+        const state: CollectionsState = area.state();
         const mine = state.byMember.get(caller.id) ?? new Map<string, DevCollection>();
         state.byMember.set(caller.id, mine);
         const key = keyOf(item.sourceType, item.sourceId);

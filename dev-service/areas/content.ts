@@ -4,14 +4,9 @@ import { ColumnIds } from '../../src/records/article';
 import { DAY_MS, formatDateTime } from '../clock';
 import { ok } from '../envelope';
 import { picture } from '../pictures';
+import type { DevBanner } from '../scenarioOptions';
 import { absolute, type DevArea } from '../store';
 import { seedChannels, type DevChannel } from './channels';
-
-export interface DevBanner {
-  bannerImg: string;
-  jumpLink: string;
-  bannerType: string;
-}
 
 export interface DevArticle {
   id: string;

@@ -1,6 +1,7 @@
 import { DAY_MS, formatDate } from '../clock';
 import { fail, ok } from '../envelope';
 import type { DevArea } from '../store';
+import { SEEDED_MEMBERS } from '../seeded';
 import { pageOf } from './content';
 import { requireMember } from './members';
 
@@ -33,7 +34,7 @@ export interface EnterpriseState {
 }
 
 /** The reporting company of the seed (scenario `company`). */
-export const COMPANY_MEMBER_ID = 'm0000000000000000000000000000005';
+export const COMPANY_MEMBER_ID = SEEDED_MEMBERS.company.id;
 
 const productId = (n: number) => 'e' + String(n).padStart(31, '0');
 const rootId = (n: number) => 'k' + String(n).padStart(31, '0');

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { DevArea, DevStore } from '../store';
-import { requireMember, seedMembers } from './members';
+import { requireMember, type MembersState } from './members';
 
 /** One invoice title as the service keeps it. Company fields are absent on a personal title. */
 export interface DevBillInfo {
@@ -84,9 +84,9 @@ function titleOf(body: Record<string, unknown>, id: string): DevBillInfo | strin
 /** Every member's invoice titles: the list, add, update and delete. */
 export const invoicesArea: DevArea<InvoicesState> = {
   name: 'invoices',
-  seed: ({ scenario }) => ({
+  seed: ({ stateOf }) => ({
     byMember: new Map(
-      seedMembers(scenario.options).members.map((m, index) => [m.id, seedTitlesFor(m.id, index, m.memberName || '个人', m.businessName || '企业')]),
+      stateOf<MembersState>('members').members.map((m, index) => [m.id, seedTitlesFor(m.id, index, m.memberName || '个人', m.businessName || '企业')]),
     ),
   }),
   routes(app, area, store) {

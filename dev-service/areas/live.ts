@@ -3,6 +3,7 @@ import { DAY_MS, formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea } from '../store';
+import { SEEDED_MEMBERS } from '../seeded';
 import { minimalPdf } from './articles';
 import { seedChannels, type DevChannel } from './channels';
 import { pageOf } from './content';
@@ -53,12 +54,6 @@ export const LIVE_IDS = {
 
 /** Every broadcast of the seed: the named ones and enough more for three pages. */
 export const LIVE_COUNT = 45;
-
-const MEMBER_IDS = {
-  free: 'm0000000000000000000000000000001',
-  payAll: 'm0000000000000000000000000000002',
-  payCopper: 'm0000000000000000000000000000003',
-};
 
 export const LIVE_FILE_PATH = '/dev-files/live/';
 
@@ -125,9 +120,9 @@ export function seedBroadcasts(now: number, tree: DevChannel[] = seedChannels())
 
 function seedPurchases(): Map<string, Set<string>> {
   return new Map([
-    [MEMBER_IDS.payAll, new Set<string>([LIVE_IDS.paidLive, LIVE_IDS.paidEnded, LIVE_IDS.paidLiveZinc])],
-    [MEMBER_IDS.payCopper, new Set<string>([LIVE_IDS.paidLive, LIVE_IDS.paidEnded])],
-    [MEMBER_IDS.free, new Set<string>()],
+    [SEEDED_MEMBERS.payAll.id, new Set<string>([LIVE_IDS.paidLive, LIVE_IDS.paidEnded, LIVE_IDS.paidLiveZinc])],
+    [SEEDED_MEMBERS.payCopper.id, new Set<string>([LIVE_IDS.paidLive, LIVE_IDS.paidEnded])],
+    [SEEDED_MEMBERS.free.id, new Set<string>()],
   ]);
 }
 

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevService, type RunningDevService } from '../../src/testing/devService';
+import { useDevService } from '../../src/testing/useDevService';
 import { LIVE_IDS } from './live';
 import { CHAT_DROP_PATH, CHAT_INJECT_PATH, CHAT_PATH, CHAT_PUSH_PATH } from './liveRoom';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 function join(liveId: string, id: string) {
   const socket = new WebSocket(dev.url.replace(/^http/, 'ws') + CHAT_PATH);

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea } from '../store';
+import { SEEDED_MEMBERS } from '../seeded';
 import { minimalPdf } from './articles';
 import { pageOf } from './content';
 import { memberOf, requireMember } from './members';
@@ -128,17 +129,17 @@ function seedMeetings(): DevMeeting[] {
 }
 
 /** The member of the "member-all" scenario has signed up for twelve meetings: two pages of sign-ups. */
-const SIGNED_UP_MEMBER = 'm0000000000000000000000000000002';
+const SIGNED_UP_MEMBER = SEEDED_MEMBERS.payAll;
 
 function seedSignUps(meetings: DevMeeting[]): DevSignUp[] {
   return meetings.slice(1, 13).map((m) => ({
-    memberId: SIGNED_UP_MEMBER,
+    memberId: SIGNED_UP_MEMBER.id,
     meetingId: m.id,
     meetingTitle: m.meetingTitle,
     name: '王建国',
     companyName: '江南铜业有限公司',
     department: '采购部经理',
-    phone: '13800000002',
+    phone: SIGNED_UP_MEMBER.phone,
     email: 'wangjg@jiangnan-copper.cn',
     bookingHotel: 0,
     meetingNumber: '',

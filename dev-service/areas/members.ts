@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { DevArea, DevStore, ScenarioOptions } from '../store';
-import { unreadMessageCount } from './messages';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD, type SeededMember, type SeededMemberName } from '../seeded';
 
 export interface MemberService {
   serviceType: number | string;
@@ -51,21 +51,10 @@ export interface MembersState {
   codesSent: number;
 }
 
-/** Seeded accounts, one of every kind; their tokens are stable so tests can log in directly. */
-export const SEEDED_TOKENS = {
-  free: 'tok-free-member',
-  payAll: 'tok-pay-all',
-  payCopper: 'tok-pay-copper',
-  incomplete: 'tok-incomplete',
-  offered: 'tok-offered',
-} as const;
-
-export const COPPER_CHANNEL = 'c0000000000000000000000000000001';
-
 function member(partial: Partial<DevMember> & Pick<DevMember, 'id' | 'phone'>): DevMember {
   return {
     account: partial.phone,
-    password: 'Kelvara123',
+    password: SEEDED_PASSWORD,
     memberName: '',
     businessName: '',
     department: '',
@@ -80,67 +69,42 @@ function member(partial: Partial<DevMember> & Pick<DevMember, 'id' | 'phone'>): 
   };
 }
 
+type Profile = Pick<DevMember, 'memberName' | 'businessName' | 'department' | 'mail'>;
+
+/** What the seeded members wrote in their profiles. */
+const PROFILES: Record<SeededMemberName, Partial<Profile>> = {
+  free: { memberName: '张伟', businessName: '江西铜业贸易有限公司', department: '采购经理', mail: 'zhangwei@example.cn' },
+  payAll: { memberName: '李娜', businessName: '宁波金田铝材股份有限公司', department: '总经理', mail: 'lina@example.cn' },
+  payCopper: { memberName: '王强', businessName: '云南锡业集团销售部', department: '分析师', mail: 'wangqiang@example.cn' },
+  incomplete: {},
+  company: { memberName: '陈静', businessName: '上海有色金属报价中心', department: '报价员', mail: 'chenjing@example.cn' },
+  unverified: { memberName: '赵敏', businessName: '广东鸿图铝业', mail: 'zhaomin@example.cn' },
+};
+
+function seededMember(name: SeededMemberName): DevMember {
+  const seeded: SeededMember = SEEDED_MEMBERS[name];
+  return member({
+    id: seeded.id,
+    phone: seeded.phone,
+    ...(seeded.account ? { account: seeded.account } : {}),
+    ...PROFILES[name],
+    memberType: seeded.memberType,
+    ...(seeded.services ? { memberServices: seeded.services.map((service) => ({ ...service })) } : {}),
+    memberChannelList: seeded.follows.map((channelId) => ({ channelId })),
+    ...(seeded.offered ? { offered: '1' } : {}),
+    ...(seeded.needsPhoneVerification ? { needsPhoneVerification: true } : {}),
+    unreadCount: seeded.unread,
+  });
+}
+
 export function seedMembers(options: ScenarioOptions = {}): MembersState {
-  // the seeded members in a fixed order: the tokens below name the first five
-  const members: [DevMember, DevMember, DevMember, DevMember, DevMember, DevMember] = [
-    member({
-      id: 'm0000000000000000000000000000001',
-      phone: '13800000001',
-      memberName: '张伟',
-      businessName: '江西铜业贸易有限公司',
-      department: '采购经理',
-      mail: 'zhangwei@example.cn',
-      memberChannelList: [{ channelId: COPPER_CHANNEL }],
-      unreadCount: 3,
-    }),
-    member({
-      id: 'm0000000000000000000000000000002',
-      phone: '13800000002',
-      memberName: '李娜',
-      businessName: '宁波金田铝材股份有限公司',
-      department: '总经理',
-      mail: 'lina@example.cn',
-      memberType: 'payMember',
-      memberServices: [{ serviceType: 1, channelId: '', serviceTime: '2027-06-30 23:59:59' }],
-      unreadCount: 120,
-    }),
-    member({
-      id: 'm0000000000000000000000000000003',
-      phone: '13800000003',
-      memberName: '王强',
-      businessName: '云南锡业集团销售部',
-      department: '分析师',
-      mail: 'wangqiang@example.cn',
-      memberType: 'payMember',
-      memberServices: [{ serviceType: 2, channelId: COPPER_CHANNEL, serviceTime: '2027-03-31 23:59:59' }],
-    }),
-    member({ id: 'm0000000000000000000000000000004', phone: '13800000004', businessName: '', memberName: '' }),
-    member({
-      id: 'm0000000000000000000000000000005',
-      phone: '13800000005',
-      memberName: '陈静',
-      businessName: '上海有色金属报价中心',
-      department: '报价员',
-      mail: 'chenjing@example.cn',
-      offered: '1',
-    }),
-    member({
-      id: 'm0000000000000000000000000000006',
-      phone: '13800000006',
-      account: 'verifyme',
-      memberName: '赵敏',
-      businessName: '广东鸿图铝业',
-      mail: 'zhaomin@example.cn',
-      needsPhoneVerification: true,
-    }),
-  ];
-  const tokens = new Map<string, string>([
-    [SEEDED_TOKENS.free, members[0].id],
-    [SEEDED_TOKENS.payAll, members[1].id],
-    [SEEDED_TOKENS.payCopper, members[2].id],
-    [SEEDED_TOKENS.incomplete, members[3].id],
-    [SEEDED_TOKENS.offered, members[4].id],
-  ]);
+  const names = Object.keys(SEEDED_MEMBERS) as SeededMemberName[];
+  const members = names.map(seededMember);
+  const tokens = new Map<string, string>();
+  for (const name of names) {
+    const { token, id } = SEEDED_MEMBERS[name] as SeededMember;
+    if (token) tokens.set(token, id);
+  }
   // a scenario may set every member's unread count (`{ options: { unreadCount: 0 } }`)
   if (typeof options.unreadCount === 'number') for (const m of members) m.unreadCount = options.unreadCount;
   return { members, tokens, expired: new Set(), codes: new Map(), codesSent: 0 };
@@ -322,12 +286,6 @@ export const membersArea: DevArea<MembersState> = {
       return ok(null);
     });
 
-    app.get('/front/api/memberInfo/myUnReadMessageCount', async (request, reply) => {
-      const caller = requireMember(store, request, reply);
-      if (!caller) return reply;
-      return ok(unreadMessageCount(store, caller.id));
-    });
-
     app.post<{ Body: { id?: unknown; guessLike?: unknown } }>(
       '/front/api/basicMember/setMemberInfoGuessLike',
       async (request, reply) => {
@@ -384,3 +342,11 @@ export const membersArea: DevArea<MembersState> = {
     });
   },
 };
+
+/** The service's record of a seeded member, as it stands now. */
+export function seededMemberRecord(store: DevStore, name: SeededMemberName): DevMember {
+  const { id } = SEEDED_MEMBERS[name];
+  const found = membersOf(store).members.find((m) => m.id === id);
+  if (!found) throw new Error(`no seeded member ${name}`);
+  return found;
+}

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import { formatDateTime } from '../clock';
 import type { DevArea, DevStore } from '../store';
-import { requireMember, seedMembers } from './members';
+import { requireMember, type MembersState } from './members';
 
 /** One message as the service keeps it for a member. */
 export interface DevMessage {
@@ -56,13 +56,9 @@ export function seedMessagesFor(memberId: string, unread: number, now: number): 
   return messages;
 }
 
-function messagesOf(store: DevStore): MessagesState {
-  return store.stateOf<MessagesState>('messages');
-}
-
 /** The member's unread messages (the my tab's badge). */
 export function unreadMessageCount(store: DevStore, memberId: string): number {
-  return (messagesOf(store).byMember.get(memberId) ?? []).filter((m) => m.readed === '0').length;
+  return (store.stateOf<MessagesState>('messages').byMember.get(memberId) ?? []).filter((m) => m.readed === '0').length;
 }
 
 const positive = (value: unknown, fallback: number) => {
@@ -74,12 +70,18 @@ const positive = (value: unknown, fallback: number) => {
 export const messagesArea: DevArea<MessagesState> = {
   name: 'messages',
   // the seeded members' unread counts (and the scenario's `unreadCount`) decide how many are unread
-  seed: ({ scenario, clock }) => ({
+  seed: ({ clock, stateOf }) => ({
     byMember: new Map(
-      seedMembers(scenario.options).members.map((m) => [m.id, seedMessagesFor(m.id, m.unreadCount, clock.now())]),
+      stateOf<MembersState>('members').members.map((m) => [m.id, seedMessagesFor(m.id, m.unreadCount, clock.now())]),
     ),
   }),
   routes(app, area, store) {
+    app.get('/front/api/memberInfo/myUnReadMessageCount', async (request, reply) => {
+      const caller = requireMember(store, request, reply);
+      if (!caller) return reply;
+      return ok(unreadMessageCount(store, caller.id));
+    });
+
     app.post<{ Body: { page?: unknown; limit?: unknown } | undefined }>(MESSAGE_LIST_PATH, async (request, reply) => {
       const caller = requireMember(store, request, reply);
       if (!caller) return reply;

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevService, type RunningDevService } from '../../src/testing/devService';
+import { expect, it } from 'vitest';
+import { useDevService } from '../../src/testing/useDevService';
 import { ORDER_LIST_PATH } from './orderList';
-import { SEEDED_TOKENS } from './members';
+import { SEEDED_MEMBERS } from '../seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 it('order pictures name their product kind in Chinese, as the client shows it', async () => {
   const reply = await fetch(dev.url + ORDER_LIST_PATH, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token: SEEDED_TOKENS.free },
+    headers: { 'content-type': 'application/json', token: SEEDED_MEMBERS.free.token },
     body: JSON.stringify({ page: 1, limit: 50 }),
   });
   const orders = ((await reply.json()) as { data: { data: { pruductType: string; imgSrc: string }[] } }).data.data;

@@ -4,11 +4,14 @@ import { formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import { picture } from '../pictures';
 import { absolute, type DevArea, type DevStore } from '../store';
-import { membersOf, requireMember, seedMembers, type DevMember } from './members';
+import { SEEDED_MEMBERS } from '../seeded';
+import { membersOf, requireMember, type DevMember } from './members';
 import type { LiveState } from './live';
 import type { ReportsState } from './reports';
-import { ORDERS_PER_MEMBER, PRODUCT_KIND_LABELS, SERVICE_IDS, seedOrdersFor } from './seededOrders';
+import type { DevOrder } from './orderRecord';
+import { PRODUCT_KIND_LABELS, SERVICE_IDS, seedOrdersFor } from './seededOrders';
 
+export type { DevOrder } from './orderRecord';
 export { SERVICE_IDS } from './seededOrders';
 
 /** A membership service on sale. */
@@ -23,32 +26,6 @@ export interface DevMemberService {
 }
 
 export type PaySettlement = 'paid' | 'failed' | 'cancelled';
-
-/** One order of a member's, seeded or placed through the payment page. */
-export interface DevOrder {
-  id: string;
-  orderCode: string;
-  memberId: string;
-  /** 0 unpaid, 1 paid, 2 cancelled; 3 is an old cancelled state some orders still carry. */
-  paymentStatus: 0 | 1 | 2 | 3;
-  /** 1 once invoiced; seeded orders lack it until then. */
-  invoiced?: 0 | 1;
-  productTitle: string;
-  imgSrc: string;
-  actualPayment: number;
-  payTime?: string;
-  creatTime: string;
-  createdMs: number;
-  pruductType: string;
-  productId: string;
-  productStatus: string;
-  /** The metal of a one-metal service. */
-  channelId?: string;
-  /** Offline transfers: the voucher, awaiting the staff's review. */
-  paymentType?: 3;
-  proofUrl?: string;
-  paymentNumber?: string;
-}
 
 export interface OrdersState {
   services: DevMemberService[];
@@ -227,11 +204,11 @@ export function readOrderBack(store: DevStore, order: DevOrder) {
  */
 export const ordersArea: DevArea<OrdersState> = {
   name: 'orders',
-  seed: ({ scenario, clock }) => ({
+  seed: ({ clock }) => ({
     services: seedServices(),
     // the oldest first, as if placed one after the other
-    orders: seedMembers(scenario.options)
-      .members.flatMap((m, index) => seedOrdersFor(m.id, ORDERS_PER_MEMBER[index] ?? 0, clock.now()))
+    orders: Object.values(SEEDED_MEMBERS)
+      .flatMap((m) => seedOrdersFor(m.id, m.orders, clock.now()))
       .sort((a, b) => a.createdMs - b.createdMs),
     placed: 0,
     pending: [],

@@ -2,7 +2,7 @@ import { DAY_MS, formatDate, formatDateTime } from '../clock';
 import { fail, ok } from '../envelope';
 import type { DevArea, DevStore } from '../store';
 import { seedChannels } from './channels';
-import { isCollected } from './collections';
+import { isCollected } from './collected';
 import { pageOf } from './content';
 import { memberOf, membersOf, requireMember } from './members';
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevService, type RunningDevService } from '../../src/testing/devService';
+import { describe, expect, it } from 'vitest';
+import { useDevService } from '../../src/testing/useDevService';
 import { readPng, rgbAt } from '../readPng';
 import { pagePicture, REPORT_IDS } from './reports';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const PICTURES = '/front/api/depthStudy/getPdfImag/';
 /** The files of the paid copper report: 20, "12" (as text) and 8 pages. */

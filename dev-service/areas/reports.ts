@@ -5,9 +5,10 @@ import { picture } from '../pictures';
 import { encodePng, type Rgb } from '../png';
 import { createCanvas } from '../raster';
 import { absolute, type DevArea, type DevStore } from '../store';
+import { SEEDED_MEMBERS } from '../seeded';
 import { seedChannels, type DevChannel } from './channels';
 import { pageOf } from './content';
-import { collectionCountChange, isCollected } from './collections';
+import { collectionCountChange, isCollected } from './collected';
 import { memberOf } from './members';
 
 export interface DevStudyFile {
@@ -62,12 +63,6 @@ export const REPORT_IDS = {
   /** Free report of three files of 30 pages each. */
   threeLongFiles: reportId(6),
 } as const;
-
-const MEMBER_IDS = {
-  free: 'm0000000000000000000000000000001',
-  payAll: 'm0000000000000000000000000000002',
-  payCopper: 'm0000000000000000000000000000003',
-};
 
 const TOPICS = ['年度展望', '季度回顾', '月度供需分析', '产业链深度研究', '成本曲线专题', '进出口数据解读'];
 const AUTHORS = ['Kelvara研究院', '有色金属研究中心', '张明远', '刘思琪'];
@@ -143,9 +138,9 @@ export function seedReports(now: number, tree: DevChannel[] = seedChannels()): D
 
 function seedPurchases(): Map<string, Set<string>> {
   return new Map([
-    [MEMBER_IDS.payAll, new Set<string>([REPORT_IDS.paidThreeFree, REPORT_IDS.paidNoFree, REPORT_IDS.paidOneFree])],
-    [MEMBER_IDS.payCopper, new Set<string>([REPORT_IDS.paidThreeFree])],
-    [MEMBER_IDS.free, new Set<string>()],
+    [SEEDED_MEMBERS.payAll.id, new Set<string>([REPORT_IDS.paidThreeFree, REPORT_IDS.paidNoFree, REPORT_IDS.paidOneFree])],
+    [SEEDED_MEMBERS.payCopper.id, new Set<string>([REPORT_IDS.paidThreeFree])],
+    [SEEDED_MEMBERS.free.id, new Set<string>()],
   ]);
 }
 

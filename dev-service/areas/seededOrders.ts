@@ -1,8 +1,8 @@
 import { DAY_MS, formatDateTime } from '../clock';
 import { picture } from '../pictures';
-import { COPPER_CHANNEL } from './members';
+import { orderNamesFor, SEEDED_CHANNELS } from '../seeded';
+import type { DevOrder } from './orderRecord';
 import { REPORT_IDS } from './reports';
-import type { DevOrder } from './orders';
 
 /** A withdrawn research report some orders bought. */
 export const WITHDRAWN_REPORT_ID = 'r0000000000000000000000000000099';
@@ -31,14 +31,11 @@ const KINDS: readonly OrderKind[] = [
   { paymentStatus: 1, invoiced: 1, productTitle: '全品种年度会员服务', actualPayment: 12800, pruductType: 'memberService', productId: SERVICE_IDS.allMetals, productStatus: 'published' },
   { paymentStatus: 2, productTitle: '铝市场月度直播解读', actualPayment: 99, pruductType: 'livebroadcast', productId: 'live-aluminium', productStatus: 'published' },
   { paymentStatus: 1, productTitle: '锌成本曲线专题（已下架）', actualPayment: 450.5, pruductType: 'depthStudy', productId: WITHDRAWN_REPORT_ID, productStatus: 'offShelf' },
-  { paymentStatus: 0, productTitle: '铜单品种季度会员服务', actualPayment: 3600, pruductType: 'memberService', productId: SERVICE_IDS.oneMetal, productStatus: 'published', channelId: COPPER_CHANNEL },
+  { paymentStatus: 0, productTitle: '铜单品种季度会员服务', actualPayment: 3600, pruductType: 'memberService', productId: SERVICE_IDS.oneMetal, productStatus: 'published', channelId: SEEDED_CHANNELS.copper },
   { paymentStatus: 3, productTitle: '镍进出口数据解读', actualPayment: 260, pruductType: 'depthStudy', productId: REPORT_IDS.paidNoFree, productStatus: 'published' },
 ];
 
-/** Orders per seeded member, by position in the seeded list: three pages for the free member, none for the incomplete one. */
-export const ORDERS_PER_MEMBER = [23, 12, 7, 0, 3, 0];
-
-/** `count` orders of a member cycling through every state, newest first; ids and codes are stable per member and position. */
+/** `count` orders of a member cycling through every state, newest first. */
 export function seedOrdersFor(memberId: string, count: number, now: number): DevOrder[] {
   const orders: DevOrder[] = [];
   for (let i = 0; i < count; i++) {
@@ -46,8 +43,7 @@ export function seedOrdersFor(memberId: string, count: number, now: number): Dev
     const created = now - i * DAY_MS;
     const order: DevOrder = {
       ...kind,
-      id: `o-${memberId.slice(-4)}-${String(i + 1).padStart(4, '0')}`,
-      orderCode: `KLV${memberId.slice(-4)}${String(i + 1).padStart(6, '0')}`,
+      ...orderNamesFor(memberId, i + 1),
       memberId,
       productTitle: `${kind.productTitle}（${i + 1}）`,
       imgSrc: picture(`order-${i % KINDS.length}`, 200, 150, PRODUCT_KIND_LABELS[kind.pruductType]),

@@ -3,6 +3,7 @@ import { DEFAULT_NOW, formatDateTime } from '../../dev-service/clock';
 import { REPORT_IDS } from '../../dev-service/areas/reports';
 import { expect, topPage } from '../fixtures';
 import { doubleTap, fill, route, seededRecord, type Journey, type JourneyContext, type TypedField } from './journey';
+import { SEEDED_MEMBERS, SEEDED_ORDERS } from '../../dev-service/seeded';
 
 /** Journeys of buying: membership, a report, an offline transfer; the orders, an invoice and the invoice titles. */
 
@@ -24,16 +25,16 @@ const REPORT_DETAIL = `/front/api/depthStudy/detail/${REPORT_IDS.paidThreeFree}`
 /** The report's first file: the pages in sight of a 375 × 812 screen are fetched. */
 const REPORT_FIRST_FILE = 'f0000000000000000000000000010001';
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 const MEMBER_RECORD = `/front/api/basicMember/getMemberInfoById/${FREE_MEMBER}`;
 /** The free member logged in with the record a login stores. */
-const FREE = { scenario: { name: 'member-free' }, storage: { userDetail: seededRecord(FREE_MEMBER) } } as const;
+const FREE = { scenario: { name: 'member-free' }, storage: { userDetail: seededRecord('free') } } as const;
 
 /** The code of the first order placed through the payment page: the service's clock stands still. */
 const FIRST_PLACED = 'KV' + formatDateTime(DEFAULT_NOW).replace(/\D/g, '') + '0001';
 /** The free member's first seeded order is unpaid, its second paid and not invoiced. */
-const UNPAID_ORDER = { id: 'o-0001-0001', orderCode: 'KLV0001000001' };
-const PAID_ORDER = { id: 'o-0001-0002', orderCode: 'KLV0001000002' };
+const UNPAID_ORDER = SEEDED_ORDERS.freeUnpaid;
+const PAID_ORDER = SEEDED_ORDERS.freePaid;
 /** The free member's company title. */
 const COMPANY_TITLE = 'b-0001-1';
 

@@ -6,6 +6,8 @@ export interface FaultKind {
   name: string;
   /** Time-outs need the page's clock under control from the start. */
   needsClock?: boolean;
+  /** The failed call is held unanswered until the page gives up on it: nothing waits for it to end. */
+  holds?: boolean;
   /**
    * Set up before the app opens: fails every request to `path` made while
    * `armed()` holds; answers how many were failed so far.
@@ -52,6 +54,7 @@ export const FAULT_KINDS: FaultKind[] = [
   {
     name: 'time-out',
     needsClock: true,
+    holds: true,
     // the request is held unanswered; the page's own clock then runs past its time-out
     inject: (page, path, armed) => routeCall(page, path, armed, () => new Promise<void>(() => {})),
     // a jump past it fires the due time-out once; the clock then flows on

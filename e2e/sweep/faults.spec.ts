@@ -17,13 +17,13 @@ const AFTER_FAILURE_MS = 600;
  * time-out's clock runs out); `settled` resolves once the page has been quiet
  * after it, which is all a journey the failure stopped will show.
  */
-function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: ReturnType<typeof watchCalls>) {
+function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: ReturnType<typeof watchCalls>, held?: string) {
   const made = expect.poll(hits, { timeout: 30_000, intervals: [50] }).toBeGreaterThan(0).then(() => true, () => false);
   const ranItsCourse = made.then(async (yes) => {
     if (yes) await kind.after?.(page);
   });
   const settled = ranItsCourse.then(async () => {
-    await calls.settled();
+    await calls.settled({ except: held });
     await page.waitForTimeout(AFTER_FAILURE_MS);
   });
   return { ranItsCourse, settled };
@@ -59,12 +59,14 @@ for (const journey of JOURNEYS) {
           await journey.prepare?.(page);
           if (kind.needsClock) await page.clock.install();
           const fromStart = failsFromStart(journey, call);
+          // a held call ends only when the page gives up on it: settling waits for every other call
+          const held = kind.holds ? call : undefined;
           let armed = fromStart;
           const hits = await kind.inject(page, call, () => armed);
           const fault = kind.serviceFault?.(call);
           // opening the app resets the development service, faults included: a fault from the start goes with it
           const seeded = await openApp({ ...journey.open, faults: fromStart && fault ? [fault] : [] });
-          await calls.settled();
+          await calls.settled({ except: held });
           if (!fromStart) {
             armed = true;
             if (fault) dev.faults.add(fault);
@@ -73,10 +75,10 @@ for (const journey of JOURNEYS) {
           const ended = journey.run(page, { dev, timeout: STEP_MS }).catch(() => undefined);
           // a journey the failure stopped waits on a step that cannot happen: once the failure is
           // answered and the page has settled, it has shown all it will
-          const failure = followFailure(page, hits, kind, calls);
+          const failure = followFailure(page, hits, kind, calls, held);
           await Promise.race([ended, failure.settled]);
           if (hits() > 0) await failure.ranItsCourse;
-          await calls.settled();
+          await calls.settled({ except: held });
           expect(hits(), 'the failed call was made').toBeGreaterThan(0);
           await expectUsable(page);
           await expectTypingKept(page, journey, call);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RunningDevService } from '../../src/testing/devService';
 import { expect, topPage, type OpenOptions } from '../fixtures';
 import { publicRecord, seedMembers } from '../../dev-service/areas/members';
+import { SEEDED_MEMBERS, type SeededMemberName } from '../../dev-service/seeded';
 
 /** A field a journey types into, on the page where it types it. */
 export interface TypedField {
@@ -107,10 +108,6 @@ export async function fill(page: Page, fields: TypedField[]) {
   for (const field of fields) await fieldBox(page, field).fill(field.value);
 }
 
-export async function openMyTab(page: Page) {
-  await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();
-}
-
 /** The calls of start-up: the home tab's blocks, the advertisement and the update check. */
 export const START_UP_CALLS = [
   '/front/api/basic/getAdvertisements',
@@ -150,9 +147,10 @@ export async function searchFor(page: Page, word: string) {
   await box.press('Enter');
 }
 
-/** The member record the service keeps for `id`, as a login stores it. */
-export function seededRecord(id: string) {
+/** The record the service seeds for a member, as a login stores it. */
+export function seededRecord(name: SeededMemberName) {
+  const { id } = SEEDED_MEMBERS[name];
   const member = seedMembers().members.find((m) => m.id === id);
-  if (!member) throw new Error(`no seeded member ${id}`);
+  if (!member) throw new Error(`no seeded member ${name}`);
   return publicRecord(member);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, topPage, type OpenOptions } from '../fixtures';
+import { expect, openMyTab, topPage, type OpenOptions } from '../fixtures';
 import { pullDown } from '../gestures';
 import { COMMERCE_JOURNEYS } from './commerceJourneys';
 import { COMPANY_JOURNEYS } from './companyJourneys';
@@ -7,12 +7,13 @@ import { CONTENT_JOURNEYS } from './contentJourneys';
 import { LIVE_JOURNEYS } from './liveJourneys';
 import { READING_JOURNEYS } from './readingJourneys';
 import { SLICE_JOURNEYS } from './sliceJourneys';
-import { doubleTap, fill, home, myTab, openMyTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
+import { doubleTap, fill, home, myTab, route, seededRecord, START_UP_CALLS, storedText, type Journey, type JourneyContext, type TypedField } from './journey';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../dev-service/seeded';
 
 export { failsFromStart, START_UP_CALLS, type Journey } from './journey';
 
 const LOGIN_WRITES = ['token', 'userDetail', 'memberId'];
-const MEMBER_ID = 'm0000000000000000000000000000002';
+const MEMBER_ID = SEEDED_MEMBERS.payAll.id;
 const MEMBER_RECORD = `/front/api/basicMember/getMemberInfoById/${MEMBER_ID}`;
 const UPDATE_MEMBER = '/front/api/basicMember/updateMemberInfo';
 const SEND_CODE = '/front/api/frontMemberManagement/frontVaildCode';
@@ -25,10 +26,10 @@ async function smsCode(page: Page, { dev, timeout }: JourneyContext, phone: stri
 }
 const MEMBER = { scenario: { name: 'member-all' } } satisfies OpenOptions;
 
-const smsLoginFields: TypedField[] = [{ placeholder: '请输入手机号', value: '13800000002' }];
+const smsLoginFields: TypedField[] = [{ placeholder: '请输入手机号', value: SEEDED_MEMBERS.payAll.phone }];
 const passwordFields: TypedField[] = [
-  { placeholder: '请输入手机号/用户名', value: '13800000002' },
-  { placeholder: '请输入密码', value: 'Kelvara123' },
+  { placeholder: '请输入手机号/用户名', value: SEEDED_MEMBERS.payAll.phone },
+  { placeholder: '请输入密码', value: SEEDED_PASSWORD },
 ];
 const registerFields: TypedField[] = [
   { placeholder: '请输入手机号', value: '13912340000' },
@@ -39,7 +40,7 @@ const registerFields: TypedField[] = [
 ];
 const basicInfoFields: TypedField[] = [{ placeholder: '请输入姓名', value: '扫描改名' }];
 const passwordChangeFields: TypedField[] = [
-  { placeholder: '请输入手机号', value: '13800000002' },
+  { placeholder: '请输入手机号', value: SEEDED_MEMBERS.payAll.phone },
   { placeholder: '请输入密码', value: 'Changed-pw-9' },
   { placeholder: '请再次输入密码', value: 'Changed-pw-9' },
 ];
@@ -121,7 +122,7 @@ export const JOURNEYS: Journey[] = [
     run: async (page, ctx) => {
       await fill(page, smsLoginFields);
       await topPage(page).getByRole('button', { name: '点击获取' }).click();
-      await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, '13800000002'));
+      await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, SEEDED_MEMBERS.payAll.phone));
       await doubleTap(topPage(page).locator('[data-login]'), ctx.timeout);
       await expect.poll(() => route(page), { timeout: ctx.timeout }).not.toBe('pages/login/login');
     },
@@ -173,7 +174,7 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'account settings: turn off the guesses',
     // a member who logged in has the record stored: the page reads the switch with its id and sends it
-    open: { ...MEMBER, storage: { userDetail: seededRecord(MEMBER_ID) }, hash: 'pages/accountSetting/accountSetting' },
+    open: { ...MEMBER, storage: { userDetail: seededRecord('payAll') }, hash: 'pages/accountSetting/accountSetting' },
     run: async (page, { timeout }) => {
       await expect(topPage(page).locator('[data-version]')).toHaveText(/\S：\S/, { timeout });
       await topPage(page).locator('[data-setting="guessLike"] [role="switch"], [data-setting="guessLike"] .van-switch').first().click();
@@ -188,7 +189,7 @@ export const JOURNEYS: Journey[] = [
     name: 'basic information: change the name',
     open: { ...MEMBER, hash: 'pages/basicInfo/basicInfo' },
     run: async (page, { timeout }) => {
-      await expect(topPage(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000002', { timeout });
+      await expect(topPage(page).getByPlaceholder('请输入手机号')).toHaveValue(SEEDED_MEMBERS.payAll.phone, { timeout });
       await fill(page, basicInfoFields);
       await doubleTap(topPage(page).locator('[data-save]'), timeout);
       await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible({ timeout });
@@ -207,7 +208,7 @@ export const JOURNEYS: Journey[] = [
     run: async (page, ctx) => {
       await fill(page, passwordChangeFields.slice(0, 1));
       await topPage(page).getByRole('button', { name: '点击获取' }).click();
-      await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, '13800000002'));
+      await topPage(page).getByPlaceholder('请输入验证码').fill(await smsCode(page, ctx, SEEDED_MEMBERS.payAll.phone));
       await fill(page, passwordChangeFields.slice(1));
       await doubleTap(topPage(page).locator('[data-save]'), ctx.timeout);
       await expect.poll(() => route(page), { timeout: ctx.timeout }).not.toBe('pages/changePassword/changePassword');

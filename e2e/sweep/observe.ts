@@ -2,34 +2,44 @@ import type { Page } from '@playwright/test';
 
 const isServiceCall = (path: string) => path.startsWith('/front/api/') || path.startsWith('/basic/api/');
 
-/** The service calls a page makes: the paths in order, and how many are still under way. */
+export interface SettleOptions {
+  /** A call held unanswered on purpose (a time-out's): waiting for it would only run out the limit. */
+  except?: string;
+  quietMs?: number;
+  limitMs?: number;
+}
+
+/** The service calls a page makes: the paths in order, and how many of each are still under way. */
 export function watchCalls(page: Page) {
   const paths: string[] = [];
-  let pending = 0;
+  const pending = new Map<string, number>();
   let lastChange = Date.now();
   const pathOf = (url: string) => new URL(url).pathname;
-  page.on('request', (request) => {
+  const count = (request: { url(): string; method(): string }, by: number) => {
     const path = pathOf(request.url());
-    if (!isServiceCall(path) || request.method() === 'OPTIONS') return;
-    paths.push(path);
-    pending++;
+    if (!isServiceCall(path) || request.method() === 'OPTIONS') return undefined;
+    pending.set(path, (pending.get(path) ?? 0) + by);
     lastChange = Date.now();
-  });
-  const ended = (request: { url(): string; method(): string }) => {
-    if (!isServiceCall(pathOf(request.url())) || request.method() === 'OPTIONS') return;
-    pending--;
-    lastChange = Date.now();
+    return path;
   };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  page.on('request', (request) => {
+    const path = count(request, 1);
+    if (path) paths.push(path);
+  });
+  page.on('requestfinished', (request) => count(request, -1));
+  page.on('requestfailed', (request) => count(request, -1));
+  const underWay = (except?: string) => [...pending].some(([path, n]) => path !== except && n > 0);
   return {
     paths,
-    /** Waits until no call has been under way for `quietMs`, counted from now at the earliest (at most `limitMs`). */
-    async settled(quietMs = 500, limitMs = 8000) {
+    /**
+     * Waits until no call but `except` has been under way for `quietMs`,
+     * counted from now at the earliest (at most `limitMs`).
+     */
+    async settled({ except, quietMs = 500, limitMs = 8000 }: SettleOptions = {}) {
       const start = Date.now();
       lastChange = Math.max(lastChange, start);
       while (Date.now() - start < limitMs) {
-        if (pending <= 0 && Date.now() - lastChange >= quietMs) return;
+        if (!underWay(except) && Date.now() - lastChange >= quietMs) return;
         await page.waitForTimeout(100);
       }
     },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { REPORT_IDS } from '../../dev-service/areas/reports';
 import { expect, topPage } from '../fixtures';
 import { doubleTap, home, pageToEnd, route, seededRecord, type Journey, type JourneyContext } from './journey';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
 /** Journeys of reading: an article, the research tab, a report, and what the member follows. */
 
@@ -13,8 +14,7 @@ const CANCEL_COLLECTION = '/front/api/memberCollection/cancelMemberCollection';
 const MEMBER_COLLECTIONS = '/front/api/memberCollection/getMemberCollections';
 const memberRecord = (id: string) => `/front/api/basicMember/getMemberInfoById/${id}`;
 
-const ALL_METALS_MEMBER = 'm0000000000000000000000000000002';
-const COPPER_MEMBER = 'm0000000000000000000000000000003';
+const ALL_METALS_MEMBER = SEEDED_MEMBERS.payAll.id;
 /** The newest article, first on the home tab. */
 const NEWEST_ARTICLE = 'a0000000000000000000000000000001';
 /** The zinc report: paid, one free page; the copper member has not bought it. */
@@ -43,7 +43,7 @@ const researchTab = (page: Page) => page.locator('section.page-frame[data-route=
 export const READING_JOURNEYS: Journey[] = [
   {
     name: 'article: open from the home tab, collect it and cancel',
-    open: { scenario: { name: 'member-all' }, storage: { userDetail: seededRecord(ALL_METALS_MEMBER) } },
+    open: { scenario: { name: 'member-all' }, storage: { userDetail: seededRecord('payAll') } },
     run: async (page, ctx) => {
       await home(page).locator('[data-block="metal-news"] [data-article-row]').first().click({ timeout: ctx.timeout });
       await expect.poll(() => route(page), { timeout: ctx.timeout }).toBe(ARTICLE);
@@ -86,7 +86,7 @@ export const READING_JOURNEYS: Journey[] = [
     name: 'report not bought: its free page, collect it and cancel',
     open: {
       scenario: { name: 'member-copper' },
-      storage: { userDetail: seededRecord(COPPER_MEMBER) },
+      storage: { userDetail: seededRecord('payCopper') },
       hash: `${REPORT}?id=${UNBOUGHT_REPORT}`,
     },
     run: async (page, ctx) => {

@@ -1,6 +1,7 @@
 import { expect, test, topPage } from '../fixtures';
 import { expectTypingKept } from './checks';
 import { JOURNEYS } from './journeys';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../dev-service/seeded';
 
 const PASSWORD_LOGIN = '/front/api/frontMemberManagement/passWordLogin';
 
@@ -11,7 +12,7 @@ const PASSWORD_LOGIN = '/front/api/frontMemberManagement/passWordLogin';
  */
 const REFUSALS: Array<{ name: string; password: string; answer?: string; shown: string }> = [
   { name: 'a wrong password, as the service refuses it', password: 'wrong-pw-1', shown: '账号或密码错误' },
-  { name: 'a refusal with its own message', password: 'Kelvara123', answer: '该账号已被停用，请联系客服', shown: '该账号已被停用，请联系客服' },
+  { name: 'a refusal with its own message', password: SEEDED_PASSWORD, answer: '该账号已被停用，请联系客服', shown: '该账号已被停用，请联系客服' },
 ];
 
 for (const refusal of REFUSALS) {
@@ -26,14 +27,14 @@ for (const refusal of REFUSALS) {
     const seeded = await openApp({ hash: 'pages/login/login' });
     const login = topPage(page);
     await login.getByRole('tab', { name: '密码登录' }).click();
-    await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
+    await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
     await login.getByPlaceholder('请输入密码').fill(refusal.password);
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === PASSWORD_LOGIN);
     await login.locator('[data-login]').click();
     await answered;
     await expect(page.locator('.van-toast', { hasText: refusal.shown })).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login');
-    await expect(login.getByPlaceholder('请输入手机号/用户名')).toHaveValue('13800000002');
+    await expect(login.getByPlaceholder('请输入手机号/用户名')).toHaveValue(SEEDED_MEMBERS.payAll.phone);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(seeded.token ?? null);
   });
 }

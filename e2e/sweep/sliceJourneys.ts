@@ -25,8 +25,6 @@ const ADD_COLLECTION = '/front/api/memberCollection/addMemberCollection';
 const CANCEL_COLLECTION = '/front/api/memberCollection/cancelMemberCollection';
 const LIVE_BROADCASTS = '/front/api/liveBroadcast/getLiveBroadcasts';
 
-const FREE_MEMBER = 'm0000000000000000000000000000001';
-const COPPER_MEMBER = 'm0000000000000000000000000000003';
 const COPPER = { scenario: { name: 'member-copper' } } as const;
 const FREE = { scenario: { name: 'member-free' } } as const;
 
@@ -65,7 +63,7 @@ export const SLICE_JOURNEYS: Journey[] = [
   },
   {
     name: 'quotation detail: the chart, the whole history, follow and unfollow',
-    open: { ...COPPER, storage: { userDetail: seededRecord(COPPER_MEMBER) }, hash: `${QUOTE_DETAIL}?${COPPER_QUOTE}` },
+    open: { ...COPPER, storage: { userDetail: seededRecord('payCopper') }, hash: `${QUOTE_DETAIL}?${COPPER_QUOTE}` },
     // the history's three months are counted from today: the service's today
     prepare: atServiceTime,
     run: async (page, { timeout }) => {
@@ -162,7 +160,7 @@ export const SLICE_JOURNEYS: Journey[] = [
     name: 'scan to log in on the web: confirm',
     open: {
       ...FREE,
-      storage: { userDetail: seededRecord(FREE_MEMBER) },
+      storage: { userDetail: seededRecord('free') },
       hash: `pages/qr-code/qr-code?result=${encodeURIComponent(scanText(SEEDED_SCAN_CODE))}`,
     },
     run: async (page, { timeout }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from '../fixtures';
 import { expectedToFail } from './knownFaults';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../dev-service/seeded';
 
 /** Every key the app keeps on the device. */
 const KEYS = ['token', 'userDetail', 'memberId', 'likeMetal', 'historyList', 'meetingSignUp', 'webviewKey', 'privacyAccepted'];
@@ -35,8 +36,8 @@ async function logInAndOpenTheMyTab(page: Page) {
   const login = topPage(page);
   await expect(login).toHaveAttribute('data-route', 'pages/login/login');
   await login.getByRole('tab', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号/用户名').fill('13800000002');
-  await login.getByPlaceholder('请输入密码').fill('Kelvara123');
+  await login.getByPlaceholder('请输入手机号/用户名').fill(SEEDED_MEMBERS.payAll.phone);
+  await login.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD);
   await login.locator('[data-login]').click();
   await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/login/login');
   await page.locator('[data-tab-bar] .tab', { hasText: '我的' }).click();

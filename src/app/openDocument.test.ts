@@ -3,8 +3,9 @@ import type { DownloadedFile } from '@/platform/types';
 import { webDownload } from '@/platform/web/download';
 import { startLocalServer, type LocalAnswer, type LocalServer } from '@/testing/localServer';
 import { openDocument } from './openDocument';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
-const TOKEN = 'tok-pay-copper';
+const TOKEN = SEEDED_MEMBERS.payCopper.token;
 const PDF: LocalAnswer = { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.4 月报' };
 
 /** The service (`Domain`) and another host; each can send the other's reports on with a redirect. */

@@ -10,9 +10,10 @@ import PrivacyPrompt from './launch/PrivacyPrompt.vue';
 import DocumentLayer from './launch/DocumentLayer.vue';
 import { ADVERTISEMENTS_PATH } from './launch/advertisement';
 import { onlyItem } from '@/testing/items';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
 const ADS = ADVERTISEMENTS_PATH;
-const MEMBER = { id: 'm0000000000000000000000000000001', memberName: '张三' };
+const MEMBER = { id: SEEDED_MEMBERS.free.id, memberName: '张三' };
 
 let dev: RunningDevService;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ const tabAndStack = (h: Harness) => [h.nav.state.activeTab, ...h.nav.state.stack
 
 describe('privacy prompt on Android', () => {
   it('holds everything back until accepted, then starts the app and is not shown again', async () => {
-    const h = await launch({ firstRun: true, ads: 1, storage: { token: 'tok-free-member', userDetail: MEMBER } });
+    const h = await launch({ firstRun: true, ads: 1, storage: { token: SEEDED_MEMBERS.free.token, userDetail: MEMBER } });
     expect(h.layer(PrivacyPrompt)?.state.stage).toBe('ask');
     expect(h.record.requests).toEqual([]);
     expect(h.record.aliases).toEqual([]);
@@ -137,7 +138,7 @@ describe('privacy prompt on Android', () => {
 
 describe('launch advertisement', () => {
   it('is requested directly, without token, loading indicator or envelope', async () => {
-    const h = await launch({ ads: 1, storage: { token: 'tok-free-member' } });
+    const h = await launch({ ads: 1, storage: { token: SEEDED_MEMBERS.free.token } });
     const request = onlyItem(h.requestsTo(ADS));
     expect(request.method).toBe('POST');
     expect(request.json).toEqual({ launchAreas: ['AppOpenScreen'], page: 0, limit: 0 });

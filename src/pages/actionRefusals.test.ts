@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_ADD_PATH, BILL_INFO_DELETE_PATH } from '@/records/invoice';
 import { MESSAGE_READ_PATH } from '@/records/message';
@@ -8,7 +8,7 @@ import { SCAN_CONFIRM_PATH } from '@/records/scanLogin';
 import { ADD_SIGN_UP_PATH } from '@/records/signUp';
 import { ACTION_REFUSED_TEXT } from '@/service/request';
 import type { Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { MEETING_IDS } from '../../dev-service/areas/meetings';
 import { memberOrders } from '../../dev-service/areas/orderList';
 import { SERVICE_IDS } from '../../dev-service/areas/orders';
@@ -23,11 +23,7 @@ import { memberHarness, RECEIVER } from './orderList/testing/memberHarness';
 import type PayPage from './pay/pay';
 import type QrCodePage from './qr-code/qr-code';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 beforeEach(() => dev.faults.clear());
 
 /** A page made ready for one action: the call to refuse, the tap, and what must stay as it was. */

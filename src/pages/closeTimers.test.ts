@@ -1,26 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { COMPANY_MEMBER_ID, type EnterpriseState } from '../../dev-service/areas/enterprise';
-import { membersOf, SEEDED_TOKENS } from '../../dev-service/areas/members';
+import { membersOf } from '../../dev-service/areas/members';
 import type AccountLogoutPage from './accountLogout/accountLogout';
 import type AccountSettingPage from './accountSetting/accountSetting';
 import type BasicInfoPage from './basicInfo/basicInfo';
 import type ChangePasswordPage from './changePassword/changePassword';
 import type EnterpriseQuotationFillingPage from './enterpriseQuotationFilling/enterpriseQuotationFilling';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
 // Pages that close themselves a second after a success: by then the member may have opened another page.
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
-const FREE_ID = 'm0000000000000000000000000000001';
-const FREE_LOGIN = { token: SEEDED_TOKENS.free, memberId: FREE_ID, userDetail: { id: FREE_ID, phone: '13800000001', memberName: '张伟' } };
-const COMPANY_LOGIN = { token: SEEDED_TOKENS.offered, memberId: COMPANY_MEMBER_ID };
+const FREE_ID = SEEDED_MEMBERS.free.id;
+const FREE_LOGIN = { token: SEEDED_MEMBERS.free.token, memberId: FREE_ID, userDetail: { id: FREE_ID, phone: SEEDED_MEMBERS.free.phone, memberName: '张伟' } };
+const COMPANY_LOGIN = { token: SEEDED_MEMBERS.company.token, memberId: COMPANY_MEMBER_ID };
 
 /** Each page brought to the success that starts its close timer; `route` is the page. */
 const PAGES: Array<{ name: string; route: string; storage: Record<string, unknown>; succeed(h: Harness): Promise<void> }> = [
@@ -41,9 +38,9 @@ const PAGES: Array<{ name: string; route: string; storage: Record<string, unknow
     storage: FREE_LOGIN,
     async succeed(h) {
       const page = await h.open<ChangePasswordPage>(routeTo('changePassword'));
-      page.state.phone = '13800000001';
+      page.state.phone = SEEDED_MEMBERS.free.phone;
       await page.getCode();
-      const code = membersOf(h.dev.store).codes.get('13800000001')!.code;
+      const code = membersOf(h.dev.store).codes.get(SEEDED_MEMBERS.free.phone)!.code;
       Object.assign(page.state, { code, password: 'New-pass1', PasswordRewrite: 'New-pass1' });
       await page.save();
       expect(h.record.toasts.at(-1)).toBe('修改密码成功');

@@ -1,27 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, SEEDED_TOKENS } from '../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
+import { membersOf } from '../../dev-service/areas/members';
 import type AccountLogoutPage from '@/pages/accountLogout/accountLogout';
 import type AccountSettingPage from '@/pages/accountSetting/accountSetting';
 import type BasicInfoPage from '@/pages/basicInfo/basicInfo';
 import type MyPage from '@/pages/my/my';
 import { loadUnreadCount } from './memberInfo';
 import { MEMBER_INFO_PATH } from './session';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 /** The free member, renamed to an id that would add a query or a path segment if it went into a path unencoded. */
 async function memberWithId(id: string) {
-  const h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free, memberId: id, userDetail: { id } } });
+  const h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token, memberId: id, userDetail: { id } } });
   const state = membersOf(h.dev.store);
   const member = state.members[0]!;
   member.id = id;
-  state.tokens.set(SEEDED_TOKENS.free, id);
+  state.tokens.set(SEEDED_MEMBERS.free.token, id);
   await h.start();
   return { h, member };
 }
@@ -41,7 +38,7 @@ describe('member ids go into the service paths encoded', () => {
     expect(h.requestsTo(MEMBER_INFO_PATH + encodeURIComponent(id)).length).toBeGreaterThan(0);
     // the incomplete profile sent the member on to the form, which loaded the same record
     expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
-    expect((h.top() as BasicInfoPage).state.detail.phone).toBe('13800000001');
+    expect((h.top() as BasicInfoPage).state.detail.phone).toBe(SEEDED_MEMBERS.free.phone);
 
     const settings = await h.open<AccountSettingPage>('/pages/accountSetting/accountSetting');
     expect(settings.state.boolValue).toBe(true);

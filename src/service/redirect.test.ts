@@ -5,8 +5,9 @@ import { onOrigin, serviceOrigin } from './origin';
 import { createRequest, failureReason, RequestFailure } from './request';
 import { createStorage, memoryKeyValue } from './storage';
 import { itemAt } from '@/testing/items';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
-const TOKEN = 'tok-free-member';
+const TOKEN = SEEDED_MEMBERS.free.token;
 const envelope = (data: string) => JSON.stringify({ status: 200, message: 'success', data: { data } });
 
 /**

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
 import { webHttp } from '@/platform/web/http';
 import { PASSWORD_LOGIN, PAY_APP_QUERY } from './envelope';
@@ -10,22 +11,19 @@ import { MEMBER_INFO_PATH } from './session';
 import { ALL_CHANNELS_PATH } from './channels';
 import { UPDATE_MEMBER_INFO_PATH } from './memberInfo';
 import { itemAt } from '@/testing/items';
+import { SEEDED_MEMBERS } from '../../dev-service/seeded';
 
-const FREE_ID = 'm0000000000000000000000000000001';
+const FREE_ID = SEEDED_MEMBERS.free.id;
 const MEMBER_PATH = MEMBER_INFO_PATH + FREE_ID;
 const LOGGED_IN = {
-  token: 'tok-free-member',
+  token: SEEDED_MEMBERS.free.token,
   memberId: FREE_ID,
   userDetail: { id: FREE_ID, memberName: '张伟' },
 };
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
 
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 afterEach(() => vi.restoreAllMocks());
 
 /** The request layer needs no pages; the expiry tests start the app for the login page. */
@@ -45,9 +43,9 @@ const settled = <T>(call: Promise<T>) =>
 
 describe('the token header', () => {
   it.each([
-    { name: 'the stored token', storage: LOGGED_IN, flags: {}, token: 'tok-free-member' },
+    { name: 'the stored token', storage: LOGGED_IN, flags: {}, token: SEEDED_MEMBERS.free.token },
     { name: 'empty with anonymous, even with a token stored', storage: LOGGED_IN, flags: { anonymous: true }, token: '' },
-    { name: 'anonymous "" counts as off', storage: LOGGED_IN, flags: { anonymous: '' }, token: 'tok-free-member' },
+    { name: 'anonymous "" counts as off', storage: LOGGED_IN, flags: { anonymous: '' }, token: SEEDED_MEMBERS.free.token },
     { name: 'empty when no token is stored', storage: {}, flags: {}, token: '' },
     { name: 'empty after logout (token "")', storage: { ...LOGGED_IN, token: '' }, flags: {}, token: '' },
     { name: 'empty when the stored token cannot be a header value', storage: { ...LOGGED_IN, token: 'tok\n1' }, flags: {}, token: '' },
@@ -61,9 +59,9 @@ describe('the token header', () => {
   it('is read anew for every call', async () => {
     await harness({});
     await h.services.request.post(ALL_CHANNELS_PATH, {});
-    await h.storage.set('token', 'tok-pay-all');
+    await h.storage.set('token', SEEDED_MEMBERS.payAll.token);
     await h.services.request.post(ALL_CHANNELS_PATH, {});
-    expect(h.record.requests.map((r) => r.headers.token)).toEqual(['', 'tok-pay-all']);
+    expect(h.record.requests.map((r) => r.headers.token)).toEqual(['', SEEDED_MEMBERS.payAll.token]);
   });
 });
 

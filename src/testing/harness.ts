@@ -5,7 +5,9 @@ import { wireApp, type PageClass, type PageModule } from '@/app/wiring';
 import BlankPage from '@/app/shell/BlankPage';
 import { readConfig } from '@/config';
 import { createStorage } from '@/service/storage';
-import type { Scenario } from '../../dev-service/store';
+import { publicRecord, seededMemberRecord } from '../../dev-service/areas/members';
+import type { ScenarioRequest } from '../../dev-service/scenarios';
+import { SEEDED_MEMBERS, type LoginName } from '../../dev-service/seeded';
 import { createTestClock } from './clock';
 import { startDevService, type RunningDevService } from './devService';
 // The home tab fetches its update check's code after its first layout; held
@@ -24,11 +26,24 @@ export async function loadPageClass(entry: PageEntry): Promise<PageModule> {
 }
 
 export interface HarnessOptions extends TestPlatformOptions {
-  scenario?: Partial<Scenario>;
+  scenario?: ScenarioRequest;
+  /** Logged in as this seeded member: its token, id and record stored as a login leaves them (`storage` wins). */
+  as?: LoginName;
   /** Reuse a running development service (reset to `scenario` first). */
   dev?: RunningDevService;
   /** Extra configuration values (VITE_* names). */
   env?: Record<string, string>;
+}
+
+/** A seeded member's token and id, as a login stores them before the member record. */
+export function storedToken(name: LoginName) {
+  const { token, id } = SEEDED_MEMBERS[name];
+  return { token, memberId: id };
+}
+
+/** What a login as a seeded member leaves in storage. */
+export function storedLogin(dev: RunningDevService, name: LoginName) {
+  return { ...storedToken(name), userDetail: publicRecord(seededMemberRecord(dev.store, name)) };
 }
 
 /**
@@ -42,7 +57,7 @@ export async function createHarness(options: HarnessOptions = {}) {
   const test = createTestPlatform(options);
   const clock = createTestClock();
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
-  const storage = createStorage(test.keyValue, { ...(options.storage ?? {}) });
+  const storage = createStorage(test.keyValue, { ...(options.as ? storedLogin(dev, options.as) : {}), ...(options.storage ?? {}) });
   const services = wireApp({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
   const { nav } = services;
 

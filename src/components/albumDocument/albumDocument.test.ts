@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { ALBUM_PATH, AlbumIds } from '@/records/documents';
 import type { DocumentsState } from '../../../dev-service/areas/documents';
 import type { AlbumDocumentPage } from './albumDocument';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PAGES = [
   { name: 'agreement' as const, title: '服务协议', albumId: AlbumIds.agreement, heading: 'Kelvara服务协议' },
@@ -27,10 +24,10 @@ async function open(name: 'agreement' | 'privacy', storage: Record<string, unkno
 
 describe.each(PAGES)('the $title page', ({ name, title, albumId, heading }) => {
   it('loads its album with the loading indicator and the stored token, and shows only the first section', async () => {
-    const page = await open(name, { token: 'tok-free-member' });
+    const page = await open(name, { token: SEEDED_MEMBERS.free.token });
     const [call, ...again] = h.requestsTo(ALBUM_PATH + albumId);
     expect(again).toEqual([]);
-    expect([call!.method, call!.url.endsWith(ALBUM_PATH + albumId), call!.headers.token]).toEqual(['GET', true, 'tok-free-member']);
+    expect([call!.method, call!.url.endsWith(ALBUM_PATH + albumId), call!.headers.token]).toEqual(['GET', true, SEEDED_MEMBERS.free.token]);
     expect(h.record.loading.shows).toBeGreaterThan(0);
     expect(h.nav.top()!.frame.title).toBe(title);
     expect(page.state.status).toBe('ready');

@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH } from '@/records/article';
 import type SearchPage from '@/pages/search/search';
 import SearchLayout from './SearchLayout.vue';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 it.each([
   { name: 'the shared wording when the page gives none', placeholder: undefined, shown: '搜你想搜的' },

@@ -1,29 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
+import { membersOf, seededMemberRecord } from '../../../dev-service/areas/members';
 import type AccountSettingPage from './accountSetting';
 import { SETTING_ENTRIES } from './accountSetting';
 import type BasicInfoPage from '../basicInfo/basicInfo';
 import type ChangePasswordPage from '../changePassword/changePassword';
 import type AccountLogoutPage from '../accountLogout/accountLogout';
 import type MyPage from '../my/my';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
-const FREE_ID = 'm0000000000000000000000000000001';
+const FREE_ID = SEEDED_MEMBERS.free.id;
 const FREE_LOGIN = {
-  token: SEEDED_TOKENS.free,
+  token: SEEDED_MEMBERS.free.token,
   memberId: FREE_ID,
-  userDetail: { id: FREE_ID, phone: '13800000001', memberName: '张伟' },
+  userDetail: { id: FREE_ID, phone: SEEDED_MEMBERS.free.phone, memberName: '张伟' },
   likeMetal: 'c0000000000000000000000000000001',
 };
-const INCOMPLETE_ID = 'm0000000000000000000000000000004';
-const INCOMPLETE_LOGIN = { token: SEEDED_TOKENS.incomplete, memberId: INCOMPLETE_ID, userDetail: { id: INCOMPLETE_ID } };
+const INCOMPLETE_ID = SEEDED_MEMBERS.incomplete.id;
+const INCOMPLETE_LOGIN = { token: SEEDED_MEMBERS.incomplete.token, memberId: INCOMPLETE_ID, userDetail: { id: INCOMPLETE_ID } };
 
 const entry = (key: string) => SETTING_ENTRIES.find((e) => e.key === key)!;
 
@@ -73,7 +70,7 @@ describe('account settings', () => {
   ])('switch: $name', async ({ guessLike, initial, sent }) => {
     dev.reset();
     const h = await createHarness({ dev, storage: FREE_LOGIN });
-    membersOf(h.dev.store).members[0]!.guessLike = guessLike;
+    seededMemberRecord(h.dev.store, 'free').guessLike = guessLike;
     const page = await h.open<AccountSettingPage>('/pages/accountSetting/accountSetting');
     const [read] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + FREE_ID);
     expect(read).toBeDefined();
@@ -86,11 +83,11 @@ describe('account settings', () => {
     const [call] = h.requestsTo('/front/api/basicMember/setMemberInfoGuessLike');
     expect(call?.json).toEqual({ id: FREE_ID, guessLike: sent });
     expect(h.record.toasts).toEqual([]);
-    expect(membersOf(h.dev.store).members[0]!.guessLike).toBe(sent ? '1' : '0');
+    expect(seededMemberRecord(h.dev.store, 'free').guessLike).toBe(sent ? '1' : '0');
   });
 
   it('without a stored record nothing is fetched and the switch stays off', async () => {
-    const { h, page } = await settings({ storage: { token: SEEDED_TOKENS.free, userDetail: '' } });
+    const { h, page } = await settings({ storage: { token: SEEDED_MEMBERS.free.token, userDetail: '' } });
     expect(h.requestsTo('/front/api/basicMember/getMemberInfoById/' + FREE_ID)).toEqual([]);
     expect(page.state.boolValue).toBe(false);
   });
@@ -156,7 +153,7 @@ describe('account settings', () => {
       await page.logout();
       h.clock.advance(2000);
       await h.settle();
-      expect(h.storage.getText('token')).toBe(SEEDED_TOKENS.free);
+      expect(h.storage.getText('token')).toBe(SEEDED_MEMBERS.free.token);
       expect(h.record.toasts).toEqual([]);
       expect(h.topRoute()).toBe('pages/accountSetting/accountSetting');
     });
@@ -175,7 +172,7 @@ describe('basic information', () => {
     const { h, page } = await basicInfo(FREE_LOGIN);
     expect(h.requestsTo('/front/api/basicMember/getMemberInfoById/' + FREE_ID)).toHaveLength(1);
     expect(page.state.detail).toMatchObject({
-      phone: '13800000001',
+      phone: SEEDED_MEMBERS.free.phone,
       memberName: '张伟',
       businessName: '江西铜业贸易有限公司',
       department: '采购经理',
@@ -212,10 +209,10 @@ describe('basic information', () => {
       fax: '0731-1',
       businessName: '株洲冶炼',
       department: '',
-      tel: '13800000004',
+      tel: SEEDED_MEMBERS.incomplete.phone,
     });
     expect(h.record.toasts).toEqual(['修改成功']);
-    expect(membersOf(h.dev.store).members[3]).toMatchObject({ memberName: '周杰', mail: 'zj@example.cn' });
+    expect(seededMemberRecord(h.dev.store, 'incomplete')).toMatchObject({ memberName: '周杰', mail: 'zj@example.cn' });
     h.clock.advance(999);
     await h.settle();
     expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
@@ -249,7 +246,7 @@ describe('password change', () => {
     const page = await harness.open<ChangePasswordPage>('/pages/changePassword/changePassword');
     return { h: harness, page };
   }
-  const filled = { phone: '13800000001', code: '123456', password: 'New-pass1', PasswordRewrite: 'New-pass1' };
+  const filled = { phone: SEEDED_MEMBERS.free.phone, code: '123456', password: 'New-pass1', PasswordRewrite: 'New-pass1' };
 
   it.each([
     { name: 'empty phone', change: { phone: '' }, toast: '请输入手机号' },
@@ -270,12 +267,12 @@ describe('password change', () => {
     const { h, page } = await passwordPage();
     await page.getCode();
     expect(h.record.toasts).toEqual(['请输入手机号码']);
-    page.state.phone = '13800000001';
+    page.state.phone = SEEDED_MEMBERS.free.phone;
     await page.getCode();
     await h.settle();
     const [call] = h.requestsTo('/front/api/frontMemberManagement/frontVaildCode');
-    expect(call?.json).toEqual({ phone: '13800000001', type: 'forgetPassWord' });
-    expect(call?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(call?.json).toEqual({ phone: SEEDED_MEMBERS.free.phone, type: 'forgetPassWord' });
+    expect(call?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(h.record.toasts).toEqual(['请输入手机号码', '验证码发送成功']);
     expect(page.state).toMatchObject({ isSendCode: true, timeCount: 60 });
     h.clock.advance(61_000);
@@ -295,7 +292,7 @@ describe('password change', () => {
   it('a code request refused inside an HTTP 200 reply says so and leaves "点击获取"', async () => {
     const { h, page } = await passwordPage();
     h.dev.faults.add({ path: '/front/api/frontMemberManagement/frontVaildCode', envelopeStatus: 500, times: 1 });
-    page.state.phone = '13800000001';
+    page.state.phone = SEEDED_MEMBERS.free.phone;
     await page.getCode();
     await h.settle();
     expect(h.requestsTo('/front/api/frontMemberManagement/frontVaildCode')).toHaveLength(1);
@@ -305,18 +302,18 @@ describe('password change', () => {
 
   it('changes the password with the code, shows "修改密码成功", clears the secrets and closes a second later; the login stays', async () => {
     const { h, page } = await passwordPage();
-    page.state.phone = '13800000001';
+    page.state.phone = SEEDED_MEMBERS.free.phone;
     await page.getCode();
     await h.settle();
-    const code = membersOf(h.dev.store).codes.get('13800000001')!.code;
+    const code = membersOf(h.dev.store).codes.get(SEEDED_MEMBERS.free.phone)!.code;
     Object.assign(page.state, { code, password: 'New-pass1', PasswordRewrite: 'New-pass1' });
     page.save();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/updatePassword')[0]?.json).toEqual({ phone: '13800000001', password: 'New-pass1', code });
+    expect(h.requestsTo('/front/api/basicMember/updatePassword')[0]?.json).toEqual({ phone: SEEDED_MEMBERS.free.phone, password: 'New-pass1', code });
     expect(h.record.toasts.at(-1)).toBe('修改密码成功');
     expect(page.state).toMatchObject({ code: '', password: '', PasswordRewrite: '' });
-    expect(membersOf(h.dev.store).members[0]!.password).toBe('New-pass1');
-    expect(h.storage.getText('token')).toBe(SEEDED_TOKENS.free);
+    expect(seededMemberRecord(h.dev.store, 'free').password).toBe('New-pass1');
+    expect(h.storage.getText('token')).toBe(SEEDED_MEMBERS.free.token);
     h.clock.advance(1000);
     await h.settle();
     expect(h.topRoute()).toBe('pages/index/index');
@@ -331,7 +328,7 @@ describe('password change', () => {
     await h.settle();
     expect(h.record.toasts).toEqual(['验证码错误或已过期']);
     expect(h.topRoute()).toBe('pages/changePassword/changePassword');
-    expect(membersOf(h.dev.store).members[0]!.password).toBe('Kelvara123');
+    expect(seededMemberRecord(h.dev.store, 'free').password).toBe(SEEDED_PASSWORD);
   });
 });
 
@@ -379,7 +376,7 @@ describe('account cancellation', () => {
     const login = await h.dev.app.inject({
       method: 'POST',
       url: '/front/api/frontMemberManagement/passWordLogin',
-      payload: { account: '13800000001', password: 'Kelvara123', phoneType: 'x' },
+      payload: { account: SEEDED_MEMBERS.free.phone, password: SEEDED_PASSWORD, phoneType: 'x' },
     });
     expect(login.json()).toMatchObject({ status: 401 });
   });
@@ -397,8 +394,8 @@ describe('account cancellation', () => {
     await h.settle();
     h.clock.advance(2000);
     await h.settle();
-    expect(h.storage.getText('token')).toBe(SEEDED_TOKENS.free);
+    expect(h.storage.getText('token')).toBe(SEEDED_MEMBERS.free.token);
     expect(h.topRoute()).toBe('pages/accountLogout/accountLogout');
-    expect(membersOf(h.dev.store).members[0]!.loggedOut).toBeFalsy();
+    expect(seededMemberRecord(h.dev.store, 'free').loggedOut).toBeFalsy();
   });
 });

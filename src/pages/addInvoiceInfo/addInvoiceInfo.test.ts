@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_ADD_PATH } from '@/records/invoice';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type InvoiceInfoListPage from '../invoiceInfoList/invoiceInfoList';
 import { memberHarness } from '../orderList/testing/memberHarness';
 import type AddInvoiceInfoPage from './addInvoiceInfo';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 describe('invoice title form', () => {
   it('a check that fails sends nothing; a refused save leaves the form as it was and can be saved again', async () => {

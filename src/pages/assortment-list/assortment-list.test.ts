@@ -1,29 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { CHANNEL_LIST_PATH } from '@/service/channels';
-import type { Scenario } from '../../../dev-service/store';
+import type { ScenarioRequest } from '../../../dev-service/scenarios';
 import type AssortmentListPage from './assortment-list';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const COPPER = channel(1);
 const ALUMINIUM = channel(5);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 /** The calls that asked for the loading indicator (overlapping ones share it). */
 let loadingAsks: MockInstance;
 const pageRequests = () => h.record.requests.slice(before);
 
-async function open(scenario?: Partial<Scenario>) {
+async function open(scenario?: ScenarioRequest) {
   h = await createHarness({ dev, scenario });
   await h.start();
   before = h.record.requests.length;

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
+import { membersOf } from '../../../dev-service/areas/members';
 import type BasicInfoPage from './basicInfo';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
-const FREE_ID = 'm0000000000000000000000000000001';
-const INCOMPLETE_ID = 'm0000000000000000000000000000004';
-const FREE_LOGIN = { token: SEEDED_TOKENS.free, memberId: FREE_ID, userDetail: { id: FREE_ID } };
-const INCOMPLETE_LOGIN = { token: SEEDED_TOKENS.incomplete, memberId: INCOMPLETE_ID, userDetail: { id: INCOMPLETE_ID } };
+const FREE_ID = SEEDED_MEMBERS.free.id;
+const INCOMPLETE_ID = SEEDED_MEMBERS.incomplete.id;
+const FREE_LOGIN = { token: SEEDED_MEMBERS.free.token, memberId: FREE_ID, userDetail: { id: FREE_ID } };
+const INCOMPLETE_LOGIN = { token: SEEDED_MEMBERS.incomplete.token, memberId: INCOMPLETE_ID, userDetail: { id: INCOMPLETE_ID } };
 const UPDATE = '/front/api/basicMember/updateMemberInfo';
 const RECORD = '/front/api/basicMember/getMemberInfoById/*';
 
@@ -57,7 +55,7 @@ describe('basic information after a failed load', () => {
     await page.retry();
     await h.settle();
     expect(page.state.loadState).toBe('ready');
-    expect(page.state.detail.phone).toBe('13800000004');
+    expect(page.state.detail.phone).toBe(SEEDED_MEMBERS.incomplete.phone);
     expect(await h.nav.systemBack()).toBe('refused');
     expect(h.record.toasts.at(-1)).toBe('请输入姓名');
   });
@@ -101,7 +99,7 @@ describe('basic information saves only what it loaded or the member typed', () =
     await page.save();
     await h.settle();
     const body = h.requestsTo(UPDATE)[0]?.json;
-    expect(body).toEqual({ memberName: '张伟', businessName: '江西铜业贸易有限公司', mail: 'zhangwei@example.cn', tel: '13800000001' });
+    expect(body).toEqual({ memberName: '张伟', businessName: '江西铜业贸易有限公司', mail: 'zhangwei@example.cn', tel: SEEDED_MEMBERS.free.phone });
     expect(h.record.toasts).toEqual(['修改成功']);
     expect(member).toMatchObject(kept);
   });

@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { HISTORY_DATES_PATH, HISTORY_QUOTES_PATH, QUOTE_ROWS_STEP } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, seedReportedDays, type EnterpriseState } from '../../../dev-service/areas/enterprise';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type EnterpriseQuotationFillingHistoryPage from './enterpriseQuotationFilling-history';
 import type EnterpriseQuotationFillingHistoryDetailPage from '../enterpriseQuotationFilling-historyDetail/enterpriseQuotationFilling-historyDetail';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function open(days?: number, beforeOpen = () => {}) {
-  h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.offered, memberId: COMPANY_MEMBER_ID } });
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.company.token, memberId: COMPANY_MEMBER_ID } });
   await h.start();
   if (days !== undefined) h.dev.store.stateOf<EnterpriseState>('enterprise').history.set(COMPANY_MEMBER_ID, seedReportedDays(h.dev.store.clock.now(), days));
   beforeOpen();
@@ -37,7 +33,7 @@ describe('the list of report dates', () => {
     await page.onReachBottom();
     expect(h.record.toasts).toEqual(['已经到底啦~']);
     expect(h.requestsTo(HISTORY_DATES_PATH).map((r) => r.json)).toEqual([1, 2, 3].map((n) => ({ page: n, limit: 10 })));
-    expect(h.requestsTo(HISTORY_DATES_PATH).every((r) => r.headers.token === SEEDED_TOKENS.offered)).toBe(true);
+    expect(h.requestsTo(HISTORY_DATES_PATH).every((r) => r.headers.token === SEEDED_MEMBERS.company.token)).toBe(true);
     // newest first, without repeats
     expect(new Set(page.historyList).size).toBe(25);
     expect([...page.historyList].sort().reverse()).toEqual(page.historyList);

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { BATCH_INSERT_PATH, QUOTE_ITEMS_PATH, QUOTE_ROWS_STEP, ROOT_TYPES_PATH } from '@/records/enterpriseQuote';
 import { COMPANY_MEMBER_ID, type DevCompanyRootType, type EnterpriseState } from '../../../dev-service/areas/enterprise';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { CLOSE_AFTER_SUBMIT_MS, TABS_LOADED_AT_ONCE } from './enterpriseQuotationFilling';
 import type EnterpriseQuotationFillingPage from './enterpriseQuotationFilling';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
-const company = { token: SEEDED_TOKENS.offered, memberId: COMPANY_MEMBER_ID };
+const company = { token: SEEDED_MEMBERS.company.token, memberId: COMPANY_MEMBER_ID };
 
 /** Two tabs of three products each, none priced, in place of the seeded ones. */
 const twoTabs = (): DevCompanyRootType[] =>
@@ -40,7 +36,7 @@ describe('opening the filling page', () => {
   it('asks for the root types, then the products of every root type with the token; each reply lands in its own tab', async () => {
     // the first root type's products answer last
     const page = await open(twoTabs(), () => dev.faults.add({ path: QUOTE_ITEMS_PATH, delayMs: 60, times: 1 }));
-    expect(h.requestsTo(ROOT_TYPES_PATH).map((r) => [r.json, r.headers.token])).toEqual([[{}, SEEDED_TOKENS.offered]]);
+    expect(h.requestsTo(ROOT_TYPES_PATH).map((r) => [r.json, r.headers.token])).toEqual([[{}, SEEDED_MEMBERS.company.token]]);
     expect(h.requestsTo(QUOTE_ITEMS_PATH).map((r) => r.json)).toEqual([{ parentProductTypeId: 'root-1' }, { parentProductTypeId: 'root-2' }]);
     expect(page.state.metalList.map((type) => type.metalItemList.map((item) => item.quoteProductTypeName))).toEqual([
       ['甲1', '甲2', '甲3'],

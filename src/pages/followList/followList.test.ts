@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { followedQuoteFalls, followedReportPrice, MEMBER_COLLECTIONS_PATH } from '@/records/follow';
-import type { CollectionsState, DevCollection } from '../../../dev-service/areas/collections';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import type { CollectionsState, DevCollection } from '../../../dev-service/areas/collected';
 import type { ReportsState } from '../../../dev-service/areas/reports';
 import type FollowListPage from './followList';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-const PAY_ALL = 'm0000000000000000000000000000002';
+const PAY_ALL = SEEDED_MEMBERS.payAll.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const listBodies = () => h.requestsTo(MEMBER_COLLECTIONS_PATH).map((r) => r.json);
 
@@ -30,7 +26,7 @@ function followQuotes(count: number, prefix: string) {
 }
 
 async function open(storage: Record<string, unknown> = {}, beforeOpen = () => {}) {
-  h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.payAll, memberId: PAY_ALL, ...storage } });
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.payAll.token, memberId: PAY_ALL, ...storage } });
   await h.start();
   beforeOpen();
   return h.open<FollowListPage>(routeTo('followList'));
@@ -41,7 +37,7 @@ describe('opening the followed items', () => {
     const page = await open({ historyList: JSON.stringify(['铝', '铜']) });
     expect(page.state).toMatchObject({ tag: 1, sourceType: 'depthStudy', historyList: ['铝', '铜'], isShowResult: false });
     expect(listBodies()).toEqual([{ sourceType: 'depthStudy', page: 1, limit: 10 }]);
-    expect(h.requestsTo(MEMBER_COLLECTIONS_PATH)[0]!.headers.token).toBe(SEEDED_TOKENS.payAll);
+    expect(h.requestsTo(MEMBER_COLLECTIONS_PATH)[0]!.headers.token).toBe(SEEDED_MEMBERS.payAll.token);
     expect(page.followList.map((row) => [row.sourceTitle, followedReportPrice(row.discountPrice)])).toEqual([
       ['锌锭库存与升贴水研究', '免费'],
       ['铜精矿加工费专题', '免费'],
@@ -226,7 +222,7 @@ describe('stopping a follow', () => {
     const loads = listBodies().length;
     expect(await page.unfollow(second!)).toBe('removed');
     expect(h.requestsTo(CANCEL_COLLECTION_PATH).map((r) => [r.json, r.headers.token])).toEqual([
-      [{ sourceId: second!.sourceId, sourceTitle: second!.sourceTitle, sourceType: 'klvMetal' }, SEEDED_TOKENS.payAll],
+      [{ sourceId: second!.sourceId, sourceTitle: second!.sourceTitle, sourceType: 'klvMetal' }, SEEDED_MEMBERS.payAll.token],
     ]);
     expect(h.record.toasts).toEqual(['取消关注成功！']);
     expect(page.followList.map((row) => row.sourceId)).toEqual([first!.sourceId, third!.sourceId]);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { getContents } from '@/records/article';
 import { startFirstCalls, type FirstCalls } from './firstCalls';
 import { ARTICLE_BLOCKS } from './homeCalls';
@@ -24,12 +24,8 @@ const FIRST_LOAD = [
   QUOTES,
 ];
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** The home page as the boot builds it, handed the calls sent before it existed. */
 function homePage(first: FirstCalls | undefined) {

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { describe, expect, it } from 'vitest';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
 import type { ContentState } from '../../../dev-service/areas/content';
 import type IndexPage from './index';
 import { serviceAddress } from '@/decode/serviceAddress';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const CONTENTS = '/front/api/content/getContents';
 const CHANNELS = '/front/api/frontChannelManage/getAllChannelList';
 const COPPER = 'c0000000000000000000000000000001';
-const FREE_MEMBER = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
+const FREE_MEMBER = storedToken('free');
 
 /** The first request of each of the nine loads, in the order the page sends them. */
 const NINE = [
@@ -20,12 +21,8 @@ const NINE = [
   '/front/api/cmsLocalQuoteInfo/getMetalTypeTag',
 ];
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function home(options: { storage?: Record<string, unknown>; scenario?: Record<string, unknown> } = {}) {
   h = await createHarness({ dev, storage: options.storage, scenario: { options: options.scenario ?? {} } });
@@ -83,7 +80,7 @@ describe('home page load', () => {
   it('sends the token with the quotation list only', async () => {
     await home({ storage: FREE_MEMBER });
     for (const r of pageRequests()) {
-      expect(r.headers.token, r.path).toBe(r.path === '/front/api/cmsLocalQuoteInfo/getKLVQuotePage' ? 'tok-free-member' : '');
+      expect(r.headers.token, r.path).toBe(r.path === '/front/api/cmsLocalQuoteInfo/getKLVQuotePage' ? SEEDED_MEMBERS.free.token : '');
     }
   });
 
@@ -354,7 +351,7 @@ describe('taps', () => {
     ]);
     expect(h.topRoute()).toBe('pages/index/index');
 
-    await h.storage.set('token', 'tok-free-member');
+    await h.storage.set('token', SEEDED_MEMBERS.free.token);
     const row = page.state.metalQuotationList[2];
     await page.tapQuotation(row!);
     await h.settle();

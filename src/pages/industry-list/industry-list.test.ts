@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/routes/route';
 import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';
 import type IndustryListPage from './industry-list';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 // top-level channels of the seeded tree, in service order
@@ -16,12 +17,8 @@ const LEAD = channel(9);
 const ZINC = channel(12);
 const TIN = channel(15);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 /** The calls that asked for the loading indicator (overlapping ones share it). */
@@ -75,7 +72,7 @@ describe('opening the column list', () => {
 
   it('puts favourites first, in reverse service order, after "全部"; sub-channels play no part', async () => {
     // aluminium and zinc are favourites, and so is a sub-channel of lead, which does not lift lead
-    const page = await open({}, { token: 'tok-free-member', likeMetal: [ALUMINIUM, ZINC, channel(10)].join(',') });
+    const page = await open({}, { token: SEEDED_MEMBERS.free.token, likeMetal: [ALUMINIUM, ZINC, channel(10)].join(',') });
     const values = page.state.metalList.map((node) => node.value);
     expect(values.slice(0, 5)).toEqual([ZINC, ALUMINIUM, COPPER, LEAD, TIN]);
     expect(page.state.metalListIndex).toBe(-1);

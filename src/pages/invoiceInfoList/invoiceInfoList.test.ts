@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_ADD_PATH, BILL_INFO_DELETE_PATH, BILL_INFO_LIST_PATH, BILL_INFO_UPDATE_PATH } from '@/records/invoice';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
 import { memberHarness } from '../orderList/testing/memberHarness';
 import type InvoiceInfoListPage from './invoiceInfoList';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function openTitles(kind: 'free' | 'incomplete' = 'free') {
   const { h, member } = await memberHarness(dev, kind);

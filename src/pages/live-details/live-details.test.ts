@@ -1,31 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { GLYPH_SHARE } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { LIVE_DETAIL_PATH } from '@/records/live';
 import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
 import { LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LiveDetailsPage from './live-details';
 import type LiveVideoPage from '@/pages/live-video/live-video';
 import { readServiceTime } from '@/records/serviceTime';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const PHONE = '400-123-4567';
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const members: Record<'visitor' | 'notBought' | 'bought', { token?: string }> = {
   visitor: {},
-  notBought: { token: SEEDED_TOKENS.free },
-  bought: { token: SEEDED_TOKENS.payCopper },
+  notBought: { token: SEEDED_MEMBERS.free.token },
+  bought: { token: SEEDED_MEMBERS.payCopper.token },
 };
 
 async function open(id: string, storage: Record<string, unknown> = {}, platform: 'android' | 'ios' = 'android') {

@@ -1,26 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GLYPH_SHARE } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { CHAT_CODES } from '@/records/liveRoom';
 import { liveChatKey } from '@/service/storageKeys';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { LIVE_IDS } from '../../../dev-service/areas/live';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { createFakeSocket } from './fakeSocket';
 import type LiveVideoPage from './live-video';
 import type { PopupChoice, PopupValues } from './roomSharing';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-const COPPER_MEMBER = { token: SEEDED_TOKENS.payCopper, userDetail: { id: 'm0000000000000000000000000000003', account: 'copper01' } };
-const FREE_MEMBER = { token: SEEDED_TOKENS.free, userDetail: { id: 'm0000000000000000000000000000001', account: 'free01' } };
+const COPPER_MEMBER = { token: SEEDED_MEMBERS.payCopper.token, userDetail: { id: SEEDED_MEMBERS.payCopper.id, account: 'copper01' } };
+const FREE_MEMBER = { token: SEEDED_MEMBERS.free.token, userDetail: { id: SEEDED_MEMBERS.free.id, account: 'free01' } };
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
 let socket: ReturnType<typeof createFakeSocket>;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 async function enter(id: string, storage: Record<string, unknown> = COPPER_MEMBER, isLive = '1') {
   h = await createHarness({ dev, storage });

@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/routes/routeTo';
 import { LIVE_BROADCASTS_PATH } from '@/records/live';
 import { LIVE_COUNT, LIVE_IDS, type LiveState } from '../../../dev-service/areas/live';
 import { DEFAULT_NOW, formatDateTime } from '../../../dev-service/clock';
 import { readServiceTime } from '@/records/serviceTime';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type LivePage from './live';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const COPPER = 'c' + String(1).padStart(31, '0');
-const FREE_MEMBER = 'm0000000000000000000000000000001';
+const FREE_MEMBER = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const sent = () =>
@@ -40,7 +36,7 @@ async function open(storage: Record<string, unknown> = {}, platform: 'android' |
 
 describe('paging and channels', () => {
   it(`${LIVE_COUNT} broadcasts show 20, 40, ${LIVE_COUNT} rows as the bottom is reached, then "已经到底啦~"`, async () => {
-    const page = await open({ token: SEEDED_TOKENS.free });
+    const page = await open({ token: SEEDED_MEMBERS.free.token });
     const counts = [page.liveList.length];
     for (let i = 0; i < 2; i++) {
       await page.onReachBottom();
@@ -51,7 +47,7 @@ describe('paging and channels', () => {
     expect(h.record.toasts).toContain('已经到底啦~');
     // the list goes out with the token, filtered by nothing for "全部"
     expect(sent().map((s) => s.body)).toEqual([1, 2, 3].map((p) => ({ channelId: '', page: p, limit: 20 })));
-    expect(sent()[0]!.token).toBe(SEEDED_TOKENS.free);
+    expect(sent()[0]!.token).toBe(SEEDED_MEMBERS.free.token);
     expect(new Set(page.liveList.map((row) => row.id)).size).toBe(45);
     expect(page.liveList[0]!.beginTime).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
   });
@@ -100,7 +96,7 @@ describe('paging and channels', () => {
     h.record.modalAnswers.push('cancel');
     await visitor.goSelectMetal();
     expect(h.record.modals.map((m) => m.content)).toEqual(['请先进行登录']);
-    const member = await open({ token: SEEDED_TOKENS.free });
+    const member = await open({ token: SEEDED_MEMBERS.free.token });
     await member.goSelectMetal();
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/selectMetal/selectMetal');
@@ -112,9 +108,9 @@ describe('rows', () => {
   const rowOf = (page: LivePage, id: string) => page.liveList.find((row) => row.id === id)!;
 
   it.each([
-    { name: 'a member who has not bought it, Android', token: SEEDED_TOKENS.free, platform: 'android' as const, paid: 'signUp', free: 'none' },
-    { name: 'a member who bought it, Android', token: SEEDED_TOKENS.payCopper, platform: 'android' as const, paid: 'signedUp', free: 'none' },
-    { name: 'a member who has not bought it, iOS', token: SEEDED_TOKENS.free, platform: 'ios' as const, paid: 'none', free: 'none' },
+    { name: 'a member who has not bought it, Android', token: SEEDED_MEMBERS.free.token, platform: 'android' as const, paid: 'signUp', free: 'none' },
+    { name: 'a member who bought it, Android', token: SEEDED_MEMBERS.payCopper.token, platform: 'android' as const, paid: 'signedUp', free: 'none' },
+    { name: 'a member who has not bought it, iOS', token: SEEDED_MEMBERS.free.token, platform: 'ios' as const, paid: 'none', free: 'none' },
   ])('$name: the paid row offers $paid', async ({ token, platform, paid, free }) => {
     const page = await open({ token }, platform);
     expect(page.signUpButton(rowOf(page, LIVE_IDS.paidLive))).toBe(paid);
@@ -124,7 +120,7 @@ describe('rows', () => {
   });
 
   it('"报名" opens the payment page, a row its details page', async () => {
-    const page = await open({ token: SEEDED_TOKENS.free });
+    const page = await open({ token: SEEDED_MEMBERS.free.token });
     await page.signUp(rowOf(page, LIVE_IDS.paidUpcoming));
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/pay/pay');
@@ -137,7 +133,7 @@ describe('rows', () => {
   });
 
   it('on show, the row of upLiveId is asked for again by its title and replaced; upLiveId is cleared', async () => {
-    const page = await open({ token: SEEDED_TOKENS.free });
+    const page = await open({ token: SEEDED_MEMBERS.free.token });
     expect(page.signUpButton(rowOf(page, LIVE_IDS.paidLive))).toBe('signUp');
     // the member pays for it meanwhile
     h.dev.store.stateOf<LiveState>('live').purchases.get(FREE_MEMBER)!.add(LIVE_IDS.paidLive);
@@ -145,7 +141,7 @@ describe('rows', () => {
     before = h.record.requests.length;
     await page.onShow();
     const title = rowOf(page, LIVE_IDS.paidLive).title;
-    expect(sent()).toEqual([{ body: { title, page: 0, limit: 0 }, token: SEEDED_TOKENS.free }]);
+    expect(sent()).toEqual([{ body: { title, page: 0, limit: 0 }, token: SEEDED_MEMBERS.free.token }]);
     expect(page.signUpButton(rowOf(page, LIVE_IDS.paidLive))).toBe('signedUp');
     expect(rowOf(page, LIVE_IDS.paidLive).beginTime).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
     expect(page.liveList).toHaveLength(20);
@@ -153,7 +149,7 @@ describe('rows', () => {
   });
 
   it('an upLiveId not in the list, or a failed refresh, changes nothing', async () => {
-    const page = await open({ token: SEEDED_TOKENS.free });
+    const page = await open({ token: SEEDED_MEMBERS.free.token });
     const rows = [...page.liveList];
     h.services.globalState.setUpLiveId('nope');
     before = h.record.requests.length;

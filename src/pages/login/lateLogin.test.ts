@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { PASSWORD_LOGIN } from '@/service/envelope';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type LoginPage from './login';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const routes = (h: Harness) => h.nav.pages().map((p) => p.route);
 
@@ -36,8 +33,8 @@ describe('a login reply that comes after the member moved on', () => {
     const page = await h.open<LoginPage>(routeTo('login'));
     h.dev.faults.add({ path: PASSWORD_LOGIN, delayMs: 300, times: 1 });
     page.changeTag(2);
-    page.state.account = '13800000002';
-    page.state.password = 'Kelvara123';
+    page.state.account = SEEDED_MEMBERS.payAll.phone;
+    page.state.password = SEEDED_PASSWORD;
 
     const loggingIn = page.login();
     await meanwhile(h, page);

@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { membersOf } from '../../../dev-service/areas/members';
 import type LoginPage from './login';
 import type RegisterPage from '../register/register';
 import type RegisterSelectMetalPage from '../register-selectMetal/register-selectMetal';
+import { SEEDED_MEMBERS, SEEDED_PASSWORD } from '../../../dev-service/seeded';
 
 const CODE_PATH = '/front/api/frontMemberManagement/frontVaildCode';
 const FAST_LOGIN = '/front/api/frontMemberManagement/fastLogin';
 const PASSWORD_LOGIN = '/front/api/frontMemberManagement/passWordLogin';
-const FREE_ID = 'm0000000000000000000000000000001';
+const FREE_ID = SEEDED_MEMBERS.free.id;
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function loginPage(options: Parameters<typeof createHarness>[0] = {}, route = routeTo('login')) {
   const h = await createHarness({ dev, model: 'Kelvara Phone 7', ...options });
@@ -109,9 +106,9 @@ describe('logging in', () => {
 
   it('by code stores the three keys, sets the alias and pops with the refresh marker', async () => {
     const { h, page } = await loginPage();
-    await codeLogin(h, page, '13800000001');
+    await codeLogin(h, page, SEEDED_MEMBERS.free.phone);
     const sent = h.requestsTo(FAST_LOGIN)[0];
-    expect(sent?.json).toMatchObject({ phone: '13800000001', phoneType: 'Kelvara Phone 7' });
+    expect(sent?.json).toMatchObject({ phone: SEEDED_MEMBERS.free.phone, phoneType: 'Kelvara Phone 7' });
     expect(sent?.headers.token).toBe('');
     const token = h.storage.getText('token');
     expect(token).toMatch(/^tok-/);
@@ -125,24 +122,24 @@ describe('logging in', () => {
   it('by password does the same, and each login gets a fresh token', async () => {
     const { h, page } = await loginPage();
     page.changeTag(2);
-    page.state.account = '13800000002';
-    page.state.password = 'Kelvara123';
+    page.state.account = SEEDED_MEMBERS.payAll.phone;
+    page.state.password = SEEDED_PASSWORD;
     await page.login();
     await h.settle();
     expect(h.requestsTo(PASSWORD_LOGIN)[0]?.json).toEqual({
-      account: '13800000002',
-      password: 'Kelvara123',
+      account: SEEDED_MEMBERS.payAll.phone,
+      password: SEEDED_PASSWORD,
       phoneType: 'Kelvara Phone 7',
     });
     const first = h.storage.getText('token');
-    expect(h.storage.get('userDetail')).toMatchObject({ id: 'm0000000000000000000000000000002', memberType: 'payMember' });
-    expect(h.record.aliases).toEqual(['m0000000000000000000000000000002']);
+    expect(h.storage.get('userDetail')).toMatchObject({ id: SEEDED_MEMBERS.payAll.id, memberType: 'payMember' });
+    expect(h.record.aliases).toEqual([SEEDED_MEMBERS.payAll.id]);
     expect(h.topRoute()).toBe('pages/index/index');
 
     const again = await h.open<LoginPage>(routeTo('login'));
     again.changeTag(2);
-    again.state.account = '13800000002';
-    again.state.password = 'Kelvara123';
+    again.state.account = SEEDED_MEMBERS.payAll.phone;
+    again.state.password = SEEDED_PASSWORD;
     await again.login();
     await h.settle();
     expect(h.storage.getText('token')).not.toBe(first);
@@ -151,7 +148,7 @@ describe('logging in', () => {
   it('after registering replaces the page with the metal selection, without the marker', async () => {
     const { h, page } = await loginPage({}, routeTo('login', { isFromRegister: 'true' }));
     expect(page.state.isFromRegister).toBe('true');
-    await codeLogin(h, page, '13800000001');
+    await codeLogin(h, page, SEEDED_MEMBERS.free.phone);
     expect(h.topRoute()).toBe('pages/register-selectMetal/register-selectMetal');
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/register-selectMetal/register-selectMetal']);
     expect(h.services.globalState.state.isUpLoadPage).toBe('');
@@ -177,10 +174,10 @@ describe('logging in', () => {
     expect(h.topRoute()).toBe('pages/login/login');
   }
 
-  const PASSWORD = { account: '13800000001', password: 'Kelvara123' };
-  const CODE = { phone: '13800000001', code: '123456' };
+  const PASSWORD = { account: SEEDED_MEMBERS.free.phone, password: SEEDED_PASSWORD };
+  const CODE = { phone: SEEDED_MEMBERS.free.phone, code: '123456' };
   const withToken = (token: unknown) => ({
-    rawBody: JSON.stringify({ status: 200, data: { data: { id: FREE_ID, phone: '13800000001', token } } }),
+    rawBody: JSON.stringify({ status: 200, data: { data: { id: FREE_ID, phone: SEEDED_MEMBERS.free.phone, token } } }),
   });
 
   it.each([
@@ -228,12 +225,12 @@ describe('logging in', () => {
 
   it('a wrong code shows the service message and keeps the input', async () => {
     const { h, page } = await loginPage();
-    page.state.phone = '13800000001';
+    page.state.phone = SEEDED_MEMBERS.free.phone;
     page.state.code = '000000';
     await page.login();
     await h.settle();
     expect(h.record.toasts).toEqual(['验证码错误或已过期']);
-    expect(page.state.phone).toBe('13800000001');
+    expect(page.state.phone).toBe(SEEDED_MEMBERS.free.phone);
     expect(h.topRoute()).toBe('pages/login/login');
   });
 });
@@ -242,28 +239,28 @@ describe('password login that asks for phone verification', () => {
   it('with a phone number as account: code tab, the number copied, a code sent', async () => {
     const { h, page } = await loginPage();
     page.changeTag(2);
-    Object.assign(page.state, { account: '13800000006', password: 'Kelvara123' });
+    Object.assign(page.state, { account: SEEDED_MEMBERS.unverified.phone, password: SEEDED_PASSWORD });
     await page.login();
     await h.settle();
     expect(h.record.modals).toHaveLength(1);
     expect(h.record.modals[0]).toMatchObject({ title: '提示', showCancel: false, confirmText: '确定' });
     expect(h.record.modals[0]?.content).toContain('请验证手机登录');
     expect(page.state.tag).toBe(1);
-    expect(page.state.phone).toBe('13800000006');
-    expect(h.requestsTo(CODE_PATH).map((r) => r.json)).toEqual([{ phone: '13800000006', type: 'fastLogin' }]);
+    expect(page.state.phone).toBe(SEEDED_MEMBERS.unverified.phone);
+    expect(h.requestsTo(CODE_PATH).map((r) => r.json)).toEqual([{ phone: SEEDED_MEMBERS.unverified.phone, type: 'fastLogin' }]);
     expect(page.state.isSendCode).toBe(true);
 
     // the code login then succeeds
-    page.state.code = lastCode(h, '13800000006');
+    page.state.code = lastCode(h, SEEDED_MEMBERS.unverified.phone);
     await page.login();
     await h.settle();
-    expect(h.storage.getText('memberId')).toBe('m0000000000000000000000000000006');
+    expect(h.storage.getText('memberId')).toBe(SEEDED_MEMBERS.unverified.id);
   });
 
   it('with a user name as account: "请输入正确手机号码" and no code', async () => {
     const { h, page } = await loginPage();
     page.changeTag(2);
-    Object.assign(page.state, { account: 'verifyme', password: 'Kelvara123' });
+    Object.assign(page.state, { account: 'verifyme', password: SEEDED_PASSWORD });
     await page.login();
     await h.settle();
     expect(h.record.modals).toHaveLength(1);
@@ -284,20 +281,20 @@ describe('secrets stay off the device', () => {
     try {
       // a service that echoes the password in its reply must not get it stored
       const { h, page } = await loginPage();
-      const echoed = { status: 200, data: { data: { id: FREE_ID, token: 'tok-echo', phone: '13800000001', password: 'S3cret-pass!' } } };
+      const echoed = { status: 200, data: { data: { id: FREE_ID, token: 'tok-echo', phone: SEEDED_MEMBERS.free.phone, password: 'S3cret-pass!' } } };
       h.dev.faults.add({ path: PASSWORD_LOGIN, rawBody: JSON.stringify(echoed), times: 1 });
       page.changeTag(2);
-      Object.assign(page.state, { account: '13800000001', password: 'S3cret-pass!' });
+      Object.assign(page.state, { account: SEEDED_MEMBERS.free.phone, password: 'S3cret-pass!' });
       await page.login();
       await h.settle();
       expect(h.storage.getText('token')).toBe('tok-echo');
-      expect(h.storage.get('userDetail')).toEqual({ id: FREE_ID, token: 'tok-echo', phone: '13800000001' });
+      expect(h.storage.get('userDetail')).toEqual({ id: FREE_ID, token: 'tok-echo', phone: SEEDED_MEMBERS.free.phone });
 
       const second = await h.open<LoginPage>(routeTo('login'));
-      second.state.phone = '13800000001';
+      second.state.phone = SEEDED_MEMBERS.free.phone;
       await second.getCode();
       await h.settle();
-      const code = lastCode(h, '13800000001');
+      const code = lastCode(h, SEEDED_MEMBERS.free.phone);
       second.state.code = code;
       await second.login();
       await h.settle();
@@ -362,7 +359,7 @@ describe('registration', () => {
   });
 
   it.each([
-    { name: 'a phone already registered (non-200)', fault: undefined, toasts: ['该手机号已注册'], phone: '13800000001' },
+    { name: 'a phone already registered (non-200)', fault: undefined, toasts: ['该手机号已注册'], phone: SEEDED_MEMBERS.free.phone },
     { name: 'a refusal inside HTTP 200', fault: 500, toasts: ['操作失败'], phone: '13912340001' },
   ])('refused for $name: stays with its input', async ({ fault, toasts, phone }) => {
     const h = await createHarness({ dev });
@@ -379,7 +376,7 @@ describe('registration', () => {
 });
 
 describe('registration metal selection', () => {
-  async function selectPage(storage: Record<string, unknown> = { token: 'tok-free-member', likeMetal: 'old' }) {
+  async function selectPage(storage: Record<string, unknown> = { token: SEEDED_MEMBERS.free.token, likeMetal: 'old' }) {
     const h = await createHarness({ dev, storage });
     await h.nav.switchTab(routeTo('my'));
     await h.open(routeTo('login'));

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { GLYPH_SHARE } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { buildSharePayload } from '@/components/share';
@@ -8,16 +8,12 @@ import type { DownloadFacility } from '@/platform/types';
 import { MEETING_DETAIL_PATH, MEETINGS_PATH } from '@/records/meeting';
 import { ADD_SIGN_UP_PATH } from '@/records/signUp';
 import { MEETING_IDS, SIGN_UP_FORM_PATH, type MeetingsState } from '../../../dev-service/areas/meetings';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { TABS_STEP } from './meeting-details';
 import type MeetingDetailsPage from './meeting-details';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 beforeEach(() => dev.faults.clear());
 
 const PERSON = { name: '李明', companyName: '华东铝业', department: '销售总监', phone: '13912345678', email: 'liming@hd-al.com' };
@@ -45,8 +41,8 @@ const signUpsOf = (id: string) => h.dev.store.stateOf<MeetingsState>('meetings')
 
 describe('the meeting page', () => {
   it('shows the meeting sent with the token, its programme without the paragraph marks, and asks the list for its sign-up state', async () => {
-    const page = await open(MEETING_IDS.open, { token: SEEDED_TOKENS.payAll });
-    expect(h.requestsTo(MEETING_DETAIL_PATH + MEETING_IDS.open)[0]!.headers.token).toBe(SEEDED_TOKENS.payAll);
+    const page = await open(MEETING_IDS.open, { token: SEEDED_MEMBERS.payAll.token });
+    expect(h.requestsTo(MEETING_DETAIL_PATH + MEETING_IDS.open)[0]!.headers.token).toBe(SEEDED_MEMBERS.payAll.token);
     const lookup = h.requestsTo(MEETINGS_PATH).at(-1)!;
     expect(lookup.json).toEqual({ meetingTitle: '2027中国有色金属产业链年会暨跨年峰会', page: '1', limit: '1' });
     expect(lookup.headers.token).toBe('');
@@ -123,7 +119,7 @@ describe('signing up', () => {
   });
 
   it('a sign-up the service turns down shows its message, keeps the form open and filled, and stores nothing', async () => {
-    const page = await open(MEETING_IDS.open, { token: SEEDED_TOKENS.payCopper });
+    const page = await open(MEETING_IDS.open, { token: SEEDED_MEMBERS.payCopper.token });
     page.changeIsShowSignUp();
     fill(page);
     dev.faults.add({ path: ADD_SIGN_UP_PATH, status: 500, message: '报名人数已满', times: 1 });
@@ -136,20 +132,20 @@ describe('signing up', () => {
   });
 
   it('accepted: "报名成功", the form closed, the request stored without the token; the next meeting opens filled and signs up for itself', async () => {
-    const page = await open(MEETING_IDS.open, { token: SEEDED_TOKENS.payCopper });
+    const page = await open(MEETING_IDS.open, { token: SEEDED_MEMBERS.payCopper.token });
     page.changeIsShowSignUp();
     fill(page);
     expect(await page.signUp()).toBe('signed-up');
     const sent = h.requestsTo(ADD_SIGN_UP_PATH).at(-1)!;
     const request = { meetingId: MEETING_IDS.open, ...PERSON, bookingHotel: 0, meetingNumber: '' };
     expect(sent.json).toEqual(request);
-    expect(sent.headers.token).toBe(SEEDED_TOKENS.payCopper);
+    expect(sent.headers.token).toBe(SEEDED_MEMBERS.payCopper.token);
     expect(h.record.modals.at(-1)).toMatchObject({ title: '提示', content: '报名成功', showCancel: false });
     expect(page.state.isShowSignUp).toBe(false);
     // the stored sign-up holds the form's fields and the meeting, never the login
     expect(h.storage.get('meetingSignUp')).toEqual(request);
-    expect(JSON.stringify(h.storage.get('meetingSignUp'))).not.toContain(SEEDED_TOKENS.payCopper);
-    expect(signUpsOf(MEETING_IDS.open).at(-1)).toMatchObject({ ...PERSON, memberId: 'm0000000000000000000000000000003' });
+    expect(JSON.stringify(h.storage.get('meetingSignUp'))).not.toContain(SEEDED_MEMBERS.payCopper.token);
+    expect(signUpsOf(MEETING_IDS.open).at(-1)).toMatchObject({ ...PERSON, memberId: SEEDED_MEMBERS.payCopper.id });
 
     const next = await openAnother(MEETING_IDS.openToo);
     expect(next.state.signUpInfo).toEqual({ ...PERSON, bookingHotel: 0, meetingNumber: '' });
@@ -166,7 +162,7 @@ describe('signing up', () => {
   });
 
   it('a stored sign-up of another shape fills only the typed texts; a visitor may sign up too', async () => {
-    const page = await open(MEETING_IDS.openToo, { meetingSignUp: { meetingId: MEETING_IDS.open, ...PERSON, token: 'tok-pay-all', email: 5 } });
+    const page = await open(MEETING_IDS.openToo, { meetingSignUp: { meetingId: MEETING_IDS.open, ...PERSON, token: SEEDED_MEMBERS.payAll.token, email: 5 } });
     expect(page.state.signUpInfo).toEqual({ ...PERSON, email: '', bookingHotel: 0, meetingNumber: '' });
     page.state.signUpInfo.email = PERSON.email;
     expect(await page.signUp()).toBe('signed-up');
@@ -188,10 +184,10 @@ describe('the sign-up form download', () => {
   }
 
   it('downloads the real form with the token under "文件下载中" and opens it', async () => {
-    const page = await open(MEETING_IDS.open, { token: SEEDED_TOKENS.payAll });
+    const page = await open(MEETING_IDS.open, { token: SEEDED_MEMBERS.payAll.token });
     const seen = recordDownloads();
     expect(await page.fileJump()).toBe('opened');
-    expect(seen).toEqual([{ url: h.dev.url + SIGN_UP_FORM_PATH, token: SEEDED_TOKENS.payAll }]);
+    expect(seen).toEqual([{ url: h.dev.url + SIGN_UP_FORM_PATH, token: SEEDED_MEMBERS.payAll.token }]);
     expect(h.record.opened).toHaveLength(1);
     expect(h.record.loading.visible).toBe(false);
   });

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { MY_MEETINGS_PATH } from '@/records/signUp';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type MeetingListSignedUpPage from './meeting-list-signedUp';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Opens the sign-ups; `beforeOpen` runs once the harness has reset the service (faults included). */
-async function open(token: string = SEEDED_TOKENS.payAll, beforeOpen = () => {}) {
+async function open(token: string = SEEDED_MEMBERS.payAll.token, beforeOpen = () => {}) {
   h = await createHarness({ dev, storage: { token } });
   beforeOpen();
   return h.open<MeetingListSignedUpPage>(routeTo('meeting-list-signedUp'));
@@ -24,9 +20,9 @@ describe('my sign-ups', () => {
   it('twelve sign-ups: page 1 with the token, page 2 at the end, then "已经到底啦~" once until the next pull-down', async () => {
     const page = await open();
     const first = h.requestsTo(MY_MEETINGS_PATH)[0]!;
-    expect([first.json, first.headers.token]).toEqual([{ page: 1, limit: 10 }, SEEDED_TOKENS.payAll]);
+    expect([first.json, first.headers.token]).toEqual([{ page: 1, limit: 10 }, SEEDED_MEMBERS.payAll.token]);
     expect(page.meetingList).toHaveLength(10);
-    expect(page.meetingList[0]).toMatchObject({ name: '王建国', companyName: '江南铜业有限公司', department: '采购部经理', phone: '13800000002' });
+    expect(page.meetingList[0]).toMatchObject({ name: '王建国', companyName: '江南铜业有限公司', department: '采购部经理', phone: SEEDED_MEMBERS.payAll.phone });
     await page.onReachBottom();
     expect(page.meetingList).toHaveLength(12);
     expect(page.isAlreadyAll).toBe(true);
@@ -53,7 +49,7 @@ describe('my sign-ups', () => {
   });
 
   it('no sign-ups: complete after the first load, the end toast shown once', async () => {
-    const page = await open(SEEDED_TOKENS.free);
+    const page = await open(SEEDED_MEMBERS.free.token);
     expect([page.meetingList, page.isAlreadyAll]).toEqual([[], true]);
     await page.loadMore();
     await page.loadMore();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { GLYPH_SEARCH } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { CONTENTS_PATH } from '@/records/article';
@@ -8,12 +8,8 @@ import { MEETINGS_PATH } from '@/records/meeting';
 import { MEETING_IDS } from '../../../dev-service/areas/meetings';
 import type MeetingListPage from './meeting-list';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const bodiesTo = (path: string) => h.record.requests.slice(before).filter((r) => r.path === path);

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { MEETINGS_PATH } from '@/records/meeting';
 import { MEETING_IDS } from '../../../dev-service/areas/meetings';
 import { DRAWN_STEP } from './meeting-search';
 import type MeetingSearchPage from './meeting-search';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const searches = () => h.requestsTo(MEETINGS_PATH).slice(before);

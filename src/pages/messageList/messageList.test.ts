@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { MESSAGE_LIST_PATH, MESSAGE_READ_PATH, type MessageRecord } from '@/records/message';
 import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, publicRecord, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
+import { seededMemberRecord } from '../../../dev-service/areas/members';
 import { unreadMessageCount } from '../../../dev-service/areas/messages';
 import type MessageDetailPage from '../messageDetail/messageDetail';
 import type MessageListPage from './messageList';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
-
-const MEMBER = { free: 0, payAll: 1 } as const;
+const dev = useDevService();
 
 /** The message list opened by a seeded member (free: 3 unread of 7; payAll: 120 unread of 124). */
-async function openList(kind: keyof typeof MEMBER, scenario: Parameters<typeof createHarness>[0] = {}) {
-  const h = await createHarness({ dev, ...scenario });
-  const member = membersOf(dev.store).members[MEMBER[kind]]!;
-  await h.storage.set('token', SEEDED_TOKENS[kind]);
-  await h.storage.set('memberId', member.id);
-  await h.storage.set('userDetail', publicRecord(member));
+async function openList(kind: 'free' | 'payAll', scenario: Parameters<typeof createHarness>[0] = {}) {
+  const h = await createHarness({ dev, as: kind, ...scenario });
+  const member = seededMemberRecord(dev.store, kind);
   const page = await h.open<MessageListPage>(routeTo('messageList'));
   return { h, page, member };
 }
@@ -34,7 +26,7 @@ describe('message list: paging', () => {
     const { h, page } = await openList('free');
     const [load] = h.requestsTo(MESSAGE_LIST_PATH);
     expect(load?.json).toEqual({ page: 1, limit: 10 });
-    expect(load?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(load?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.messageList).toHaveLength(7);
     expect(page.messageList.filter((m) => page.isUnread(m))).toHaveLength(3);
     expect(page.isAlreadyAll).toBe(true);
@@ -60,7 +52,7 @@ describe('message list: paging', () => {
   it('a list whose count is 0 is complete at once and shows the end toast once', async () => {
     const h0 = await createHarness({ dev });
     dev.faults.add({ path: MESSAGE_LIST_PATH, rawBody: JSON.stringify({ status: 200, message: 'success', data: { data: [], count: 0 } }), times: 1 });
-    await h0.storage.set('token', SEEDED_TOKENS.free);
+    await h0.storage.set('token', SEEDED_MEMBERS.free.token);
     const page = await h0.open<MessageListPage>(routeTo('messageList'));
     expect(page.messageList).toEqual([]);
     expect(page.isAlreadyAll).toBe(true);
@@ -73,7 +65,7 @@ describe('message list: paging', () => {
   it('a failed first load shows the failure; the retry loads the list', async () => {
     const h = await createHarness({ dev });
     dev.faults.add({ path: MESSAGE_LIST_PATH, status: 500, times: 1 });
-    await h.storage.set('token', SEEDED_TOKENS.free);
+    await h.storage.set('token', SEEDED_MEMBERS.free.token);
     const page = await h.open<MessageListPage>(routeTo('messageList'));
     expect(page.pages.state).toBe('error');
     expect(page.messageList).toEqual([]);
@@ -105,7 +97,7 @@ describe('message list: opening a message', () => {
     await h.settle();
 
     expect(h.requestsTo(MESSAGE_READ_PATH).map((r) => r.json)).toEqual([[first.id]]);
-    expect(h.requestsTo(MESSAGE_READ_PATH)[0]?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(h.requestsTo(MESSAGE_READ_PATH)[0]?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(h.topRoute()).toBe('pages/messageDetail/messageDetail');
     const detail = h.top<MessageDetailPage>().state.detail;
     expect(detail).toMatchObject({ id: first.id, messageName: first.messageName, messageText: first.messageText, readed: '1' });

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
 import type { DownloadFacility } from '@/platform/types';
-import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { COPPER_CHANNEL, membersOf, publicRecord, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { createHarness, storedLogin, type Harness } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
 import { DISCLAIMER_TEXT } from '../../../dev-service/areas/articles';
+import { seededMemberRecord } from '../../../dev-service/areas/members';
 import type MetalNewsPage from './metal-news';
+import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 const FREE = 'a0000000000000000000000000000001';
 const PAID_COPPER = 'a0000000000000000000000000000031';
@@ -20,13 +17,9 @@ const DETAIL = '/front/api/content/detail/';
 const CONTENTS = '/front/api/content/getContents';
 
 type Kind = 'visitor' | 'free' | 'payAll' | 'payCopper';
-const MEMBER_INDEX = { free: 0, payAll: 1, payCopper: 2 } as const;
-
-/** The stored login of a seeded member, as a login leaves it. */
+/** The stored login of a seeded member, as a login leaves it (a visitor keeps a member id and no token). */
 function loginOf(kind: Kind): Record<string, unknown> {
-  if (kind === 'visitor') return { memberId: 'm0000000000000000000000000000001' };
-  const member = membersOf(dev.store).members[MEMBER_INDEX[kind]]!;
-  return { token: SEEDED_TOKENS[kind], memberId: member.id, userDetail: publicRecord(member) };
+  return kind === 'visitor' ? { memberId: SEEDED_MEMBERS.free.id } : storedLogin(dev, kind);
 }
 
 async function openArticle(
@@ -96,7 +89,7 @@ describe('article page: what the reader is shown', () => {
     h.dev.faults.add({ path: DETAIL + PAID_COPPER, delayMs: 150, times: 1 });
     void h.nav.push('/pages/metal-news/metal-news?id=' + PAID_COPPER);
     await new Promise((resolve) => setTimeout(resolve, 60));
-    const [member] = h.requestsTo('/front/api/basicMember/getMemberInfoById/m0000000000000000000000000000003');
+    const [member] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payCopper.id);
     const [like] = likeRequests(h);
     const [disclaimer] = h.requestsTo('/front/api/basic/getDisclaimers');
     expect([member, like, disclaimer].every(Boolean)).toBe(true);
@@ -105,12 +98,12 @@ describe('article page: what the reader is shown', () => {
     await h.settle();
     const [detail] = h.requestsTo(DETAIL + PAID_COPPER);
     expect([detail, member, like, disclaimer].map((r) => r?.headers.token)).toEqual([
-      SEEDED_TOKENS.payCopper,
-      SEEDED_TOKENS.payCopper,
+      SEEDED_MEMBERS.payCopper.token,
+      SEEDED_MEMBERS.payCopper.token,
       '',
       '',
     ]);
-    expect(like!.json).toEqual({ page: 1, limit: 3, channelId: COPPER_CHANNEL });
+    expect(like!.json).toEqual({ page: 1, limit: 3, channelId: SEEDED_CHANNELS.copper });
 
     const { contentText = '', newContent = '', minTitle } = page.state.details;
     expect(contentText).not.toMatch(/<script|<!--/i);
@@ -172,7 +165,7 @@ describe('article page: what the reader is shown', () => {
 describe('article page: "猜你喜欢"', () => {
   it.each([
     { kind: 'payAll', channelId: undefined },
-    { kind: 'payCopper', channelId: COPPER_CHANNEL },
+    { kind: 'payCopper', channelId: SEEDED_CHANNELS.copper },
   ] as const)('$kind asks for three rows with channelId $channelId', async ({ kind, channelId }) => {
     const { h, page } = await openArticle(FREE, kind);
     const [like] = likeRequests(h);
@@ -190,7 +183,7 @@ describe('article page: "猜你喜欢"', () => {
 
   it('is hidden when the member switched it off', async () => {
     const { page } = await openArticle(FREE, 'free', {}, (h) => {
-      membersOf(h.dev.store).members[0]!.guessLike = '1';
+      seededMemberRecord(h.dev.store, 'free').guessLike = '1';
     });
     expect(page.state.guessLike).toBe(false);
     expect(page.showsLikeList).toBe(false);
@@ -299,7 +292,7 @@ describe('article page: attachment and links', () => {
     const seen = recordDownloads(h);
     expect(page.state.details.pdfName).toBe('Kelvara市场月报.pdf');
     await expect(page.openAttachment()).resolves.toBe('opened');
-    expect(seen).toEqual([{ url: page.state.details.pdfUrl, token: SEEDED_TOKENS.payCopper }]);
+    expect(seen).toEqual([{ url: page.state.details.pdfUrl, token: SEEDED_MEMBERS.payCopper.token }]);
     expect(h.record.opened).toEqual(['kelvara-report.pdf']);
     expect(h.record.loading.visible).toBe(false);
   });
@@ -339,7 +332,7 @@ describe('article page: attachment and links', () => {
     await expect(page.openLink(dev.url + '/dev-files/kelvara-report.pdf')).resolves.toBe('opened');
     // another host's document never gets the token
     await page.openLink('https://files.example.cn/月报 12.pdf');
-    expect(seen.map((d) => d.token)).toEqual([SEEDED_TOKENS.free, '']);
+    expect(seen.map((d) => d.token)).toEqual([SEEDED_MEMBERS.free.token, '']);
     expect(seen[1]!.url).toBe('https://files.example.cn/%E6%9C%88%E6%8A%A5%2012.pdf');
 
     await expect(page.openLink('javascript:alert(1)')).resolves.toBe('none');

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { describe, expect, it } from 'vitest';
+import { createHarness, storedToken } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
+import { seededMemberRecord } from '../../../dev-service/areas/members';
 import { routeTo } from '@/routes/routeTo';
 import type MyPage from './my';
 import { MY_ENTRIES } from './my';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
-
-const ID = (n: number) => 'm' + String(n).padStart(31, '0');
-const loginOf = (token: string, n: number) => ({ token, memberId: ID(n) });
+const dev = useDevService();
 
 async function myTab(options: Parameters<typeof createHarness>[0] = {}) {
   const h = await createHarness({ dev, ...options });
@@ -25,7 +19,7 @@ async function myTab(options: Parameters<typeof createHarness>[0] = {}) {
 
 describe('my tab', () => {
   it('a visitor sees the visitor header and the first five entries, no badge or service button; entries open the login page', async () => {
-    const { h, page } = await myTab({ storage: { memberId: ID(1), likeMetal: 'x' } });
+    const { h, page } = await myTab({ storage: { memberId: SEEDED_MEMBERS.free.id, likeMetal: 'x' } });
     expect(page.state.isLogin).toBe(false);
     expect(page.entries.map((e) => e.text)).toEqual(['我的关注', '我的订单', '我的消息', '我的会议报名', '账户设置']);
     expect(page.badge).toBeUndefined();
@@ -36,8 +30,8 @@ describe('my tab', () => {
   });
 
   it.each([
-    { name: 'offered "1"', login: loginOf(SEEDED_TOKENS.offered, 5), offered: true },
-    { name: 'offered "0"', login: loginOf(SEEDED_TOKENS.free, 1), offered: false },
+    { name: 'offered "1"', login: storedToken('company'), offered: true },
+    { name: 'offered "0"', login: storedToken('free'), offered: false },
   ])('a member with $name', async ({ login, offered }) => {
     const { h, page } = await myTab({ storage: login });
     const texts = page.entries.map((e) => e.text);
@@ -57,28 +51,28 @@ describe('my tab', () => {
   });
 
   it.each([
-    { platform: 'android' as const, login: loginOf(SEEDED_TOKENS.payAll, 2), line: { expiry: '2027-06-30到期', link: '续费' } },
-    { platform: 'ios' as const, login: loginOf(SEEDED_TOKENS.payAll, 2), line: { expiry: '2027-06-30到期' } },
-    { platform: 'android' as const, login: loginOf(SEEDED_TOKENS.free, 1), line: { link: '开通付费会员' } },
-    { platform: 'ios' as const, login: loginOf(SEEDED_TOKENS.free, 1), line: undefined },
+    { platform: 'android' as const, login: storedToken('payAll'), line: { expiry: '2027-06-30到期', link: '续费' } },
+    { platform: 'ios' as const, login: storedToken('payAll'), line: { expiry: '2027-06-30到期' } },
+    { platform: 'android' as const, login: storedToken('free'), line: { link: '开通付费会员' } },
+    { platform: 'ios' as const, login: storedToken('free'), line: undefined },
   ])('membership line on $platform for $login.token', async ({ platform, login, line }) => {
     const { page } = await myTab({ platform, storage: login });
     expect(page.membership).toEqual(line);
   });
 
   it('names the member by company, or by phone when the company is empty', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
+    const { h, page } = await myTab({ storage: storedToken('payAll') });
     expect(page.displayName).toBe('宁波金田铝材股份有限公司');
-    membersOf(h.dev.store).members[1]!.businessName = '';
+    seededMemberRecord(h.dev.store, 'payAll').businessName = '';
     page.onShow();
     await h.settle();
-    expect(page.displayName).toBe('13800000002');
+    expect(page.displayName).toBe(SEEDED_MEMBERS.payAll.phone);
   });
 
   it('refreshes the record on every show and stores it with the first service date cut to ten characters', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.payAll, 2) });
-    const [recordCall] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + ID(2));
-    expect(recordCall?.headers.token).toBe(SEEDED_TOKENS.payAll);
+    const { h, page } = await myTab({ storage: storedToken('payAll') });
+    const [recordCall] = h.requestsTo('/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payAll.id);
+    expect(recordCall?.headers.token).toBe(SEEDED_MEMBERS.payAll.token);
     expect(h.record.loading.shows).toBe(0);
     const stored = h.storage.get('userDetail') as { memberServices: Array<{ serviceTime: string }> };
     expect(stored.memberServices[0]?.serviceTime).toBe('2027-06-30');
@@ -87,7 +81,7 @@ describe('my tab', () => {
     await h.open('/pages/orderList/orderList');
     await h.nav.pop();
     await h.settle();
-    expect(h.requestsTo('/front/api/basicMember/getMemberInfoById/' + ID(2))).toHaveLength(2);
+    expect(h.requestsTo('/front/api/basicMember/getMemberInfoById/' + SEEDED_MEMBERS.payAll.id)).toHaveLength(2);
     expect(h.requestsTo('/front/api/memberInfo/myUnReadMessageCount')).toHaveLength(2);
   });
 
@@ -97,13 +91,13 @@ describe('my tab', () => {
     { name: '99 still 25 px', count: 99, badge: { text: '99', size: 25 } },
     { name: '120 shows the 30 px badge', count: 120, badge: { text: '120', size: 30 } },
   ])('unread count $name', async ({ count, badge }) => {
-    const { page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1), scenario: { options: { unreadCount: count } } });
+    const { page } = await myTab({ storage: storedToken('free'), scenario: { options: { unreadCount: count } } });
     expect(page.state.messageNum).toBe(count);
     expect(page.badge).toEqual(badge);
   });
 
   it('failed refreshes change nothing on the page', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1) });
+    const { h, page } = await myTab({ storage: storedToken('free') });
     const before = JSON.stringify(page.state.detail);
     h.dev.faults.add({ path: '/front/api/basicMember/getMemberInfoById/*', status: 500, message: '服务繁忙' });
     h.dev.faults.add({ path: '/front/api/memberInfo/myUnReadMessageCount', envelopeStatus: 500 });
@@ -111,18 +105,18 @@ describe('my tab', () => {
     await h.settle();
     expect(JSON.stringify(page.state.detail)).toBe(before);
     expect(page.state.messageNum).toBe(3);
-    expect(h.storage.get('userDetail')).toMatchObject({ id: ID(1) });
+    expect(h.storage.get('userDetail')).toMatchObject({ id: SEEDED_MEMBERS.free.id });
   });
 
   it('an incomplete profile pushes the basic information page on every show until it is filled', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.incomplete, 4) });
+    const { h, page } = await myTab({ storage: storedToken('incomplete') });
     expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
     await h.nav.pop();
     await h.settle();
     expect(h.topRoute()).toBe('pages/basicInfo/basicInfo');
     expect(h.nav.pages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/basicInfo/basicInfo']);
 
-    Object.assign(membersOf(h.dev.store).members[3]!, { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn' });
+    Object.assign(seededMemberRecord(h.dev.store, 'incomplete'), { memberName: '周杰', businessName: '株洲冶炼', mail: 'zj@example.cn' });
     await h.nav.pop();
     await h.settle();
     expect(h.topRoute()).toBe('pages/my/my');
@@ -130,8 +124,8 @@ describe('my tab', () => {
   });
 
   it('an expired token: the login-expired modal, then the login emptied and the login page on top', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1) });
-    const expired = await h.dev.app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token: SEEDED_TOKENS.free } });
+    const { h, page } = await myTab({ storage: storedToken('free') });
+    const expired = await h.dev.app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token: SEEDED_MEMBERS.free.token } });
     expect(expired.statusCode).toBe(200);
     page.onShow();
     await h.settle();
@@ -142,7 +136,7 @@ describe('my tab', () => {
   });
 
   it('the customer-service popup dials the configured number', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.free, 1), env: { VITE_CUSTOMER_SERVICE_PHONE: '400-123-4567' } });
+    const { h, page } = await myTab({ storage: storedToken('free'), env: { VITE_CUSTOMER_SERVICE_PHONE: '400-123-4567' } });
     page.changeIsShowServicePop(true);
     expect(page.customerServicePhone).toBe('400-123-4567');
     page.callService();
@@ -151,7 +145,7 @@ describe('my tab', () => {
   });
 
   it('the membership links and the header text open their pages', async () => {
-    const { h, page } = await myTab({ storage: { memberId: ID(1) } });
+    const { h, page } = await myTab({ storage: { memberId: SEEDED_MEMBERS.free.id } });
     page.goLogin();
     await h.settle();
     expect(h.topRoute()).toBe('pages/login/login');
@@ -168,8 +162,8 @@ describe('my tab', () => {
     { offered: { value: '1' }, shown: false },
   ])('offered $offered compares loosely: entry shown $shown', async ({ offered, shown }) => {
     dev.reset();
-    const h = await createHarness({ dev, storage: loginOf(SEEDED_TOKENS.free, 1) });
-    Object.assign(membersOf(h.dev.store).members[0]!, { offered });
+    const h = await createHarness({ dev, storage: storedToken('free') });
+    Object.assign(seededMemberRecord(h.dev.store, 'free'), { offered });
     await h.start();
     await h.nav.switchTab('/pages/my/my');
     await h.settle();
@@ -178,7 +172,7 @@ describe('my tab', () => {
   });
 
   it('every entry of a member pushes its page with no query', async () => {
-    const { h, page } = await myTab({ storage: loginOf(SEEDED_TOKENS.offered, 5) });
+    const { h, page } = await myTab({ storage: storedToken('company') });
     expect(page.entries).toHaveLength(MY_ENTRIES.length);
     for (const entry of page.entries) {
       page.openEntry(entry);
@@ -192,13 +186,13 @@ describe('my tab', () => {
 
   it('wrong-typed record fields never show as "[object Object]"', async () => {
     dev.reset();
-    const h = await createHarness({ dev, storage: loginOf(SEEDED_TOKENS.payAll, 2) });
-    Object.assign(membersOf(h.dev.store).members[1]!, { businessName: { name: 'x' }, phone: 13800000002, memberType: ['payMember'] });
+    const h = await createHarness({ dev, storage: storedToken('payAll') });
+    Object.assign(seededMemberRecord(h.dev.store, 'payAll'), { businessName: { name: 'x' }, phone: 13800000002, memberType: ['payMember'] });
     await h.start();
     await h.nav.switchTab('/pages/my/my');
     await h.settle();
     const page = h.nav.tabs.get('pages/my/my')!.instance as MyPage;
-    expect(page.displayName).toBe('13800000002');
+    expect(page.displayName).toBe(SEEDED_MEMBERS.payAll.phone);
     expect(page.membership).toBeUndefined();
   });
 });

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_INFO_PATH } from '@/records/orderList';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
 import { memberOrders, type DevOrder } from '../../../dev-service/areas/orderList';
 import { memberHarness, RECEIVER } from '../orderList/testing/memberHarness';
 import type OrderDetailPage from './orderDetail';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function openOrder(pick: (o: DevOrder) => boolean, platform: 'android' | 'ios' = 'android') {
   const { h, member } = await memberHarness(dev, 'free', platform);
@@ -33,7 +29,7 @@ describe('order page', () => {
     const { h, page, order } = await openOrder(pick, platform);
     const [load] = infoRequests(h);
     expect(load?.path).toBe(ORDER_INFO_PATH + order.orderCode);
-    expect(load?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(load?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.state.orderDetail).toMatchObject({ id: order.id, orderCode: order.orderCode });
     expect(page.state.orderLoad).toBe('ready');
     expect(page.paymentText).toBe(text);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import type { OrderRecord } from '@/records/orderList';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import type OrderDetailPage from '../orderDetail/orderDetail';
 import { CONFIRM_WAITS_MS } from '@/app/paymentConfirmation';
@@ -10,11 +10,7 @@ import type PayPage from '../pay/pay';
 import type OrderListPage from './orderList';
 import { memberHarness } from './testing/memberHarness';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 type Pace = { later?: boolean };
 

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { BILL_INFO_LIST_PATH } from '@/records/invoice';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_LIST_PATH, isUnpaid, type OrderRecord } from '@/records/orderList';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
 import { memberOrders } from '../../../dev-service/areas/orderList';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
 import type OrderListPage from './orderList';
 import { memberHarness, RECEIVER } from './testing/memberHarness';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
+const dev = useDevService();
 
 async function openList(kind: Parameters<typeof memberHarness>[1], platform: Parameters<typeof memberHarness>[2] = 'android') {
   const { h, member } = await memberHarness(dev, kind, platform);
@@ -30,7 +26,7 @@ describe('order list: paging', () => {
     const { h, page } = await openList('free');
     const [first] = h.requestsTo(ORDER_LIST_PATH);
     expect(first?.json).toEqual({ page: 1, limit: 10 });
-    expect(first?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(first?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.orderList).toHaveLength(10);
 
     await page.onReachBottom();
@@ -172,7 +168,7 @@ describe('order list: asking for an invoice', () => {
   it('chooses a kind and a title, then sends the request with the title as it is; the row shows "已开票" and the list opens afresh', async () => {
     const { h, page, order, member } = await openInvoice();
     expect(page.state.isShowPop).toBe(true);
-    expect(h.requestsTo(BILL_INFO_LIST_PATH)[0]?.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(h.requestsTo(BILL_INFO_LIST_PATH)[0]?.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.state.invoiceList).toHaveLength(2);
     page.chooseBillType('2');
     const title = page.state.invoiceList[0]!;

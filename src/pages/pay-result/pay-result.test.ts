@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/routes/routeTo';
 import { MEMBER_INFO_PATH } from '@/service/session';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
 import type PayResultPage from './pay-result';
+import { SEEDED_MEMBERS, SEEDED_ORDERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
-const PAY_ALL_ID = 'm0000000000000000000000000000002';
+const PAY_ALL_ID = SEEDED_MEMBERS.payAll.id;
 const stale = { id: PAY_ALL_ID, memberType: 'freeMember' };
 
 async function open(query: Record<string, string | undefined>) {
-  h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.payAll, memberId: PAY_ALL_ID, userDetail: stale } });
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.payAll.token, memberId: PAY_ALL_ID, userDetail: stale } });
   await h.open(routeTo('payMember'));
   return h.open<PayResultPage>(routeTo('pay-result', query));
 }
@@ -39,8 +35,8 @@ describe('the payment result page', () => {
   });
 
   it.each([
-    { name: 'the service already counts it paid', orderCode: 'KLV0002000002', type: 'success', marker: UPLOAD_MARKER },
-    { name: 'the service does not count it paid yet', orderCode: 'KLV0002000001', type: 'pending', marker: '' },
+    { name: 'the service already counts it paid', orderCode: SEEDED_ORDERS.payAllPaid.orderCode, type: 'success', marker: UPLOAD_MARKER },
+    { name: 'the service does not count it paid yet', orderCode: SEEDED_ORDERS.payAllUnpaid.orderCode, type: 'pending', marker: '' },
   ])('"pending" with an order code: $name, shows $type; never the failure', async ({ orderCode, type, marker }) => {
     const page = await open({ type: 'pending', orderCode });
     expect(page.state.type).toBe(type);
@@ -54,7 +50,7 @@ describe('the payment result page', () => {
   });
 
   it('a failed refresh keeps the stored record', async () => {
-    h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.payAll, memberId: PAY_ALL_ID, userDetail: stale } });
+    h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.payAll.token, memberId: PAY_ALL_ID, userDetail: stale } });
     await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: MEMBER_INFO_PATH + PAY_ALL_ID, status: 500, times: 1 } });
     await h.open(routeTo('pay-result', { type: 'success' }));
     expect(h.storage.get('userDetail')).toEqual(stale);

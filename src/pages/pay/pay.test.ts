@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { routeTo } from '@/routes/routeTo';
 import type { Outcome, PaymentFacility, PayProvider } from '@/platform/types';
 import { CREATE_ORDER_PATH, ORDER_INFO_PATH, PAY_QUERY_PATH } from '@/records/order';
 import { UPLOAD_PATH } from '@/records/documents';
-import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { COPPER_CHANNEL, membersOf, SEEDED_TOKENS, type DevMember } from '../../../dev-service/areas/members';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
+import { membersOf, type DevMember } from '../../../dev-service/areas/members';
 import { memberOrders, ORDER_LIST_PATH } from '../../../dev-service/areas/orderList';
 import { SERVICE_IDS, type OrdersState } from '../../../dev-service/areas/orders';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
@@ -14,15 +14,12 @@ import { CONFIRM_WAITS_MS } from '@/app/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import { PAY_TIPS, PAYMENT_CANCELLED, SUBMITTED_TEXT, VOUCHER_NOT_TAKEN } from './pay';
 import type PayPage from './pay';
+import { SEEDED_CHANNELS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
-const FREE_MEMBER = { token: SEEDED_TOKENS.free, memberId: 'm0000000000000000000000000000001' };
+const FREE_MEMBER = storedToken('free');
 const orders = () => dev.store.stateOf<OrdersState>('orders');
 
 /**
@@ -119,7 +116,7 @@ describe('what a tap sends, by the route the page was opened with', () => {
 
   it.each([
     { name: 'a report', kind: 'depthStudy', granted: (member: DevMember) => expect(member.memberType).toBe('freeMember') },
-    { name: 'a one-metal service', kind: 'memberService', granted: (member: DevMember) => expect(member.memberServices).toContainEqual(expect.objectContaining({ serviceType: 2, channelId: COPPER_CHANNEL })) },
+    { name: 'a one-metal service', kind: 'memberService', granted: (member: DevMember) => expect(member.memberServices).toContainEqual(expect.objectContaining({ serviceType: 2, channelId: SEEDED_CHANNELS.copper })) },
   ])('a seeded unpaid order of $name from the list is paid; the list reads it paid', async ({ kind, granted }) => {
     provider('confirm', { outcome: 'ok', value: undefined });
     h = await harness({ dev, storage: FREE_MEMBER });

@@ -1,32 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { MEMBER_SERVICE_LIST_PATH } from '@/records/membershipOffers';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { useDevService } from '@/testing/useDevService';
+import { membersOf } from '../../../dev-service/areas/members';
 import { SERVICE_IDS } from '../../../dev-service/areas/orders';
 import { CHOOSE_METAL_TEXT } from './payMember';
 import type PayMemberPage from './payMember';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
-const FREE_ID = 'm0000000000000000000000000000001';
+const FREE_ID = SEEDED_MEMBERS.free.id;
 
-async function open(userDetail: unknown = { id: 'm1', phone: '13800000001', businessName: '江西铜业贸易有限公司', memberType: 'freeMember' }) {
-  h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free, userDetail } });
+async function open(userDetail: unknown = { id: 'm1', phone: SEEDED_MEMBERS.free.phone, businessName: '江西铜业贸易有限公司', memberType: 'freeMember' }) {
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token, userDetail } });
   return h.open<PayMemberPage>(routeTo('payMember'));
 }
 
 describe('the member block', () => {
   it.each([
-    { name: 'a free member with a company', detail: { businessName: '江西铜业', phone: '13800000001', memberType: 'freeMember' }, shown: '江西铜业', kind: false },
-    { name: 'a paying member without company', detail: { businessName: '', phone: '13800000003', memberType: 'payMember' }, shown: '13800000003', kind: true },
+    { name: 'a free member with a company', detail: { businessName: '江西铜业', phone: SEEDED_MEMBERS.free.phone, memberType: 'freeMember' }, shown: '江西铜业', kind: false },
+    { name: 'a paying member without company', detail: { businessName: '', phone: SEEDED_MEMBERS.payCopper.phone, memberType: 'payMember' }, shown: SEEDED_MEMBERS.payCopper.phone, kind: true },
     { name: 'no record at all', detail: '', shown: '', kind: false },
   ])('$name', async ({ detail, shown, kind }) => {
     const page = await open(detail);
@@ -38,7 +35,7 @@ describe('the member block', () => {
 describe('from a service card to payment', () => {
   it('the services arrive in order with the token; the first is chosen; an all-metals service goes straight to payment', async () => {
     const page = await open();
-    expect(h.requestsTo(MEMBER_SERVICE_LIST_PATH)[0]!.headers.token).toBe(SEEDED_TOKENS.free);
+    expect(h.requestsTo(MEMBER_SERVICE_LIST_PATH)[0]!.headers.token).toBe(SEEDED_MEMBERS.free.token);
     expect(page.state.memberServiceList.map((s) => s.id)).toEqual([SERVICE_IDS.oneMetal, SERVICE_IDS.allMetals]);
     expect(page.state.selectIndex).toBe(0);
     page.choose(1);
@@ -102,7 +99,7 @@ describe('from a service card to payment', () => {
     { name: 'no payment since: the record read at load stays, the popup open', paid: false, kind: false, popup: true },
     { name: 'a payment since: the record is read again, the popup closed', paid: true, kind: true, popup: false },
   ])('back from the payment page, $name', async ({ paid, kind, popup }) => {
-    h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free, memberId: FREE_ID, userDetail: { id: FREE_ID, memberType: 'freeMember' } } });
+    h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token, memberId: FREE_ID, userDetail: { id: FREE_ID, memberType: 'freeMember' } } });
     const page = await h.open<PayMemberPage>(routeTo('payMember'));
     await page.open();
     await h.settle();
@@ -121,7 +118,7 @@ describe('from a service card to payment', () => {
   });
 
   it('a failed service list: the failure view and nothing to open; the retry loads it', async () => {
-    h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.free } });
+    h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token } });
     await h.dev.app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: MEMBER_SERVICE_LIST_PATH, status: 500, times: 1 } });
     const page = await h.open<PayMemberPage>(routeTo('payMember'));
     expect(page.state.listState).toBe('failed');

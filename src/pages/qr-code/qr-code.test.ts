@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
 import { SCAN_CONFIRM_PATH } from '@/records/scanLogin';
-import { createHarness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
-import { membersOf, publicRecord, SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { createHarness, storedLogin } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
 import { SEEDED_SCAN_CODE, type ScanLoginState } from '../../../dev-service/areas/scanLogin';
+import { seededMemberRecord } from '../../../dev-service/areas/members';
 import type QrCodePage from './qr-code';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
-
-const MEMBER = { free: 0, incomplete: 3 } as const;
+const dev = useDevService();
 
 /** The home tab, then the confirmation page opened with `result` by a seeded member. */
 /** `result` null: opened without one. */
-async function openScan(kind: keyof typeof MEMBER, result: string | null = SEEDED_SCAN_CODE) {
-  const h = await createHarness({ dev });
-  const member = membersOf(dev.store).members[MEMBER[kind]]!;
-  await h.storage.set('token', SEEDED_TOKENS[kind]);
-  await h.storage.set('memberId', member.id);
-  await h.storage.set('userDetail', publicRecord(member));
+async function openScan(kind: 'free' | 'incomplete', result: string | null = SEEDED_SCAN_CODE) {
+  const h = await createHarness({ dev, as: kind });
   await h.start();
   const page = await h.open<QrCodePage>(routeTo('qr-code', { result }));
   return { h, page };
@@ -79,9 +70,9 @@ describe('scan-to-login: what the member confirms', () => {
     await page.login();
     expect(h.record.requests.filter((r) => r.path.startsWith(SCAN_CONFIRM_PATH))).toEqual([]);
 
-    const member = membersOf(dev.store).members[0]!;
-    await h.storage.set('token', SEEDED_TOKENS.free);
-    await h.storage.set('userDetail', publicRecord(member));
+    const login = storedLogin(dev, 'free');
+    await h.storage.set('token', login.token);
+    await h.storage.set('userDetail', login.userDetail);
     page.onShow();
     expect(page.state.status).toBe('ready');
     expect(page.state.userDetail.account).toBe('138****0001');
@@ -94,8 +85,8 @@ describe('scan-to-login: "登录" and its outcomes', () => {
     await page.login();
     await h.settle();
     const sent = h.record.requests.filter((r) => r.path.startsWith(SCAN_CONFIRM_PATH));
-    expect(sent.map((r) => [r.path, r.headers.token])).toEqual([[SCAN_CONFIRM_PATH + SEEDED_SCAN_CODE, SEEDED_TOKENS.free]]);
-    expect(confirmedBy(SEEDED_SCAN_CODE)).toBe(membersOf(dev.store).members[0]!.id);
+    expect(sent.map((r) => [r.path, r.headers.token])).toEqual([[SCAN_CONFIRM_PATH + SEEDED_SCAN_CODE, SEEDED_MEMBERS.free.token]]);
+    expect(confirmedBy(SEEDED_SCAN_CODE)).toBe(seededMemberRecord(dev.store, 'free').id);
     expect(h.record.toasts).toEqual(['登录成功']);
     h.clock.advance(999);
     await h.settle();

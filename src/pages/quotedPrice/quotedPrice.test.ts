@@ -1,26 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { KLV_QUOTE_PAGE_PATH, METAL_TYPE_TAG_PATH } from '@/records/quote';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type QuotedPricePage from './quotedPrice';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const group = (n: number) => 't' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ZINC = channel(12);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
-const member = { token: SEEDED_TOKENS.payCopper, userDetail: { id: 'm0000000000000000000000000000003', memberType: 'payMember' } };
-const company = { token: SEEDED_TOKENS.offered, userDetail: { id: 'm0000000000000000000000000000005', offered: '1' } };
+const member = { token: SEEDED_MEMBERS.payCopper.token, userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } };
+const company = { token: SEEDED_MEMBERS.company.token, userDetail: { id: SEEDED_MEMBERS.company.id, offered: '1' } };
 
 let before = 0;
 
@@ -64,7 +60,7 @@ describe('the quotation tab opening', () => {
 
   it.each([
     { name: 'a company that reports prices', storage: company, shown: true },
-    { name: 'a member whose `offered` is "0"', storage: { token: SEEDED_TOKENS.free, userDetail: { offered: '0' } }, shown: false },
+    { name: 'a member whose `offered` is "0"', storage: { token: SEEDED_MEMBERS.free.token, userDetail: { offered: '0' } }, shown: false },
     { name: 'a member without `offered`', storage: member, shown: false },
     { name: 'a visitor', storage: {}, shown: false },
   ])('$name: filling button shown $shown', async ({ storage, shown }) => {
@@ -183,7 +179,7 @@ describe('opening a quotation', () => {
     await page.openQuote(copper, copper.productList[0]!);
     expect(h.topRoute()).toBe('pages/login/login');
     await h.nav.pop();
-    await h.storage.set('token', SEEDED_TOKENS.payAll);
+    await h.storage.set('token', SEEDED_MEMBERS.payAll.token);
     await page.openQuote(copper, copper.productList[0]!);
     expect(h.topRoute()).toBe('pages/quotedPriceDetail/quotedPriceDetail');
   });

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from '@/records/articleDetail';
 import { QUOTE_DETAIL_PATH } from '@/records/quoteDetail';
 import { QUOTE_HISTORY_PATH } from '@/records/quoteHistory';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type QuotedPriceDetailPage from './quotedPriceDetail';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const id = (prefix: string, n: number) => prefix + String(n).padStart(31, '0');
 const COPPER_QUOTE = { Id: id('q', 1), quoteProductTypeId: id('p', 1), parentId: id('t', 1) };
@@ -15,17 +15,13 @@ const PHONE = '400-123-4567';
 
 const logins = {
   visitor: {},
-  free: { token: SEEDED_TOKENS.free, userDetail: { id: id('m', 1), memberType: 'freeMember' } },
-  copper: { token: SEEDED_TOKENS.payCopper, userDetail: { id: id('m', 3), memberType: 'payMember' } },
-  all: { token: SEEDED_TOKENS.payAll, userDetail: { id: id('m', 2), memberType: 'payMember' } },
+  free: { token: SEEDED_MEMBERS.free.token, userDetail: { id: id('m', 1), memberType: 'freeMember' } },
+  copper: { token: SEEDED_MEMBERS.payCopper.token, userDetail: { id: id('m', 3), memberType: 'payMember' } },
+  all: { token: SEEDED_MEMBERS.payAll.token, userDetail: { id: id('m', 2), memberType: 'payMember' } },
 };
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Opens the detail with the page's clock on the service's day (2026-12-23). */
 async function open(query: Record<string, string>, storage: Record<string, unknown>, platform: 'android' | 'ios' = 'android') {

@@ -5,7 +5,7 @@ import { createHarness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { routeTo } from '@/routes/routeTo';
 import { QUOTE_HISTORY_PATH } from '@/records/quoteHistory';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 import type QuotedPriceDetailPage from './quotedPriceDetail';
 import QuotedPriceDetailView from './quotedPriceDetail.vue';
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => dev.close());
 
 it('a history whose first page failed says so with a retry, which asks for the same page and shows its rows', async () => {
-  const h = await createHarness({ dev, storage: { token: SEEDED_TOKENS.payCopper, userDetail: { id: id('m', 3), memberType: 'payMember' } } });
+  const h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.payCopper.token, userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberType: 'payMember' } } });
   h.clock.advance(dev.store.clock.now());
   dev.faults.add({ path: QUOTE_HISTORY_PATH, status: 500, times: 1 });
   const page = await h.open<QuotedPriceDetailPage>(routeTo('quotedPriceDetail', COPPER_QUOTE));

@@ -1,36 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { ADD_COLLECTION_PATH, REPORT_DETAIL_PATH } from '@/records/reportDetail';
-import { COPPER_CHANNEL, SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { REPORT_IDS } from '../../../dev-service/areas/reports';
 import { FILES_STEP } from './research-details';
 import type ResearchDetailsPage from './research-details';
+import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PHONE = '400-123-4567';
 
 /** A stored login: the token and the member record as login stores it. */
 const members = {
   visitor: {},
-  notBought: { token: SEEDED_TOKENS.free, userDetail: { id: 'm0000000000000000000000000000001', memberType: 'freeMember' } },
+  notBought: { token: SEEDED_MEMBERS.free.token, userDetail: { id: SEEDED_MEMBERS.free.id, memberType: 'freeMember' } },
   bought: {
-    token: SEEDED_TOKENS.payCopper,
-    userDetail: { id: 'm0000000000000000000000000000003', memberServices: [{ serviceType: 2, channelId: COPPER_CHANNEL }] },
+    token: SEEDED_MEMBERS.payCopper.token,
+    userDetail: { id: SEEDED_MEMBERS.payCopper.id, memberServices: [{ serviceType: 2, channelId: SEEDED_CHANNELS.copper }] },
   },
   allMetals: {
-    token: SEEDED_TOKENS.payAll,
-    userDetail: { id: 'm0000000000000000000000000000002', memberServices: [{ serviceType: 1, channelId: '' }] },
+    token: SEEDED_MEMBERS.payAll.token,
+    userDetail: { id: SEEDED_MEMBERS.payAll.id, memberServices: [{ serviceType: 1, channelId: '' }] },
   },
 };
 
@@ -171,7 +167,7 @@ describe('the files', () => {
 
 describe('"猜你喜欢"', () => {
   it.each([
-    { name: 'a one-channel member draws from that channel', storage: members.bought, bodies: [{ page: 1, limit: 3, metalType: COPPER_CHANNEL }] },
+    { name: 'a one-channel member draws from that channel', storage: members.bought, bodies: [{ page: 1, limit: 3, metalType: SEEDED_CHANNELS.copper }] },
     { name: 'an all-metals member is not filtered', storage: members.allMetals, bodies: [{ page: 1, limit: 3 }] },
     { name: 'a record without services asks for none', storage: members.notBought, bodies: [] },
     { name: 'a visitor asks for none', storage: members.visitor, bodies: [] },

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/routes/route';
 import { routeTo } from '@/routes/routeTo';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { StorageKeys } from '@/service/storageKeys';
 import type ResearchSearchPage from './research-search';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const searchBodies = () => h.requestsTo(DEPTH_STUDYS_PATH).map((r) => r.json);
 
@@ -46,7 +43,7 @@ async function typeAndSearch(page: ResearchSearchPage, text: string) {
 
 describe('report search', () => {
   it('searches reports of every metal by title, without the token, with the loading indicator; columnId only when given', async () => {
-    let page = await open({}, { token: 'tok-free-member' });
+    let page = await open({}, { token: SEEDED_MEMBERS.free.token });
     const shown = h.record.loading.shows;
     answerNext('铜', 2, 1);
     await typeAndSearch(page, '铜');

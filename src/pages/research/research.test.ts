@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { DEPTH_STUDYS_PATH } from '@/records/depthStudy';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';
 import type { DevReport, ReportsState } from '../../../dev-service/areas/reports';
-import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import type ResearchPage from './research';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const COPPER = channel(1);
@@ -16,12 +16,8 @@ const COPPER_ROD = channel(3);
 const ALUMINIUM = channel(5);
 const ZINC = channel(12);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 const sent = (path: string) =>
@@ -66,7 +62,7 @@ function onlyReports(count: number, metalType: string) {
 describe('opening the research tab', () => {
   it('asks for the tree silently and the hot commentary with the indicator, both without the token; reports wait for their tab', async () => {
     const shown = () => h.record.loading.shows;
-    const page = await open({ token: SEEDED_TOKENS.free });
+    const page = await open({ token: SEEDED_MEMBERS.free.token });
     expect(sent(ALL_CHANNELS_PATH)).toHaveLength(1);
     expect(sent(CONTENTS_PATH)).toEqual([{ tagType: 'hot', columnId: ColumnIds.researchHot, channelId: '', page: 1, limit: 20 }]);
     expect(sent(DEPTH_STUDYS_PATH)).toEqual([]);
@@ -182,7 +178,7 @@ describe('the two lists', () => {
 
 describe('favourites changed elsewhere', () => {
   it('reorders on show and on reaching the bottom only when the stored favourites changed; the selection follows its channel', async () => {
-    const page = await open({ token: SEEDED_TOKENS.free, likeMetal: COPPER });
+    const page = await open({ token: SEEDED_MEMBERS.free.token, likeMetal: COPPER });
     await page.changeMetalListIndex(page.state.metalList.findIndex((node) => node.value === COPPER));
     await page.onShow();
     expect(sent(ALL_CHANNELS_PATH)).toHaveLength(1);
@@ -225,7 +221,7 @@ describe('buttons', () => {
     expect(h.record.modals.map((m) => m.content)).toEqual(['请先进行登录']);
     expect(h.topRoute()).toBe('pages/research/research');
 
-    const member = await open({ token: SEEDED_TOKENS.free });
+    const member = await open({ token: SEEDED_MEMBERS.free.token });
     await member.goSelectMetal();
     await h.settle();
     expect(h.nav.top()!.route).toBe('pages/selectMetal/selectMetal');

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import type { QueryValues } from '@/routes/route';
 import { routeTo } from '@/routes/routeTo';
 import { ColumnIds, CONTENTS_PATH } from '@/records/article';
 import { StorageKeys } from '@/service/storageKeys';
 import type { ContentState, DevArticle } from '../../../dev-service/areas/content';
 import type SearchPage from './search';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 let before = 0;
 let shownBefore = 0;
@@ -74,7 +71,7 @@ describe('search history', () => {
   });
 
   it('an empty box is stored as an empty entry at the front and searches with an empty title', async () => {
-    const page = await open({}, { token: 'tok-free-member', historyList: ['铜'] });
+    const page = await open({}, { token: SEEDED_MEMBERS.free.token, historyList: ['铜'] });
     await typeAndSearch(page, '');
     expect(storedHistory()).toEqual(['', '铜']);
     expect(searchBodies()).toEqual([expect.objectContaining({ title: '', page: 1 })]);

@@ -1,26 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTo } from '@/routes/routeTo';
-import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { createHarness, type Harness, storedToken } from '@/testing/harness';
+import { useDevService } from '@/testing/useDevService';
 import { ALL_CHANNELS_PATH } from '@/service/channels';
 import { UPDATE_MEMBER_INFO_PATH } from '@/service/memberInfo';
 import { MEMBER_INFO_PATH } from '@/service/session';
-import { COPPER_CHANNEL } from '../../../dev-service/areas/members';
 import type SelectMetalPage from './selectMetal';
+import { SEEDED_CHANNELS } from '../../../dev-service/seeded';
 
-const FREE = { token: 'tok-free-member', memberId: 'm0000000000000000000000000000001' };
-const INCOMPLETE = { token: 'tok-incomplete', memberId: 'm0000000000000000000000000000004' };
+const FREE = storedToken('free');
+const INCOMPLETE = storedToken('incomplete');
 const ROUTE = routeTo('selectMetal');
 const channel = (n: number) => 'c' + String(n).padStart(31, '0');
 const ALUMINIUM = channel(5);
 const ELECTROLYTIC_ALUMINIUM = channel(6);
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 /** Requests the page made (the home tab below it makes its own). */
 let pageRequests = () => h.record.requests;
@@ -46,9 +42,9 @@ describe('loading the metal selection page', () => {
     expect([tree?.method, tree?.path, tree?.headers.token]).toEqual(['POST', ALL_CHANNELS_PATH, '']);
     expect([member?.method, member?.path, member?.headers.token]).toEqual(['GET', MEMBER_INFO_PATH + FREE.memberId, FREE.token]);
     expect(loadingShown()).toBe(0);
-    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
-    expect(h.keyValue.entries.get('likeMetal')).toBe(COPPER_CHANNEL);
-    expect(selected(page)).toEqual([COPPER_CHANNEL]);
+    expect(h.storage.getText('likeMetal')).toBe(SEEDED_CHANNELS.copper);
+    expect(h.keyValue.entries.get('likeMetal')).toBe(SEEDED_CHANNELS.copper);
+    expect(selected(page)).toEqual([SEEDED_CHANNELS.copper]);
   });
 
   it('shows every channel, each followed by its sub-channels, at one level', async () => {
@@ -65,13 +61,13 @@ describe('loading the metal selection page', () => {
     { name: 'opened with another origin', route: routeTo('selectMetal', { orginPage: 'research' }) },
   ])('$name: the same chips and favourites', async ({ route }) => {
     const page = await open(FREE, route);
-    expect(selected(page)).toEqual([COPPER_CHANNEL]);
+    expect(selected(page)).toEqual([SEEDED_CHANNELS.copper]);
     expect(page.state.metalList).toHaveLength(29);
-    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.storage.getText('likeMetal')).toBe(SEEDED_CHANNELS.copper);
   });
 
   it('a member without favourites sees no chip selected and likeMetal stored empty', async () => {
-    const page = await open({ ...INCOMPLETE, likeMetal: COPPER_CHANNEL });
+    const page = await open({ ...INCOMPLETE, likeMetal: SEEDED_CHANNELS.copper });
     expect(selected(page)).toEqual([]);
     expect(h.keyValue.entries.get('likeMetal')).toBe('');
   });
@@ -93,7 +89,7 @@ describe('loading the metal selection page', () => {
     dev.faults.add({ path: ALL_CHANNELS_PATH, status: 500, message: '服务器错误' });
     const page = await h.open<SelectMetalPage>(ROUTE);
     expect(page.state.metalList).toEqual([]);
-    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.storage.getText('likeMetal')).toBe(SEEDED_CHANNELS.copper);
   });
 
   it('a member record refused inside HTTP 200 leaves the stored favourites alone', async () => {
@@ -110,7 +106,7 @@ describe('loading the metal selection page', () => {
 describe('saving the favourites', () => {
   it('with nothing selected shows "请选择感兴趣的金属品种" and sends nothing', async () => {
     const page = await open();
-    page.toggle(indexOf(page, COPPER_CHANNEL));
+    page.toggle(indexOf(page, SEEDED_CHANNELS.copper));
     await page.save();
     expect(h.record.toasts).toEqual(['请选择感兴趣的金属品种']);
     expect(h.requestsTo(UPDATE_MEMBER_INFO_PATH)).toEqual([]);
@@ -119,7 +115,7 @@ describe('saving the favourites', () => {
 
   it('sends the selection in list order, stores it and closes the page', async () => {
     const page = await open();
-    page.toggle(indexOf(page, COPPER_CHANNEL));
+    page.toggle(indexOf(page, SEEDED_CHANNELS.copper));
     page.toggle(indexOf(page, ELECTROLYTIC_ALUMINIUM));
     page.toggle(indexOf(page, ALUMINIUM));
     await page.save();
@@ -143,9 +139,9 @@ describe('saving the favourites', () => {
     await page.save();
     await h.settle();
     expect(h.record.toasts).toEqual(['保存失败，请稍后再试']);
-    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.storage.getText('likeMetal')).toBe(SEEDED_CHANNELS.copper);
     expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
-    expect(selected(page)).toEqual([COPPER_CHANNEL, ALUMINIUM]);
+    expect(selected(page)).toEqual([SEEDED_CHANNELS.copper, ALUMINIUM]);
     expect(page.save.busy).toBe(false);
   });
 
@@ -155,7 +151,7 @@ describe('saving the favourites', () => {
     dev.faults.add({ path: UPDATE_MEMBER_INFO_PATH, envelopeStatus: 500, message: '参数错误' });
     await page.save();
     await h.settle();
-    expect(h.storage.getText('likeMetal')).toBe(COPPER_CHANNEL);
+    expect(h.storage.getText('likeMetal')).toBe(SEEDED_CHANNELS.copper);
     expect(h.topRoute()).toBe('pages/selectMetal/selectMetal');
     expect(h.record.toasts).toEqual(['参数错误']);
   });

@@ -1,23 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
-import { startDevService, type RunningDevService } from '@/testing/devService';
+import { useDevService } from '@/testing/useDevService';
 import { routeTo } from '@/routes/routeTo';
 import type { HttpResult, Outcome } from '@/platform/types';
 import { UPLOAD_PATH } from '@/records/documents';
 import type TestPage from './test';
+import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
-let dev: RunningDevService;
+const dev = useDevService();
 let h: Harness;
-beforeAll(async () => {
-  dev = await startDevService();
-});
-afterAll(() => dev.close());
 
 const PICTURE = new Blob(['picture bytes'], { type: 'image/jpeg' });
 
 /** Opens the page with a picker answering `picked` and an upload answering `answer`; uploads are recorded. */
 async function open(picked: Outcome<Blob>, answer: HttpResult) {
-  h = await createHarness({ dev, storage: { token: 'tok-free-member' } });
+  h = await createHarness({ dev, storage: { token: SEEDED_MEMBERS.free.token } });
   const uploads: Array<{ url: string; fieldName: string; headers: Record<string, string>; file: unknown; fields: unknown }> = [];
   h.platform.photoPicker = { pick: async () => picked };
   h.platform.upload = {
