@@ -81,7 +81,7 @@ async function boot() {
   }
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
   await new Promise((resolve) => setTimeout(resolve, 0));
-  createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
+  createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform, connection: services.connection.state }).mount('#app');
   preloadOtherPagesOnFirstTouch();
   await runStartup(services, overlays, { painted, early });
 }

@@ -4,6 +4,8 @@ import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
 import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
+import { createConnection, type Connection } from '@/service/connection';
+import { refreshOnReconnect } from './reconnectRefresh';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
 import { createGlobalState, type GlobalState } from './globalState';
@@ -29,6 +31,8 @@ export interface AppWiring {
   nav: Navigator;
   globalState: GlobalState;
   clock: Clock;
+  /** Whether the service can be reached; the shell shows its notice. */
+  connection: Connection;
   /**
    * The context of the page drawn in `frame`: its title and refresh calls act
    * on that frame, its navigation only while that page is open and on top,
@@ -61,7 +65,9 @@ export function wireApp(options: WiringOptions): AppWiring {
     return nav.push(routeTo('login'));
   };
   const ui = createUi(platform.ui, openLogin);
+  const connection = createConnection(platform.network, clock);
   const request = createRequest({
+    connection,
     http: platform.http,
     storage,
     Domain: config.Domain,
@@ -124,11 +130,16 @@ export function wireApp(options: WiringOptions): AppWiring {
       return { instance: new module.PageClass(contextFor(frame)), view: module.view };
     },
     afterRender: options.afterRender,
-    onTopChanged: options.onTopChanged,
+    onTopChanged(top) {
+      reconnect.topChanged(top);
+      options.onTopChanged?.(top);
+    },
     onLifeEvent: options.onLifeEvent,
     leaveApp: () => platform.lifecycle.leave(),
     onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
-  return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };
+  const reconnect = refreshOnReconnect(nav, connection);
+
+  return { platform, config, storage, ui, request, nav, globalState, clock, connection, contextFor };
 }

@@ -100,6 +100,11 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     void this.init();
   }
 
+  /** Everything again (the app calls it when the network returns); the article on view stays until a newer one arrives. */
+  onPullDownRefresh() {
+    return this.init();
+  }
+
   onNavigationBarButtonTap(button: TitleButtonTap) {
     if (button.text === GLYPH_SHARE) this.sharing.changeIsShowSharePop(true);
     else if (button.text === GLYPH_COLLECT) void this.toggleCollection();

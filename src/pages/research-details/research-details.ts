@@ -130,6 +130,11 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     return this.init();
   }
 
+  /** Everything again (the app calls it when the network returns); the report on view stays until a newer one arrives. */
+  onPullDownRefresh() {
+    return this.init();
+  }
+
   onNavigationBarButtonTap(button: TitleButtonTap) {
     if (button.text === GLYPH_SHARE) return this.sharing.changeIsShowSharePop(true);
     return this.changeCollection();
