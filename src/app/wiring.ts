@@ -1,5 +1,6 @@
 import { toRaw, type Component } from 'vue';
 import type { AppConfig } from '@/config';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
@@ -24,6 +25,7 @@ export interface AppWiring {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  kept: KeptStore;
   ui: Ui;
   request: RequestApi;
   nav: Navigator;
@@ -41,6 +43,8 @@ export interface WiringOptions {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  /** Kept answers; in memory for this run when left out. */
+  kept?: KeptStore;
   loadPage(entry: PageEntry): Promise<PageModule>;
   clock?: Clock;
   afterRender?: NavigatorDeps['afterRender'];
@@ -52,6 +56,7 @@ export interface WiringOptions {
 export function wireApp(options: WiringOptions): AppWiring {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
+  const kept = options.kept ?? memoryKeptStore();
   // relative addresses in the service's content are the service's
   setContentDomain(config.Domain);
   const globalState = createGlobalState();
@@ -108,6 +113,7 @@ export function wireApp(options: WiringOptions): AppWiring {
       ui,
       nav: pageNav,
       storage,
+      kept,
       globalState,
       platform,
       config,
@@ -130,5 +136,5 @@ export function wireApp(options: WiringOptions): AppWiring {
     onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
-  return { platform, config, storage, ui, request, nav, globalState, clock, contextFor };
+  return { platform, config, storage, kept, ui, request, nav, globalState, clock, contextFor };
 }
