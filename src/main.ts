@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/nativeShell';
 import { KEYS_MOVED_TO_SECURE, SECURE_STORAGE_KEYS, StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
+import { openKeptStore } from './kept/keptStore';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
@@ -56,6 +57,7 @@ async function boot() {
     platform,
     config,
     storage,
+    kept: openKeptStore(),
     loadPage: (entry) => loadPage(entry, firstCalls),
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),

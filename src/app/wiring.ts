@@ -1,5 +1,6 @@
 import { toRaw, type Component } from 'vue';
 import type { AppConfig } from '@/config';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
@@ -26,6 +27,7 @@ export interface AppWiring {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  kept: KeptStore;
   ui: Ui;
   request: RequestApi;
   nav: Navigator;
@@ -45,6 +47,8 @@ export interface WiringOptions {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  /** Kept answers; in memory for this run when left out. */
+  kept?: KeptStore;
   loadPage(entry: PageEntry): Promise<PageModule>;
   clock?: Clock;
   afterRender?: NavigatorDeps['afterRender'];
@@ -56,6 +60,7 @@ export interface WiringOptions {
 export function wireApp(options: WiringOptions): AppWiring {
   const { platform, config, storage } = options;
   const clock = options.clock ?? systemClock;
+  const kept = options.kept ?? memoryKeptStore();
   // relative addresses in the service's content are the service's
   setContentDomain(config.Domain);
   const globalState = createGlobalState();
@@ -114,6 +119,7 @@ export function wireApp(options: WiringOptions): AppWiring {
       ui,
       nav: pageNav,
       storage,
+      kept,
       globalState,
       platform,
       config,
@@ -141,5 +147,5 @@ export function wireApp(options: WiringOptions): AppWiring {
 
   const reconnect = refreshOnReconnect(nav, connection);
 
-  return { platform, config, storage, ui, request, nav, globalState, clock, connection, contextFor };
+  return { platform, config, storage, kept, ui, request, nav, globalState, clock, connection, contextFor };
 }

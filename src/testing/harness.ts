@@ -5,6 +5,7 @@ import { wireApp, type PageClass, type PageModule } from '@/app/wiring';
 import BlankPage from '@/app/shell/BlankPage';
 import { readConfig } from '@/config';
 import { createStorage } from '@/service/storage';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import type { Scenario } from '../../dev-service/store';
 import { createTestClock } from './clock';
 import { startDevService, type RunningDevService } from './devService';
@@ -29,6 +30,8 @@ export interface HarnessOptions extends TestPlatformOptions {
   dev?: RunningDevService;
   /** Extra configuration values (VITE_* names). */
   env?: Record<string, string>;
+  /** The kept answers of an earlier run (a repeat start); a new empty store when left out. */
+  kept?: KeptStore;
 }
 
 /**
@@ -43,7 +46,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   const clock = createTestClock();
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
   const storage = createStorage(test.keyValue, { ...(options.storage ?? {}) });
-  const services = wireApp({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
+  const kept = options.kept ?? memoryKeptStore();
+  const services = wireApp({ platform: test.platform, config, storage, kept, loadPage: loadPageClass, clock });
   const { nav } = services;
 
   /** Waits until no request is under way and the navigator is idle. */
@@ -60,6 +64,7 @@ export async function createHarness(options: HarnessOptions = {}) {
     services,
     nav,
     storage,
+    kept,
     clock,
     dev,
     config,
