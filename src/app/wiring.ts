@@ -79,7 +79,7 @@ export function wireApp(options: WiringOptions): AppWiring {
     toast: (text, kind) => ui.toast(text, kind),
     showLoading: (text) => ui.showLoading(text),
     hideLoading: () => ui.hideLoading(),
-    onLostToken: () => void showLostTokenModal(ui, storage, openLogin),
+    onLostToken: () => void showLostTokenModal(ui, storage, openLogin, kept),
   });
 
   function makePhoneCall(number: string) {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -6,7 +6,7 @@ import type { TitleButtonTap } from '@/app/navigator';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
 import type { Query } from '@/routes/route';
 import { routeTo } from '@/routes/routeTo';
-import { richTextLinkTarget } from '@/components/richText';
+import { pictureAddressesOf, richTextLinkTarget } from '@/components/richText';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
 import type { ArticleRecord } from '@/records/article';
 import {
@@ -22,6 +22,7 @@ import { sameCode } from '@/service/envelope';
 import { loadMemberRecord } from '@/service/memberInfo';
 import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 import { readToken } from '@/service/token';
+import { currentReader, keepPictures, keepRead, keptPictures, readKept, releasePictures } from '@/service/keptReads';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';
 import { readArticle } from './articleText';
 import { openDocument, type DocumentResult } from '@/app/openDocument';
@@ -39,6 +40,23 @@ const COLLECT_BUTTON = 1;
 /** How far the article itself has come: shown, still on its way, taken down, or failed to load. */
 export type ArticleLoad = 'loading' | 'shown' | 'takenDown' | 'failed';
 
+/** An article as kept for reading offline, with the entitlement its reader had then. */
+export interface KeptArticle {
+  details: ArticleRecord;
+  isShowContent: boolean;
+}
+
+/**
+ * What is kept of an article: all of it for a reader of the whole text;
+ * for one who saw it cut, only its summary, so a paid text is never kept
+ * for someone who could not read it.
+ */
+export function keptArticle(details: ArticleRecord, isShowContent: boolean): KeptArticle {
+  if (isShowContent) return { details: { ...details }, isShowContent };
+  const summary = (details.newContent ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return { details: { ...details, contentText: summary ? `<p>${summary}</p>` : '', pdfUrl: '' }, isShowContent };
+}
+
 export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   state = reactive({
     newsId: '',
@@ -51,6 +69,10 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     fontSize: DEFAULT_FONT_SIZE as FontSize,
     guessLike: true,
     articleLoad: 'loading' as ArticleLoad,
+    /** The article shown is the one kept when it was last read: the service could not be reached. */
+    fromKept: false,
+    /** Pictures of the kept article shown from the device, by their address. */
+    keptPictures: markRaw(new Map<string, string>()) as ReadonlyMap<string, string>,
     ...initialShareState(),
   });
 
@@ -94,6 +116,10 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     void this.sharing.testApps();
   }
 
+  onUnload() {
+    releasePictures(this.state.keptPictures);
+  }
+
   onShow() {
     if (this.ctx.globalState.state.isUpLoadPage !== UPLOAD_MARKER) return;
     this.ctx.globalState.setIsUpLoadPage('');
@@ -126,8 +152,8 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   async getDetail(): Promise<void> {
     const record = await loadArticleDetail(this.ctx.request, this.state.newsId);
     if (!record) {
-      // a page already showing the article keeps it
-      if (this.state.articleLoad === 'loading') this.state.articleLoad = 'failed';
+      // a page already showing the article keeps it; one with nothing yet shows the article as last read, if kept
+      if (this.state.articleLoad !== 'shown' && !(await this.showKept())) this.state.articleLoad = 'failed';
       return;
     }
     if (sameCode(record.status, 4)) {
@@ -144,7 +170,48 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     this.state.isShowContent = entitlement === 'granted';
     this.state.details = readArticle(record);
     this.state.articleLoad = 'shown';
+    if (this.state.fromKept) {
+      releasePictures(this.state.keptPictures);
+      this.state.keptPictures = markRaw(new Map());
+      this.state.fromKept = false;
+    }
     this.showCollected(record.collection === true);
+    void this.keepForOffline();
+  }
+
+  /** The article as read now, for reading offline; its pictures only for a reader of the whole text. */
+  private async keepForOffline(): Promise<void> {
+    const { ctx, state } = this;
+    const reader = currentReader(ctx.storage);
+    const kept = keptArticle(toRaw(state.details), state.isShowContent);
+    await keepRead(ctx.kept, 'article', state.newsId, kept, reader, ctx.clock.now());
+    if (state.isShowContent) {
+      await keepPictures(ctx.kept, ctx.platform.pictures, pictureAddressesOf(kept.details.contentText ?? ''), reader, () => ctx.clock.now());
+    }
+  }
+
+  /** The article as kept when last read (within the week, for this reader), with its kept pictures. */
+  private async showKept(): Promise<boolean> {
+    const { ctx, state } = this;
+    const reader = currentReader(ctx.storage);
+    const now = ctx.clock.now();
+    // a newer answer may come while the kept one is read: it wins
+    const answered = () => state.articleLoad === 'shown';
+    const kept = await readKept<KeptArticle>(ctx.kept, 'article', state.newsId, reader, now);
+    if (!kept?.details || answered()) return answered();
+    const pictures = await keptPictures(ctx.kept, pictureAddressesOf(kept.details.contentText ?? ''), reader, now);
+    if (answered()) {
+      releasePictures(pictures);
+      return true;
+    }
+    releasePictures(state.keptPictures);
+    state.keptPictures = markRaw(pictures);
+    state.isShowContent = kept.isShowContent;
+    state.details = kept.details;
+    state.articleLoad = 'shown';
+    state.fromKept = true;
+    this.showCollected(kept.details.collection === true);
+    return true;
   }
 
   /** Only `guessLike` is taken from the member query; once off, the list stays off while the page lives. */

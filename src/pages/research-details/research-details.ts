@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -22,6 +22,7 @@ import {
 } from '@/records/reportDetail';
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
+import { currentReader, keepPictures, keepRead, keptPictures, readKept, releasePictures } from '@/service/keptReads';
 
 export const LIKE_ROWS = 3;
 /** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
@@ -59,6 +60,10 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     userDetail: {} as MemberRecord,
     likeList: [] as DepthStudyRecord[],
     viewer: { show: false, images: [], startPosition: 0 } as PageViewer,
+    /** The report shown is the one kept when it was last read: the service could not be reached. */
+    fromKept: false,
+    /** Page pictures the member saw, shown from the device, by their address. */
+    keptPictures: markRaw(new Map<string, string>()) as ReadonlyMap<string, string>,
     ...initialShareState(),
   });
 
@@ -113,7 +118,19 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   pictureOf(fileIndex: number, page: number): string {
+    const address = this.pictureAddress(fileIndex, page);
+    return this.state.keptPictures.get(address) ?? address;
+  }
+
+  private pictureAddress(fileIndex: number, page: number): string {
     return pagePictureAddress(this.ctx.config.Domain, this.report?.studyFiles[fileIndex]?.id ?? '', page);
+  }
+
+  /** A page picture came on screen: it is kept, so the report reads offline as far as the member saw it. */
+  pageSeen(fileIndex: number, page: number): Promise<void> {
+    if (this.state.fromKept || !this.pagesOf(fileIndex).includes(page)) return Promise.resolve();
+    const { ctx } = this;
+    return keepPictures(ctx.kept, ctx.platform.pictures, [this.pictureAddress(fileIndex, page)], currentReader(ctx.storage), () => ctx.clock.now());
   }
 
   // ---- life events ----
@@ -133,6 +150,10 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   /** Everything again (the app calls it when the network returns); the report on view stays until a newer one arrives. */
   onPullDownRefresh() {
     return this.init();
+  }
+
+  onUnload() {
+    releasePictures(this.state.keptPictures);
   }
 
   onNavigationBarButtonTap(button: TitleButtonTap) {
@@ -159,13 +180,48 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     const report = await getReportDetail(this.ctx.request, this.state.researchId);
     // a failed request or a reply without files keeps a report already shown; with none yet, the retry shows
     if (!report) {
-      if (!this.report) this.state.detailLoad = 'failed';
+      if (!this.report && !(await this.showKept())) this.state.detailLoad = 'failed';
       return;
     }
+    if (this.state.fromKept) {
+      releasePictures(this.state.keptPictures);
+      this.state.keptPictures = markRaw(new Map());
+      this.state.fromKept = false;
+    }
+    this.show(report);
+    const { ctx } = this;
+    void keepRead(ctx.kept, 'report', this.state.researchId, toRaw(report), currentReader(ctx.storage), ctx.clock.now());
+  }
+
+  private show(report: ReportDetailRecord) {
     this.state.detailLoad = 'loaded';
     this.showCollected(report.collection === true);
     this.state.maxPages = maxPagesOf(report);
     this.state.details = report;
+  }
+
+  /** The report as kept when last read (within the week, for this reader), with the pages the member saw. */
+  private async showKept(): Promise<boolean> {
+    const { ctx, state } = this;
+    const reader = currentReader(ctx.storage);
+    const now = ctx.clock.now();
+    const report = await readKept<ReportDetailRecord>(ctx.kept, 'report', state.researchId, reader, now);
+    // a newer answer may come while the kept one is read: it wins
+    if (!report || !Array.isArray(report.studyFiles) || this.report) return this.report !== undefined;
+    const maxPages = maxPagesOf(report);
+    const addresses = report.studyFiles.flatMap((file) =>
+      shownPageNumbers(file, maxPages).map((page) => pagePictureAddress(ctx.config.Domain, file.id ?? '', page)),
+    );
+    const pictures = await keptPictures(ctx.kept, addresses, reader, now);
+    if (this.report) {
+      releasePictures(pictures);
+      return true;
+    }
+    releasePictures(state.keptPictures);
+    state.keptPictures = markRaw(pictures);
+    state.fromKept = true;
+    this.show(report);
+    return true;
   }
 
   /** Further reports from the member's channels; a member record without services asks for none. */
