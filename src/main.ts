@@ -19,6 +19,11 @@ import { openKeptStore } from './kept/keptStore';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
+import { HOME_KEPT } from './pages/index/homeCalls';
+import { startEarlyKept } from './app/earlyKept';
+
+/** The longest the first frame waits for the kept answers it shows: past it they come a moment later. */
+const KEPT_WAIT_MS = 150;
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -41,6 +46,9 @@ async function createPlatform(versionName: string, versionCode: number): Promise
 }
 
 async function boot() {
+  // the first screen's kept answers are read while the platform and storage are
+  const kept = openKeptStore();
+  const keptHome = startEarlyKept(kept, Object.values(HOME_KEPT));
   const config = readConfig();
   const platform = await createPlatform(config.versionName, config.versionCode);
   void applyTextScale(platform.textZoom);
@@ -57,7 +65,7 @@ async function boot() {
     platform,
     config,
     storage,
-    kept: openKeptStore(),
+    kept,
     loadPage: (entry) => loadPage(entry, firstCalls),
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),
@@ -71,7 +79,7 @@ async function boot() {
   // on a first run only once the privacy prompt is accepted
   let early: StartupOptions['early'];
   if (!privacyPromptNeeded(platform.device.platform, storage)) {
-    firstCalls = startFirstCalls(services.request);
+    firstCalls = startFirstCalls(services.request, keptHome);
     early = { offered: askLaunchAdvertisements(platform, config.Domain) };
   }
   if (debug) {
@@ -82,6 +90,7 @@ async function boot() {
     win.__kelvaraUi = services.ui;
   }
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
+  await Promise.race([keptHome.ready, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform, connection: services.connection.state }).mount('#app');
   preloadOtherPagesOnFirstTouch();

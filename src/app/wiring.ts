@@ -9,6 +9,7 @@ import { createConnection, type Connection } from '@/service/connection';
 import { refreshOnReconnect } from './reconnectRefresh';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
+import { forgetKeptOnLoginChange } from './keptMember';
 import { createGlobalState, type GlobalState } from './globalState';
 import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
@@ -58,9 +59,11 @@ export interface WiringOptions {
 
 /** Wires the request layer, helpers, global state and navigator around one platform. */
 export function wireApp(options: WiringOptions): AppWiring {
-  const { platform, config, storage } = options;
+  const { platform, config } = options;
   const clock = options.clock ?? systemClock;
   const kept = options.kept ?? memoryKeptStore();
+  // a login, logout or another member empties what was kept for the member before
+  const storage = forgetKeptOnLoginChange(options.storage, kept);
   // relative addresses in the service's content are the service's
   setContentDomain(config.Domain);
   const globalState = createGlobalState();
