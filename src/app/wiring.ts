@@ -82,7 +82,7 @@ export function wireApp(options: WiringOptions): AppWiring {
     toast: (text, kind) => ui.toast(text, kind),
     showLoading: (text) => ui.showLoading(text),
     hideLoading: () => ui.hideLoading(),
-    onLostToken: () => void showLostTokenModal(ui, storage, openLogin, kept),
+    onLostToken: () => void showLostTokenModal(ui, storage, openLogin),
   });
 
   function makePhoneCall(number: string) {

@@ -1,4 +1,3 @@
-import type { KeptStore } from '@/kept/keptStore';
 import { decodeMember, type MemberRecord, type MemberService } from '@/decode/member';
 import { sameCode } from './envelope';
 import type { Storage } from './storage';
@@ -99,7 +98,6 @@ export function guessLikeOff(member: MemberRecord | undefined): boolean {
 }
 
 /** Empties the stored login (logout, cancellation, expired login); `memberId` and `likeMetal` stay. */
-/** Logs out: the stored login goes, and so does what was kept on the device for the member. */
-export async function clearLogin(storage: Storage, kept?: Pick<KeptStore, 'forgetMember'>): Promise<void> {
-  await Promise.all([storage.set(StorageKeys.token, ''), storage.set(StorageKeys.userDetail, ''), kept?.forgetMember()]);
+export async function clearLogin(storage: Storage): Promise<void> {
+  await Promise.all([storage.set(StorageKeys.token, ''), storage.set(StorageKeys.userDetail, '')]);
 }

@@ -2,7 +2,6 @@ import type { ModalOptions, ToastKind, UiFacility } from '@/platform/types';
 import { DEFAULT_ERROR_TEXT } from './envelope';
 import { clearLogin } from './session';
 import type { Storage } from './storage';
-import type { KeptStore } from '@/kept/keptStore';
 
 export const TOAST_MS = 1000;
 
@@ -70,11 +69,11 @@ export function createUi(platform: UiFacility, openLogin: () => unknown): Ui {
 
 /**
  * The login-expired modal: on confirm the stored login is emptied and the
- * login page is pushed; what was kept on the device for the member goes.
+ * login page is pushed.
  */
-export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => unknown, kept?: Pick<KeptStore, 'forgetMember'>): Promise<void> {
+export async function showLostTokenModal(ui: Ui, storage: Storage, pushLogin: () => unknown): Promise<void> {
   const outcome = await ui.modal({ content: '登录过期，请重新登录', showCancel: false });
   if (outcome !== 'confirm') return;
-  await clearLogin(storage, kept);
+  await clearLogin(storage);
   await pushLogin();
 }

@@ -29,7 +29,7 @@ export default class AccountLogoutPage implements PageLifeOf<AccountLogoutPage> 
     // a refused or failed cancellation leaves the login as it was
     const done = await cancelMemberAccount(this.ctx.request, id);
     if (done.outcome !== 'ok') return false;
-    await clearLogin(this.ctx.storage, this.ctx.kept);
+    await clearLogin(this.ctx.storage);
     this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(routeTo('index')), 1000);
     return true;
   }

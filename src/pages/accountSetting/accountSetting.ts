@@ -105,7 +105,7 @@ export default class AccountSettingPage implements PageLifeOf<AccountSettingPage
   async logout(): Promise<void> {
     const outcome = await this.ctx.ui.showModal('请确认退出登录');
     if (outcome !== 'confirm') return;
-    await clearLogin(this.ctx.storage, this.ctx.kept);
+    await clearLogin(this.ctx.storage);
     this.ctx.ui.toast('已退出登录');
     this.ctx.clock.setTimeout(() => void this.ctx.nav.switchTab(routeTo('my')), 1000);
   }

@@ -419,7 +419,8 @@ describe('an article read offline', () => {
     const online = await createHarness({ dev, kept, storage: loginOf('payCopper') });
     await openOn(online, PAID_COPPER);
     await online.settle();
-    await clearLogin(online.storage, kept);
+    // the app's own logout, through the storage its pages write
+    await clearLogin(online.services.storage);
     const h = await createHarness({ dev, kept, storage: loginOf('payCopper') });
     h.platform.http.send = async () => ({ kind: 'transport-failure', message: 'request:fail offline' });
     expect((await openOn(h, PAID_COPPER)).state.articleLoad).toBe('failed');
