@@ -7,6 +7,7 @@ import type { Storage } from '@/service/storage';
 import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
 import { createConnection, type Connection } from '@/service/connection';
 import { refreshOnReconnect } from './reconnectRefresh';
+import { DISCLAIMERS_PATH } from '@/records/articleDetail';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
 import { forgetKeptOnLoginChange } from './keptMember';
@@ -73,7 +74,9 @@ export function wireApp(options: WiringOptions): AppWiring {
     return nav.push(routeTo('login'));
   };
   const ui = createUi(platform.ui, openLogin);
-  const connection = createConnection(platform.network, clock);
+  // the service asked again, quietly, while a network is there but the service does not answer
+  const probeService = () => void request.attempt('post', DISCLAIMERS_PATH, {}, { silent: true, anonymous: true, raw: true });
+  const connection = createConnection(platform.network, clock, probeService);
   const request = createRequest({
     connection,
     http: platform.http,

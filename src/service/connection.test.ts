@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResult, NetworkFacility } from '@/platform/types';
 import { subscribeTo } from '@/platform/subscriptionList';
 import { createTestClock } from '@/testing/clock';
-import { createConnection, OFFLINE_NOTICE, OFFLINE_TAP_NOTICE, TAP_NOTICE_MS } from './connection';
+import { createConnection, OFFLINE_NOTICE, OFFLINE_TAP_NOTICE, PROBE_WAITS_MS, TAP_NOTICE_MS } from './connection';
 import { createRequest } from './request';
 import { createStorage, memoryKeyValue } from './storage';
 
@@ -82,6 +82,30 @@ describe('whether the service can be reached', () => {
     network.set(true);
     expect(connection.state.offline).toBe(false);
     expect(backs()).toBe(1);
+  });
+
+  it('a network without a service: the service is asked again, less and less often, until it answers; never while the network is gone', () => {
+    const network = fakeNetwork();
+    const clock = createTestClock();
+    const asked: number[] = [];
+    const connection = createConnection(network, clock, () => {
+      asked.push(clock.now());
+      if (asked.length < 3) connection.callFailed();
+      else connection.callAnswered();
+    });
+    connection.callFailed();
+    connection.callFailed();
+    clock.advance(PROBE_WAITS_MS[0]! + PROBE_WAITS_MS[1]! + PROBE_WAITS_MS[2]! + 60_000);
+    const [first, second, third] = PROBE_WAITS_MS as [number, number, number];
+    expect(asked).toEqual([first, first + second, first + second + third]);
+    expect(connection.state.offline).toBe(false);
+    expect(clock.pending()).toBe(0);
+
+    connection.callFailed();
+    connection.callFailed();
+    network.set(false);
+    clock.advance(120_000);
+    expect(asked).toHaveLength(3);
   });
 
   it('a tap told offline says so in the notice for a while, then the notice says again what is shown', () => {

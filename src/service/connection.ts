@@ -10,6 +10,8 @@ export const OFFLINE_TAP_NOTICE = '网络不可用，请联网后重试';
 export const UNREACHABLE_AFTER = 2;
 /** How long the notice tells of a tap before it says again what is shown. */
 export const TAP_NOTICE_MS = 3000;
+/** While a network is there but the service does not answer, it is asked again after these waits (the last one repeating). */
+export const PROBE_WAITS_MS = [5000, 10_000, 20_000, 40_000, 60_000];
 
 export interface ConnectionState {
   /** No network, or the service answered none of the last calls. */
@@ -44,19 +46,42 @@ interface Timers {
  * Whether the service can be reached, from the platform's network state and
  * from the calls themselves: a network that is there but leads nowhere (a
  * dead access point, the service down) counts as none once calls in a row
- * went unanswered; the first answer brings the app back.
+ * went unanswered; the first answer brings the app back. Meanwhile `probe`
+ * (a small call of the service) asks again, less and less often, so the
+ * app comes back by itself when the service does.
  */
-export function createConnection(network: NetworkFacility, timers: Timers): Connection {
+export function createConnection(network: NetworkFacility, timers: Timers, probe?: () => unknown): Connection {
   let networkUp = network.online();
   let unanswered = 0;
   let tapTimer: unknown;
+  let probeTimer: unknown;
+  let probes = 0;
   const backListeners: Array<() => void> = [];
   const state = reactive<ConnectionState>({ offline: false, notice: '' });
+
+  function stopProbing() {
+    timers.clearTimeout(probeTimer);
+    probeTimer = undefined;
+    probes = 0;
+  }
+
+  /** A network without a service: ask again after the next wait, once at a time. */
+  function probeLater() {
+    if (!probe || probeTimer !== undefined) return;
+    const wait = PROBE_WAITS_MS[Math.min(probes, PROBE_WAITS_MS.length - 1)]!;
+    probes++;
+    probeTimer = timers.setTimeout(() => {
+      probeTimer = undefined;
+      probe();
+    }, wait);
+  }
 
   function update() {
     const offline = !networkUp || unanswered >= UNREACHABLE_AFTER;
     const wasOffline = state.offline;
     state.offline = offline;
+    if (offline && networkUp) probeLater();
+    else stopProbing();
     if (!offline) {
       timers.clearTimeout(tapTimer);
       tapTimer = undefined;
