@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDevService, type RunningDevService } from '../src/testing/devService';
 import type { Fault } from '../dev-service/faults';
 import type { ScenarioRequest } from '../dev-service/scenarios';
+import { visitBefore } from './kept';
 
 export interface OpenOptions {
   /**
@@ -24,6 +25,11 @@ export interface OpenOptions {
   appUrl?: string;
 }
 
+export interface Options {
+  /** Every app opened has last time's answers kept (a visit to the home tab and each tab before). */
+  keptAnswers: boolean;
+}
+
 interface Fixtures {
   dev: RunningDevService;
   /** Uncaught page errors; every journey fails on any. */
@@ -32,7 +38,8 @@ interface Fixtures {
   openApp(options?: OpenOptions): Promise<Record<string, string>>;
 }
 
-export const test = base.extend<Fixtures, { service: RunningDevService }>({
+export const test = base.extend<Fixtures & Options, { service: RunningDevService }>({
+  keptAnswers: [false, { option: true }],
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
@@ -52,9 +59,10 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
     await use(errors);
     expect(errors, 'uncaught page errors').toEqual([]);
   },
-  openApp: async ({ page, dev, pageErrors: _errors }, use) => {
+  openApp: async ({ page, dev, keptAnswers, pageErrors: _errors }, use) => {
     await use(async (options = {}) => {
-      const { login } = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const scenario = { name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } };
+      const { login } = dev.reset(scenario);
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
       if (login) Object.assign(entries, { token: login.token, memberId: login.memberId });
       Object.assign(entries, options.storage);
@@ -62,6 +70,14 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
       const seeded: Record<string, string> = {};
       for (const [key, value] of Object.entries(entries)) seeded[key] = JSON.stringify(value);
       Object.assign(seeded, options.rawStorage);
+      // a first run has nothing kept yet
+      if (keptAnswers && !options.firstRun) {
+        // the visit before runs on the service as it was, without the faults; then it starts afresh
+        dev.faults.clear();
+        await visitBefore(page.context(), options.appUrl ?? dev.url, seeded);
+        dev.reset(scenario);
+        for (const fault of options.faults ?? []) dev.faults.add(fault);
+      }
       await page.addInitScript((seed) => {
         // the script runs in every document, frames and about:blank included: seed the app's own only
         if (window !== window.top || !/^https?:$/.test(location.protocol)) return;

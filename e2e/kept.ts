@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** How many answers the app has kept in its IndexedDB store. */
 export function keptCount(page: Page): Promise<number> {
@@ -30,4 +29,31 @@ export async function homeKept(page: Page): Promise<void> {
 /** Whether any call to the service has been answered in this document yet. */
 export function serviceAnsweredYet(page: Page): Promise<boolean> {
   return page.evaluate(() => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith('/front/api/')));
+}
+
+/** The tabs a member visits on the visit before, each keeping its answers. */
+const TABS = ['pages/quotedPrice/quotedPrice', 'pages/research/research', 'pages/live/live', 'pages/my/my', 'pages/index/index'];
+
+/**
+ * A visit before the one under test, in a page of its own in the same browser
+ * context (whose IndexedDB the next page shares): the app opens with `seed`
+ * in its storage, the home tab and each tab keep their answers, and the page
+ * goes. The page under test then starts with last time's answers kept.
+ */
+export async function visitBefore(context: BrowserContext, url: string, seed: Record<string, string>): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    if (window !== window.top) return;
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  await page.goto(url);
+  await homeKept(page);
+  for (const tab of TABS) {
+    const before = await keptCount(page);
+    await page.locator(`[data-tab="${tab}"]`).click();
+    // a tab keeps its answers once they came; one that keeps nothing for this login is passed after a moment
+    await expect.poll(() => keptCount(page), { timeout: 1500 }).toBeGreaterThan(before).catch(() => undefined);
+  }
+  await page.close();
 }
