@@ -3,6 +3,7 @@ import { startDevService, type RunningDevService } from '../src/testing/devServi
 import type { Fault } from '../dev-service/faults';
 import type { ScenarioRequest } from '../dev-service/scenarios';
 import { visitBefore } from './kept';
+import { readBefore } from './offline';
 
 export interface OpenOptions {
   /**
@@ -23,6 +24,8 @@ export interface OpenOptions {
   faults?: Fault[];
   /** Where the app is served from; by default the development service itself. */
   appUrl?: string;
+  /** Article and report pages (routes with their query) the member read on a visit before: the app has them kept. */
+  readBefore?: string[];
 }
 
 export interface Options {
@@ -70,14 +73,16 @@ export const test = base.extend<Fixtures & Options, { service: RunningDevService
       const seeded: Record<string, string> = {};
       for (const [key, value] of Object.entries(entries)) seeded[key] = JSON.stringify(value);
       Object.assign(seeded, options.rawStorage);
-      // a first run has nothing kept yet
-      if (keptAnswers && !options.firstRun) {
-        // the visit before runs on the service as it was, without the faults; then it starts afresh
+      const url = options.appUrl ?? dev.url;
+      // a visit before runs on the service as it was, without the faults; then it starts afresh
+      const visitFirst = async (visit: () => Promise<void>) => {
         dev.faults.clear();
-        await visitBefore(page.context(), options.appUrl ?? dev.url, seeded);
+        await visit();
         dev.reset(scenario);
         for (const fault of options.faults ?? []) dev.faults.add(fault);
-      }
+      };
+      // a first run has nothing kept yet
+      if (keptAnswers && !options.firstRun) await visitFirst(() => visitBefore(page.context(), url, seeded));
       await page.addInitScript((seed) => {
         // the script runs in every document, frames and about:blank included: seed the app's own only
         if (window !== window.top || !/^https?:$/.test(location.protocol)) return;
@@ -86,8 +91,11 @@ export const test = base.extend<Fixtures & Options, { service: RunningDevService
         localStorage.clear();
         for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       }, seeded);
+      // read in this page, seeded once by the script above
+      const readsBefore = options.readBefore ?? [];
+      if (readsBefore.length) await visitFirst(() => readBefore(page, url, readsBefore));
       const query = new URLSearchParams(options.query ?? {}).toString();
-      await page.goto(`${options.appUrl ?? dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
+      await page.goto(`${url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
       return seeded;
     });
   },

@@ -1,8 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import type { RunningDevService } from '../src/testing/devService';
-import { expect } from './fixtures';
 
 const APP_DIR = process.env.APP_DIR ?? 'dist';
 const TYPES: Record<string, string> = {
@@ -62,3 +61,28 @@ export async function keptWith(page: Page, prefix: string, count = 1): Promise<v
 
 /** The notice the shell shows while the app has no network. */
 export const offlineNotice = (page: Page) => page.locator('[data-offline-notice]');
+
+/** Texts a member read: articles and reports, as the app keeps them. */
+const readTexts = async (page: Page) => (await keptKeys(page)).filter((key) => /^read:(article|report):/.test(key)).length;
+
+/**
+ * The member read each of `routes` (an article or report page) before: the
+ * page opens each until the app has kept it. It leaves nothing in the
+ * browser's own cache, so the calls of the start that follows reach the service.
+ */
+export async function readBefore(page: Page, url: string, routes: string[]): Promise<void> {
+  const uncached = /\/(front\/api|dev-pic)\//;
+  const handler = async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'cache-control': 'no-store' } });
+  };
+  await page.route(uncached, handler);
+  for (const route of routes) {
+    const before = await readTexts(page).catch(() => 0);
+    await page.goto(`${url}/#/${route}`);
+    await expect.poll(() => readTexts(page)).toBeGreaterThan(before);
+  }
+  await page.unroute(uncached, handler);
+  // the app is left, so the start that follows is a start of its own
+  await page.goto('about:blank');
+}

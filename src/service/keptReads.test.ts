@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryKeptStore } from '@/kept/keptStore';
-import { keepRead, READ_KEPT_MS, readKept } from './keptReads';
+import { keepPictures, keepRead, keptPictures, READ_KEPT_MS, readKept } from './keptReads';
 
 describe('reads kept for a week', () => {
   it('the first look in a new run drops every read kept more than a week ago, not only the one asked for', async () => {
@@ -18,5 +18,17 @@ describe('reads kept for a week', () => {
     await keepRead(kept, 'article', 'a', { v: 1 }, '', 0);
     await keepRead(kept, 'article', 'a', { v: 2 }, '', READ_KEPT_MS);
     expect(await readKept(kept, 'article', 'a', '', READ_KEPT_MS * 2 - 1)).toEqual({ v: 2 });
+  });
+
+  it('a picture read again is kept anew from the device, not fetched again; for another reader it is fetched', async () => {
+    const kept = memoryKeptStore();
+    const fetched: string[] = [];
+    const pictures = { fetch: async (url: string) => (fetched.push(url), new Blob(['p'], { type: 'image/png' })) };
+    await keepPictures(kept, pictures, ['https://s/p.png', 'https://s/p.png'], 'm1', () => 0);
+    await keepPictures(kept, pictures, ['https://s/p.png'], 'm1', () => READ_KEPT_MS);
+    expect(fetched).toEqual(['https://s/p.png']);
+    expect((await keptPictures(kept, ['https://s/p.png'], 'm1', READ_KEPT_MS * 2 - 1)).size).toBe(1);
+    await keepPictures(kept, pictures, ['https://s/p.png'], 'm2', () => READ_KEPT_MS);
+    expect(fetched).toHaveLength(2);
   });
 });

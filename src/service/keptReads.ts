@@ -116,7 +116,8 @@ export function readKept<T>(kept: KeptStore, kind: ReadKind, id: string, reader:
 /**
  * Fetches and keeps the pictures of a text as Blobs, one after another so
  * a long text does not crowd the network; one that cannot be fetched is
- * left out.
+ * left out. A picture this reader has kept already is kept anew from the
+ * device, not fetched again.
  */
 export async function keepPictures(
   kept: KeptStore,
@@ -125,9 +126,12 @@ export async function keepPictures(
   reader: string,
   now: () => number,
 ): Promise<void> {
+  const store = reads(kept);
   for (const address of [...new Set(addresses)].slice(0, PICTURES_PER_READ)) {
-    const blob = await pictures.fetch(address, PICTURE_FETCH_MS);
-    if (blob) await reads(kept).keep(pictureKey(address), blob, reader, now());
+    const key = pictureKey(address);
+    const held = await store.read<Blob>(key, reader, now());
+    const blob = held instanceof Blob ? held : await pictures.fetch(address, PICTURE_FETCH_MS);
+    if (blob) await store.keep(key, blob, reader, now());
   }
 }
 
