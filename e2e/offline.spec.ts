@@ -103,6 +103,8 @@ test('a report’s pages the member saw open offline the next day', async ({ pag
 test('an article never opened, offline: the notice and the retry, nothing breaks', async ({ page, context, openApp, dev }) => {
   await openApp({ storage: copperMember(dev) });
   await expect(page.locator(NEWS_ROWS)).toHaveCount(4);
+  // the code the start fetches after its first frame has come (a chunk that failed once fails for the whole document)
+  await page.waitForLoadState('networkidle');
   await goOffline(context, dev);
   await page.locator(NEWS_ROWS).first().click();
   const article = topPage(page);

@@ -21,13 +21,14 @@ const TYPES: Record<string, string> = {
  * and the browser reports itself offline.
  */
 export async function goOffline(context: BrowserContext, dev: RunningDevService): Promise<void> {
-  await context.setOffline(true);
+  // the files first: a chunk asked for between the two steps must not fail
   await context.route(`${new URL(dev.url).origin}/**`, (route) => {
     const { pathname } = new URL(route.request().url());
     const file = path.join(APP_DIR, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
     if (pathname.startsWith('/front/') || !existsSync(file) || !statSync(file).isFile()) return route.fallback();
     return route.fulfill({ body: readFileSync(file), contentType: TYPES[path.extname(file)] ?? 'application/octet-stream' });
   });
+  await context.setOffline(true);
 }
 
 /** The network is back (the app's files come from the service again). */

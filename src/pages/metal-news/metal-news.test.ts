@@ -383,7 +383,7 @@ describe('an article read offline', () => {
     expect(page.state.fromKept).toBe(true);
     expect(page.state.isShowContent).toBe(true);
     expect(page.state.details.contentText).toContain('产业链分析（会员专享）');
-    const shown = [...page.state.keptPictures];
+    const shown = [...page.reading.pictures];
     expect(shown.map(([address]) => address)).toEqual(expect.arrayContaining([pictures[0]]));
     expect(shown.every(([, url]) => url.startsWith('blob:'))).toBe(true);
     expect(h.services.connection.state.offline).toBe(true);
@@ -444,6 +444,6 @@ describe('an article read offline', () => {
     await page.onPullDownRefresh();
     await h.settle();
     expect(page.state.fromKept).toBe(false);
-    expect(page.state.keptPictures.size).toBe(0);
+    expect(page.reading.pictures.size).toBe(0);
   });
 });

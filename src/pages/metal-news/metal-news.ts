@@ -1,4 +1,4 @@
-import { markRaw, reactive, toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -22,9 +22,10 @@ import { sameCode } from '@/service/envelope';
 import { loadMemberRecord } from '@/service/memberInfo';
 import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 import { readToken } from '@/service/token';
-import { currentReader, keepPictures, keepRead, keptPictures, readKept, releasePictures } from '@/service/keptReads';
+import { KeptReading } from '@/service/keptReading';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';
 import { readArticle } from './articleText';
+import { keptArticle, type KeptArticle } from './keptArticle';
 import { openDocument, type DocumentResult } from '@/app/openDocument';
 
 /** Body text sizes offered in the share sheet, in design units. */
@@ -40,23 +41,6 @@ const COLLECT_BUTTON = 1;
 /** How far the article itself has come: shown, still on its way, taken down, or failed to load. */
 export type ArticleLoad = 'loading' | 'shown' | 'takenDown' | 'failed';
 
-/** An article as kept for reading offline, with the entitlement its reader had then. */
-export interface KeptArticle {
-  details: ArticleRecord;
-  isShowContent: boolean;
-}
-
-/**
- * What is kept of an article: all of it for a reader of the whole text;
- * for one who saw it cut, only its summary, so a paid text is never kept
- * for someone who could not read it.
- */
-export function keptArticle(details: ArticleRecord, isShowContent: boolean): KeptArticle {
-  if (isShowContent) return { details: { ...details }, isShowContent };
-  const summary = (details.newContent ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return { details: { ...details, contentText: summary ? `<p>${summary}</p>` : '', pdfUrl: '' }, isShowContent };
-}
-
 export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   state = reactive({
     newsId: '',
@@ -71,14 +55,15 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     articleLoad: 'loading' as ArticleLoad,
     /** The article shown is the one kept when it was last read: the service could not be reached. */
     fromKept: false,
-    /** Pictures of the kept article shown from the device, by their address. */
-    keptPictures: markRaw(new Map<string, string>()) as ReadonlyMap<string, string>,
     ...initialShareState(),
   });
 
   readonly sharing: Sharing;
+  /** The article kept for reading offline. */
+  readonly reading: KeptReading<KeptArticle>;
 
   constructor(private ctx: AppContext) {
+    this.reading = new KeptReading(ctx, 'article', () => this.state.newsId);
     this.sharing = new Sharing(
       { platform: ctx.platform, ui: ctx.ui, Domain: ctx.config.Domain, surface: createPosterSurface() },
       SHARE_PAGES.article,
@@ -117,7 +102,7 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   }
 
   onUnload() {
-    releasePictures(this.state.keptPictures);
+    this.reading.release();
   }
 
   onShow() {
@@ -170,42 +155,25 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     this.state.isShowContent = entitlement === 'granted';
     this.state.details = readArticle(record);
     this.state.articleLoad = 'shown';
-    if (this.state.fromKept) {
-      releasePictures(this.state.keptPictures);
-      this.state.keptPictures = markRaw(new Map());
-      this.state.fromKept = false;
-    }
+    this.reading.forget();
+    this.state.fromKept = false;
     this.showCollected(record.collection === true);
     void this.keepForOffline();
   }
 
   /** The article as read now, for reading offline; its pictures only for a reader of the whole text. */
-  private async keepForOffline(): Promise<void> {
-    const { ctx, state } = this;
-    const reader = currentReader(ctx.storage);
-    const kept = keptArticle(toRaw(state.details), state.isShowContent);
-    await keepRead(ctx.kept, 'article', state.newsId, kept, reader, ctx.clock.now());
-    if (state.isShowContent) {
-      await keepPictures(ctx.kept, ctx.platform.pictures, pictureAddressesOf(kept.details.contentText ?? ''), reader, () => ctx.clock.now());
-    }
+  private keepForOffline(): Promise<void> {
+    const kept = keptArticle(toRaw(this.state.details), this.state.isShowContent);
+    return this.reading.keep(kept, kept.isShowContent ? pictureAddressesOf(kept.details.contentText ?? '') : []);
   }
 
   /** The article as kept when last read (within the week, for this reader), with its kept pictures. */
   private async showKept(): Promise<boolean> {
-    const { ctx, state } = this;
-    const reader = currentReader(ctx.storage);
-    const now = ctx.clock.now();
+    const { state } = this;
     // a newer answer may come while the kept one is read: it wins
     const answered = () => state.articleLoad === 'shown';
-    const kept = await readKept<KeptArticle>(ctx.kept, 'article', state.newsId, reader, now);
-    if (!kept?.details || answered()) return answered();
-    const pictures = await keptPictures(ctx.kept, pictureAddressesOf(kept.details.contentText ?? ''), reader, now);
-    if (answered()) {
-      releasePictures(pictures);
-      return true;
-    }
-    releasePictures(state.keptPictures);
-    state.keptPictures = markRaw(pictures);
+    const kept = await this.reading.restore((article) => pictureAddressesOf(article.details?.contentText ?? ''), () => !answered());
+    if (!kept?.details) return answered();
     state.isShowContent = kept.isShowContent;
     state.details = kept.details;
     state.articleLoad = 'shown';

@@ -1,4 +1,4 @@
-import { markRaw, reactive, toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -22,7 +22,7 @@ import {
 } from '@/records/reportDetail';
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
-import { currentReader, keepPictures, keepRead, keptPictures, readKept, releasePictures } from '@/service/keptReads';
+import { KeptReading } from '@/service/keptReading';
 
 export const LIKE_ROWS = 3;
 /** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
@@ -62,14 +62,15 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     viewer: { show: false, images: [], startPosition: 0 } as PageViewer,
     /** The report shown is the one kept when it was last read: the service could not be reached. */
     fromKept: false,
-    /** Page pictures the member saw, shown from the device, by their address. */
-    keptPictures: markRaw(new Map<string, string>()) as ReadonlyMap<string, string>,
     ...initialShareState(),
   });
 
   readonly sharing: Sharing;
+  /** The report kept for reading offline, with the page pictures the member saw. */
+  readonly reading: KeptReading<ReportDetailRecord>;
 
   constructor(private readonly ctx: AppContext) {
+    this.reading = new KeptReading(ctx, 'report', () => this.state.researchId);
     this.sharing = new Sharing(
       { platform: ctx.platform, ui: ctx.ui, Domain: ctx.config.Domain, surface: createPosterSurface() },
       SHARE_PAGES.report,
@@ -119,7 +120,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
 
   pictureOf(fileIndex: number, page: number): string {
     const address = this.pictureAddress(fileIndex, page);
-    return this.state.keptPictures.get(address) ?? address;
+    return this.reading.pictures.get(address) ?? address;
   }
 
   private pictureAddress(fileIndex: number, page: number): string {
@@ -129,8 +130,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   /** A page picture came on screen: it is kept, so the report reads offline as far as the member saw it. */
   pageSeen(fileIndex: number, page: number): Promise<void> {
     if (this.state.fromKept || !this.pagesOf(fileIndex).includes(page)) return Promise.resolve();
-    const { ctx } = this;
-    return keepPictures(ctx.kept, ctx.platform.pictures, [this.pictureAddress(fileIndex, page)], currentReader(ctx.storage), () => ctx.clock.now());
+    return this.reading.keepPictures([this.pictureAddress(fileIndex, page)]);
   }
 
   // ---- life events ----
@@ -153,7 +153,7 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   onUnload() {
-    releasePictures(this.state.keptPictures);
+    this.reading.release();
   }
 
   onNavigationBarButtonTap(button: TitleButtonTap) {
@@ -183,14 +183,10 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
       if (!this.report && !(await this.showKept())) this.state.detailLoad = 'failed';
       return;
     }
-    if (this.state.fromKept) {
-      releasePictures(this.state.keptPictures);
-      this.state.keptPictures = markRaw(new Map());
-      this.state.fromKept = false;
-    }
+    this.reading.forget();
+    this.state.fromKept = false;
     this.show(report);
-    const { ctx } = this;
-    void keepRead(ctx.kept, 'report', this.state.researchId, toRaw(report), currentReader(ctx.storage), ctx.clock.now());
+    void this.reading.keep(toRaw(report));
   }
 
   private show(report: ReportDetailRecord) {
@@ -202,24 +198,13 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
 
   /** The report as kept when last read (within the week, for this reader), with the pages the member saw. */
   private async showKept(): Promise<boolean> {
-    const { ctx, state } = this;
-    const reader = currentReader(ctx.storage);
-    const now = ctx.clock.now();
-    const report = await readKept<ReportDetailRecord>(ctx.kept, 'report', state.researchId, reader, now);
+    const { Domain } = this.ctx.config;
+    const pagesOf = (report: ReportDetailRecord) =>
+      report.studyFiles.flatMap((file) => shownPageNumbers(file, maxPagesOf(report)).map((page) => pagePictureAddress(Domain, file.id ?? '', page)));
     // a newer answer may come while the kept one is read: it wins
-    if (!report || !Array.isArray(report.studyFiles) || this.report) return this.report !== undefined;
-    const maxPages = maxPagesOf(report);
-    const addresses = report.studyFiles.flatMap((file) =>
-      shownPageNumbers(file, maxPages).map((page) => pagePictureAddress(ctx.config.Domain, file.id ?? '', page)),
-    );
-    const pictures = await keptPictures(ctx.kept, addresses, reader, now);
-    if (this.report) {
-      releasePictures(pictures);
-      return true;
-    }
-    releasePictures(state.keptPictures);
-    state.keptPictures = markRaw(pictures);
-    state.fromKept = true;
+    const report = await this.reading.restore((kept) => (Array.isArray(kept.studyFiles) ? pagesOf(kept) : []), () => !this.report);
+    if (!report || !Array.isArray(report.studyFiles)) return this.report !== undefined;
+    this.state.fromKept = true;
     this.show(report);
     return true;
   }
