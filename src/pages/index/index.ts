@@ -16,7 +16,6 @@ import {
 } from '@/components/channelTabs';
 import type { ArticleRecord } from '@/records/article';
 import type { BannerRecord } from '@/records/banner';
-import { keptTimeText } from '@/records/keptTime';
 import type { MeetingRecord } from '@/records/meeting';
 import { getGroupQuoteRows, type QuoteRow } from '@/records/quote';
 import type { ChannelNode } from '@/service/channels';
@@ -144,7 +143,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** "更新于 …" while answers kept over a day ago are on screen; else ''. */
   get keptTime(): string {
-    return keptTimeText(this.kept.oldestShown(), this.ctx.appClock.now());
+    return this.kept.ageText();
   }
 
   onShow() {

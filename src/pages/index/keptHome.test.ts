@@ -77,7 +77,15 @@ describe('the home tab on a repeat start', () => {
     await store.keep(HOME_KEPT.metalNewsList, [{ id: 'kept-article', title: '旧闻' }], { keptAt: 0 });
     let releaseReads!: () => void;
     const readsHeld = new Promise<void>((resolve) => (releaseReads = resolve));
-    const slowStore: KeptStore = { ...store, read: async (key) => (await readsHeld, store.read(key)) };
+    // the read finds last time's answer at once, but its answer comes only after the service's
+    const slowStore: KeptStore = {
+      ...store,
+      read: async <T>(key: string) => {
+        const entry = await store.read<T>(key);
+        await readsHeld;
+        return entry;
+      },
+    };
     const h = await createHarness({ dev, kept: slowStore });
     const page = homePage(h);
     await page.onLoad();

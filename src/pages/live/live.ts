@@ -4,6 +4,8 @@ import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
+import { keepFirstPage } from '@/app/keptFirstPage';
 import { routeTo } from '@/routes/routeTo';
 import {
   NO_CHANNELS,
@@ -33,6 +35,9 @@ import { StorageKeys } from '@/service/storageKeys';
 /** A day: the longest the tab waits for a row's state to change before it looks again on its own. */
 const MAX_WAKE_MS = 24 * 60 * 60 * 1000;
 
+/** Where the tab keeps the first page of broadcasts of every channel. */
+export const LIVE_KEPT = 'live.firstPage';
+
 /** What a paid row offers on Android: signing up, or the greyed mark of a broadcast already bought. */
 export type SignUpButton = 'none' | 'signUp' | 'signedUp';
 
@@ -55,7 +60,11 @@ export default class LivePage implements PageLifeOf<LivePage> {
   private readonly list;
   private stateTimer: TimerHandle | undefined;
 
+  /** Last time's first page, shown until the service answers. */
+  private readonly kept: KeptAnswers;
+
   constructor(private readonly ctx: AppContext) {
+    this.kept = createKeptAnswers(ctx);
     this.list = createLiveList({
       request: ctx.request,
       toast: (text) => ctx.ui.toast(text),
@@ -107,11 +116,17 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return isSignedUp(item) ? 'signedUp' : 'signUp';
   }
 
+  /** "更新于 …" while a first page kept over a day ago is on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
+  }
+
   // ---- life events ----
 
   onLoad() {
     this.state.likeMetalStorage = this.ctx.storage.getText(StorageKeys.likeMetal);
-    return Promise.all([this.getMetalList(), this.loadFresh()]);
+    const first = keepFirstPage(this.kept, LIVE_KEPT, this.list.state, this.loadFresh(), () => this.channelId === '');
+    return Promise.all([this.getMetalList(), first]);
   }
 
   async onShow() {
