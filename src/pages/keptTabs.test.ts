@@ -3,7 +3,8 @@ import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { SEEDED_TOKENS } from '../../dev-service/areas/members';
-import type LivePage from './live/live';
+import { LIVE_KEPT, type default as LivePage } from './live/live';
+import { LIVE_IDS } from '../../dev-service/areas/live';
 import { MY_KEPT, type default as MyPage } from './my/my';
 import type QuotedPricePage from './quotedPrice/quotedPrice';
 import type ResearchPage from './research/research';
@@ -119,5 +120,28 @@ describe('a change of login', () => {
     const h = await createHarness({ dev, kept, storage: PAY_ALL });
     await h.services.storage.set('token', PAY_ALL.token);
     expect(await kept.read(MY_KEPT)).toBeDefined();
+  });
+});
+
+describe('a payment from a kept row', () => {
+  it('takes the price the service gives now, never the kept one', async () => {
+    const FREE_MEMBER = { token: SEEDED_TOKENS.free, memberId: ID(1) };
+    const kept = memoryKeptStore();
+    const live = TABS[2];
+    await visit(kept, live, FREE_MEMBER);
+    // last time's rows said the broadcast cost 1 yuan
+    const entry = await kept.read<Array<Record<string, unknown>>>(LIVE_KEPT);
+    const rows = entry!.value.map((row) => ({ ...row, discountPrice: 1, salePrice: 1 }));
+    await kept.keep(LIVE_KEPT, rows, { keptAt: entry!.keptAt + 1, member: entry!.member });
+    const h = await createHarness({ dev, kept, storage: FREE_MEMBER, platform: 'android' });
+    h.dev.faults.add({ path: '/front/api/liveBroadcast/getLiveBroadcasts', delayMs: 400, times: 1 });
+    const page = (await openTab(h, 'live')) as LivePage;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const paid = page.liveList.find((row) => row.id === LIVE_IDS.paidUpcoming)!;
+    expect(page.priceText(paid)).toBe('￥1');
+    await page.signUp(paid);
+    await h.settle();
+    expect(h.nav.top()!.route).toBe('pages/pay/pay');
+    expect(h.nav.top()!.query.money).toBe('300');
   });
 });

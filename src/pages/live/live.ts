@@ -29,6 +29,7 @@ import { LIVE_STATE_TEXTS, liveStateAt, nextLiveChange, type LiveState } from '@
 import { readServiceTime } from '@/records/serviceTime';
 import { getAllChannelList } from '@/service/channels';
 import { sameCode } from '@/service/envelope';
+import { ACTION_REFUSED_TEXT } from '@/service/outcome';
 import type { LoadFlags, PagedOutcome, PagedState } from '@/service/paging';
 import { StorageKeys } from '@/service/storageKeys';
 
@@ -235,9 +236,19 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return this.ctx.nav.push(routeTo('live-details', { id: item.id }));
   }
 
-  /** "报名" on a row: the payment page, without opening the row. */
-  readonly signUp = busyAction((item: LiveRow) => {
+  /**
+   * "报名" on a row: the payment page, without opening the row. A row still
+   * shown from last time is asked for anew first: the price paid is the
+   * service's, never a kept one.
+   */
+  readonly signUp = busyAction(async (item: LiveRow) => {
     if (this.signUpButton(item) !== 'signUp') return undefined;
-    return this.ctx.nav.push(livePaymentRoute(item));
+    const row = this.kept.shown.has(LIVE_KEPT) ? await getLiveRowByTitle(this.ctx.request, item.title) : item;
+    if (!row || row.id !== item.id) {
+      this.ctx.ui.toast(ACTION_REFUSED_TEXT, 'error');
+      return undefined;
+    }
+    if (this.signUpButton(row) !== 'signUp') return undefined;
+    return this.ctx.nav.push(livePaymentRoute(row));
   });
 }
