@@ -3,7 +3,7 @@ import type { AppContext, PageLifeOf } from '@/app/context';
 import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
 import { routeTo } from '@/routes/routeTo';
 import { getChannelMetalTypeTags, getGroupQuotes, type MetalTypeTag, type QuoteRow } from '@/records/quote';
-import { getAllChannelList } from '@/service/channels';
+import { getAllChannelList, MAX_CHANNEL_TABS } from '@/service/channels';
 import { isLoggedIn, reportsPrices, storedMember } from '@/service/session';
 
 /** A tab of the channel strip; "全部" has the empty value. */
@@ -27,6 +27,9 @@ export const ALL_TAB: MetalTab = { name: '全部', value: '' };
 
 /** Where the tab keeps its first answers: the channel tabs, the groups, and the rows of the group opened first. */
 export const QUOTE_KEPT = { tabs: 'quote.tabs', groups: 'quote.groups', rows: 'quote.firstRows' } as const;
+
+/** Groups and rows kept at most: the first screens' worth; a list of thousands would be a long copy to keep. */
+const QUOTE_KEPT_ROWS = 100;
 
 /** The rows of the group opened first, as kept. */
 interface KeptRows {
@@ -102,7 +105,7 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
     if (!tree) return;
     const tabs = tree.map(({ name, value }) => ({ name, value }));
     this.state.metalList = [ALL_TAB, ...tabs];
-    this.kept.arrived(QUOTE_KEPT.tabs, tabs);
+    this.kept.arrived(QUOTE_KEPT.tabs, tabs.slice(0, MAX_CHANNEL_TABS));
   }
 
   /** The groups of a channel (undefined on the first load: no `channelId`); the first group opens. */
@@ -120,13 +123,13 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
     const keptRows = firstLoad && this.kept.shown.has(QUOTE_KEPT.rows) ? this.state.metalTypeList.find((g) => g.productList.length > 0) : undefined;
     this.state.metalTypeList = reply.map((tag) => ({ ...tag, productList: tag.id === keptRows?.id ? keptRows.productList : [], isOpen: false, status: 'ready' }));
     this.state.tagsStatus = 'ready';
-    if (firstLoad) this.kept.arrived(QUOTE_KEPT.groups, reply);
+    if (firstLoad) this.kept.arrived(QUOTE_KEPT.groups, reply.slice(0, QUOTE_KEPT_ROWS));
     const first = this.state.metalTypeList[0];
     if (!first) return;
     await this.toggleGroup(first);
     const rows = this.state.metalTypeList[0];
     if (firstLoad && ticket === this.tagsTicket && rows?.id === first.id && rows.status === 'ready')
-      this.kept.arrived(QUOTE_KEPT.rows, { groupId: first.id, rows: toRaw(rows.productList) } satisfies KeptRows);
+      this.kept.arrived(QUOTE_KEPT.rows, { groupId: first.id, rows: toRaw(rows.productList).slice(0, QUOTE_KEPT_ROWS) } satisfies KeptRows);
   }
 
   /** The quotations of one group; they land in the group with that id, if it is still listed. */
