@@ -31,8 +31,9 @@ export function serviceAnsweredYet(page: Page): Promise<boolean> {
   return page.evaluate(() => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.startsWith('/front/api/')));
 }
 
-/** The tabs a member visits on the visit before, each keeping its answers. */
-const TABS = ['pages/quotedPrice/quotedPrice', 'pages/research/research', 'pages/live/live', 'pages/my/my', 'pages/index/index'];
+/** The tabs visited on the visit before, each keeping its answers (the my tab keeps a record for a member only). */
+const TABS = ['pages/quotedPrice/quotedPrice', 'pages/research/research', 'pages/live/live'];
+const MEMBER_TABS = [...TABS, 'pages/my/my'];
 
 /**
  * A visit before the one under test, in a page of its own in the same browser
@@ -49,7 +50,8 @@ export async function visitBefore(context: BrowserContext, url: string, seed: Re
   }, seed);
   await page.goto(url);
   await homeKept(page);
-  for (const tab of TABS) {
+  const loggedIn = (seed.token ?? '""') !== '""';
+  for (const tab of loggedIn ? MEMBER_TABS : TABS) {
     const before = await keptCount(page);
     await page.locator(`[data-tab="${tab}"]`).click();
     // a tab keeps its answers once they came; one that keeps nothing for this login is passed after a moment

@@ -38,3 +38,19 @@ test('a repeat start whose calls fail keeps showing last time’s rows, with no 
   await expect(page.locator(`${HOME} [data-block="metal-news"] [data-list-failed]`)).toHaveCount(0);
   await expect(page.locator(NEWS_ROWS)).toHaveCount(4);
 });
+
+test('answers kept over a day ago say when they were kept until the service has answered', async ({ page, openApp, dev }) => {
+  await openApp();
+  await expect(page.locator(NEWS_ROWS)).toHaveCount(4);
+  await homeKept(page);
+  const keptAt = Date.now();
+  await page.clock.install({ time: keptAt + 2 * 24 * 60 * 60 * 1000 });
+  dev.faults.add({ path: '/front/api/*', delayMs: 1500 });
+  await page.reload();
+  await expect(page.locator(NEWS_ROWS)).toHaveCount(4);
+  const note = page.locator(`${HOME} [data-kept-time]`);
+  await expect(note).toHaveText(/^更新于 \d{1,2}月\d{1,2}日 \d\d:\d\d$/);
+  expect(await serviceAnsweredYet(page)).toBe(false);
+  await expect(note).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator(NEWS_ROWS)).toHaveCount(4);
+});

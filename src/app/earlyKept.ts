@@ -10,10 +10,17 @@ import type { EarlyKept } from './keptAnswers';
 export function startEarlyKept(kept: KeptStore, keys: readonly string[]) {
   const entries = new Map<string, EarlyKept>();
   const reads = keys.map((key) => {
-    const read = kept.read(key).then((entry) => {
-      entries.set(key, entry);
-      return entry;
-    });
+    const read = kept.read(key).then(
+      (entry) => {
+        entries.set(key, entry);
+        return entry;
+      },
+      // the store never rejects; should it, the start goes on without last time's answers
+      () => {
+        entries.set(key, undefined);
+        return undefined;
+      },
+    );
     entries.set(key, read);
     return read;
   });

@@ -24,7 +24,16 @@ export function openKeptStore(options: { name?: string; maxBytes?: number } = {}
 
   function database() {
     if (typeof indexedDB === 'undefined') return Promise.resolve(undefined);
-    opening ??= openDB<KeptSchema>(name, 1, {
+    opening ??= openInStore().catch((error: unknown) => {
+      console.warn('kept store: IndexedDB unavailable, keeping in memory', error);
+      return undefined;
+    });
+    return opening;
+  }
+
+  /** Opens the database; a refusal thrown at once (a sandboxed frame) rejects like any other. */
+  async function openInStore() {
+    return openDB<KeptSchema>(name, 1, {
       upgrade(db) {
         db.createObjectStore('entries');
         db.createObjectStore('sizes', { keyPath: 'key' });
@@ -32,11 +41,7 @@ export function openKeptStore(options: { name?: string; maxBytes?: number } = {}
       // another tab upgrading, or the browser closing the database: open again on the next call
       blocking: () => closeAndForget(),
       terminated: () => (opening = undefined),
-    }).catch((error: unknown) => {
-      console.warn('kept store: IndexedDB unavailable, keeping in memory', error);
-      return undefined;
     });
-    return opening;
   }
 
   function closeAndForget() {

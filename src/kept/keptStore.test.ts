@@ -96,6 +96,21 @@ describe('the IndexedDB kept store', () => {
   });
 });
 
+describe('an IndexedDB that refuses to open at once (a sandboxed frame)', () => {
+  it('keeps in memory for this run, and nothing rejects', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const store = openKeptStore({ name: 'kept-refused' });
+    await store.keep('home.banners', ['kept'], { keptAt: 1 });
+    expect((await store.read('home.banners'))?.value).toEqual(['kept']);
+    await store.forgetMember();
+    await store.clear();
+    expect(await store.read('home.banners')).toBeUndefined();
+  });
+});
+
 describe('the size count', () => {
   it('counts text by its length and stops early past the limit', () => {
     expect(estimateKeptBytes('x'.repeat(1000))).toBeGreaterThanOrEqual(2000);

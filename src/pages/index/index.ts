@@ -16,10 +16,9 @@ import {
 } from '@/components/channelTabs';
 import type { ArticleRecord } from '@/records/article';
 import type { BannerRecord } from '@/records/banner';
-import { keptTimeText } from '@/records/keptTime';
 import type { MeetingRecord } from '@/records/meeting';
 import { getGroupQuoteRows, type QuoteRow } from '@/records/quote';
-import type { ChannelNode } from '@/service/channels';
+import { MAX_CHANNEL_TABS, type ChannelNode } from '@/service/channels';
 import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
@@ -144,7 +143,7 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
 
   /** "更新于 …" while answers kept over a day ago are on screen; else ''. */
   get keptTime(): string {
-    return keptTimeText(this.kept.oldestShown(), this.ctx.appClock.now());
+    return this.kept.ageText();
   }
 
   onShow() {
@@ -218,21 +217,24 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     this.blockLoads.ended('adList', banners !== undefined);
     if (!banners) return;
     this.state.adList = banners;
-    this.kept.arrived(HOME_KEPT.banners, banners);
+    // only what the carousel draws is kept: a list of thousands would be a long copy
+    this.kept.arrived(HOME_KEPT.banners, banners.slice(0, CAROUSEL_ITEMS));
   }
 
   async getTodayNews(): Promise<void> {
     const news = await this.ask('todayNews');
     if (!news) return;
     this.state.todayNews = news;
-    this.kept.arrived(HOME_KEPT.todayNews, news);
+    this.kept.arrived(HOME_KEPT.todayNews, news.slice(0, CAROUSEL_ITEMS));
   }
 
   async getMetalList(): Promise<void> {
     // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
     const tree = await this.ask('channels');
     if (!tree) return;
-    this.kept.arrived(HOME_KEPT.channels, tree);
+    // the tabs as drawn: at most a hundred metals, each with at most a hundred sub-channels
+    const drawn = tree.slice(0, MAX_CHANNEL_TABS).map((node) => ({ ...node, childs: node.childs.slice(0, MAX_CHANNEL_TABS) }));
+    this.kept.arrived(HOME_KEPT.channels, drawn);
     const filterBefore = this.channelFilter();
     // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"
     this.applySelection(orderChannelTabs(tree, this.state.likeMetalStorage, this.selection()));

@@ -6,7 +6,7 @@ import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { startFirstCalls } from './firstCalls';
 import { HOME_KEPT } from './homeCalls';
-import IndexPage from './index';
+import IndexPage, { CAROUSEL_ITEMS } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
 let dev: RunningDevService;
@@ -28,9 +28,10 @@ async function firstRun(kept: KeptStore) {
   return page.state;
 }
 
+/** What the tab draws of each block. */
 const rowsOf = (state: IndexPage['state']) => ({
-  banners: state.adList.map((b) => b.id),
-  news: state.todayNews.map((a) => a.id),
+  banners: state.adList.slice(0, CAROUSEL_ITEMS).map((b) => b.bannerImg),
+  news: state.todayNews.slice(0, CAROUSEL_ITEMS).map((a) => a.id),
   tabs: state.metalList.map((c) => c.value),
   metalNews: state.metalNewsList.map((a) => a.id),
   statistics: state.statisticalDataList.map((a) => a.id),
@@ -77,7 +78,15 @@ describe('the home tab on a repeat start', () => {
     await store.keep(HOME_KEPT.metalNewsList, [{ id: 'kept-article', title: '旧闻' }], { keptAt: 0 });
     let releaseReads!: () => void;
     const readsHeld = new Promise<void>((resolve) => (releaseReads = resolve));
-    const slowStore: KeptStore = { ...store, read: async (key) => (await readsHeld, store.read(key)) };
+    // the read finds last time's answer at once, but its answer comes only after the service's
+    const slowStore: KeptStore = {
+      ...store,
+      read: async <T>(key: string) => {
+        const entry = await store.read<T>(key);
+        await readsHeld;
+        return entry;
+      },
+    };
     const h = await createHarness({ dev, kept: slowStore });
     const page = homePage(h);
     await page.onLoad();
@@ -85,9 +94,9 @@ describe('the home tab on a repeat start', () => {
     releaseReads();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rowsOf(page.state)).toEqual(answered);
-    expect(answered.banners).not.toContain('kept-banner');
+    expect(answered.banners).not.toContain('old.png');
     // and what is kept now is the service's answer
-    expect((await store.read<{ id: string }[]>(HOME_KEPT.banners))?.value.map((b) => b.id)).toEqual(answered.banners);
+    expect((await store.read<{ bannerImg: string }[]>(HOME_KEPT.banners))?.value.map((b) => b.bannerImg)).toEqual(answered.banners);
   });
 
   it('keeps showing last time’s block when its call fails, and only the failing block', async () => {
@@ -129,5 +138,17 @@ describe('the home tab on a repeat start', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(page.state.adList).toEqual([]);
     await loaded;
+  });
+
+  it('keeps only what it draws of a list of thousands', async () => {
+    const kept = memoryKeptStore();
+    const banners = Array.from({ length: 5000 }, (_, i) => ({ bannerImg: `/dev-pic/b${i}.svg`, jumpLink: '' }));
+    const h = await createHarness({ dev, kept, scenario: { options: { banners } } });
+    const page = homePage(h);
+    await page.onLoad();
+    await h.settle();
+    expect(page.state.adList.length).toBe(5000);
+    expect((await kept.read<unknown[]>(HOME_KEPT.banners))?.value).toHaveLength(CAROUSEL_ITEMS);
+    expect((await kept.read<unknown[]>(HOME_KEPT.todayNews))?.value.length).toBeLessThanOrEqual(CAROUSEL_ITEMS);
   });
 });
