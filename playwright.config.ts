@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import type { Options } from './e2e/fixtures';
 
 const chromium = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
 
 // Browser journeys run against the built app (dist/), which each worker's
 // in-process development service serves from its own loopback port.
-export default defineConfig({
+export default defineConfig<Options>({
   testDir: 'e2e',
   timeout: 45_000,
   expect: { timeout: 8_000 },
@@ -28,4 +29,9 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'journeys' },
+    // the fault sweep once more, on an app that kept last time's answers: none may hide a failure
+    { name: 'kept answers', testMatch: 'sweep/faults.spec.ts', use: { keptAnswers: true } },
+  ],
 });

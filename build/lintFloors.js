@@ -8,12 +8,13 @@ export const FLOORS = {
   config: [],
   decode: ['config'],
   routes: [],
+  kept: [],
   platform: ['config', 'decode'],
-  service: ['config', 'decode', 'routes', 'platform'],
-  records: ['config', 'decode', 'routes', 'platform', 'service'],
-  app: ['config', 'decode', 'routes', 'platform', 'service', 'records', 'static'],
-  components: ['config', 'decode', 'routes', 'platform', 'service', 'records', 'app', 'static'],
-  pages: ['config', 'decode', 'routes', 'platform', 'service', 'records', 'app', 'components', 'static'],
+  service: ['config', 'decode', 'routes', 'kept', 'platform'],
+  records: ['config', 'decode', 'routes', 'kept', 'platform', 'service'],
+  app: ['config', 'decode', 'routes', 'kept', 'platform', 'service', 'records', 'static'],
+  components: ['config', 'decode', 'routes', 'kept', 'platform', 'service', 'records', 'app', 'static'],
+  pages: ['config', 'decode', 'routes', 'kept', 'platform', 'service', 'records', 'app', 'components', 'static'],
 };
 
 const SRC = path.resolve('src');

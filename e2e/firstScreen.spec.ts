@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { setBrowserTextSize } from './textScale';
 import type { ScenarioOptions } from '../dev-service/scenarios';
+import { homeKept } from './kept';
 
 // Every block of the home tab keeps its place from its first paint, while the
 // lists arrive one after another (and when they arrive empty).
@@ -113,6 +114,21 @@ for (const [scenario, percent] of [...SCENARIOS.map((s) => [s, 100] as const), [
     expect(shift).toBe(0);
   });
 }
+
+// a repeat start draws last time's answers in the first frame; the service's answers take their place
+test('no block of the home tab moves after its first paint on a repeat start, as kept answers give way', async ({ page, openApp, dev }) => {
+  await openApp();
+  const home = page.locator('section.page-frame[data-route="pages/index/index"]');
+  await expect(home.locator('[data-block="metal-news"] [data-article-row]')).toHaveCount(4);
+  await homeKept(page);
+  await recordBlockBoxes(page, LAST_ARRIVAL_MS + 800);
+  for (const slow of SLOW_LISTS) dev.faults.add(slow);
+  await page.reload();
+  const frames = await recordedFrames(page);
+  await expect(home.locator('[data-block="meetings"] [data-meeting-row]')).toHaveCount(4);
+  expect(frames.length).toBeGreaterThan(10);
+  expect(movesAfterFirstPaint(frames)).toEqual([]);
+});
 
 test('a hidden home tab sets no timers and keeps its layout and scroll place', async ({ page, openApp }) => {
   // counts the timers that run out, by their delay

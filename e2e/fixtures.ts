@@ -3,6 +3,8 @@ import { startDevService, type RunningDevService } from '../src/testing/devServi
 import type { Fault } from '../dev-service/faults';
 import type { ScenarioRequest } from '../dev-service/scenarios';
 import { loginOf, type LoginName } from '../dev-service/seeded';
+import { visitBefore } from './kept';
+import { readBefore } from './offline';
 
 export interface OpenOptions {
   /**
@@ -25,6 +27,13 @@ export interface OpenOptions {
   faults?: Fault[];
   /** Where the app is served from; by default the development service itself. */
   appUrl?: string;
+  /** Article and report pages (routes with their query) the member read on a visit before: the app has them kept. */
+  readBefore?: string[];
+}
+
+export interface Options {
+  /** Every app opened has last time's answers kept (a visit to the home tab and each tab before). */
+  keptAnswers: boolean;
 }
 
 interface Fixtures {
@@ -35,7 +44,8 @@ interface Fixtures {
   openApp(options?: OpenOptions): Promise<Record<string, string>>;
 }
 
-export const test = base.extend<Fixtures, { service: RunningDevService }>({
+export const test = base.extend<Fixtures & Options, { service: RunningDevService }>({
+  keptAnswers: [false, { option: true }],
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
@@ -55,9 +65,10 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
     await use(errors);
     expect(errors, 'uncaught page errors').toEqual([]);
   },
-  openApp: async ({ page, dev, pageErrors: _errors }, use) => {
+  openApp: async ({ page, dev, keptAnswers, pageErrors: _errors }, use) => {
     await use(async (options = {}) => {
-      const reset = dev.reset({ name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } });
+      const scenario = { name: 'default', ...options.scenario, options: { ads: 0, ...options.scenario?.options } };
+      const reset = dev.reset(scenario);
       const login = options.as ? loginOf(options.as) : reset.login;
       const entries: Record<string, unknown> = options.firstRun ? {} : { privacyAccepted: '1.11' };
       if (login) Object.assign(entries, { token: login.token, memberId: login.memberId });
@@ -66,6 +77,16 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
       const seeded: Record<string, string> = {};
       for (const [key, value] of Object.entries(entries)) seeded[key] = JSON.stringify(value);
       Object.assign(seeded, options.rawStorage);
+      const url = options.appUrl ?? dev.url;
+      // a visit before runs on the service as it was, without the faults; then it starts afresh
+      const visitFirst = async (visit: () => Promise<void>) => {
+        dev.faults.clear();
+        await visit();
+        dev.reset(scenario);
+        for (const fault of options.faults ?? []) dev.faults.add(fault);
+      };
+      // a first run has nothing kept yet
+      if (keptAnswers && !options.firstRun) await visitFirst(() => visitBefore(page.context(), url, seeded));
       await page.addInitScript((seed) => {
         // the script runs in every document, frames and about:blank included: seed the app's own only
         if (window !== window.top || !/^https?:$/.test(location.protocol)) return;
@@ -74,8 +95,11 @@ export const test = base.extend<Fixtures, { service: RunningDevService }>({
         localStorage.clear();
         for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       }, seeded);
+      // read in this page, seeded once by the script above
+      const readsBefore = options.readBefore ?? [];
+      if (readsBefore.length) await visitFirst(() => readBefore(page, url, readsBefore));
       const query = new URLSearchParams(options.query ?? {}).toString();
-      await page.goto(`${options.appUrl ?? dev.url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
+      await page.goto(`${url}/${query ? '?' + query : ''}${options.hash ? '#/' + options.hash : ''}`);
       return seeded;
     });
   },

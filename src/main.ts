@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/nativeShell';
 import { KEYS_MOVED_TO_SECURE, SECURE_STORAGE_KEYS, StorageKeys } from './service/storageKeys';
 import { hydrateStorage } from './service/storage';
+import { openKeptStore } from './kept/keptStore';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
@@ -24,6 +25,11 @@ import { openableFromOutside } from './app/launch/outsideOpening';
 import { topPagePicturesShown } from './app/launch/topPagePictures';
 import { opensPageAboveHome } from './routes/pageRoute';
 import type { EntryStart } from './pageModules';
+import { HOME_KEPT } from './pages/index/homeCalls';
+import { startEarlyKept } from './app/earlyKept';
+
+/** The longest the first frame waits for the kept answers it shows: past it they come a moment later. */
+const KEPT_WAIT_MS = 150;
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -60,6 +66,9 @@ async function createPlatform(versionName: string, versionCode: number): Promise
 }
 
 async function boot() {
+  // the first screen's kept answers are read while the platform and storage are
+  const kept = openKeptStore();
+  const keptHome = startEarlyKept(kept, Object.values(HOME_KEPT));
   const config = readConfig();
   const platform = await createPlatform(config.versionName, config.versionCode);
   void applyTextScale(platform.textZoom);
@@ -79,6 +88,7 @@ async function boot() {
     platform,
     config,
     storage,
+    kept,
     loadPage: (entry) => loadPage(entry, entryStart()),
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),
@@ -92,7 +102,7 @@ async function boot() {
   // on a first run only once the privacy prompt is accepted
   let early: StartupOptions['early'];
   if (!privacyPromptNeeded(platform.device.platform, storage)) {
-    if (!homeHold) firstCalls = startFirstCalls(services.request);
+    if (!homeHold) firstCalls = startFirstCalls(services.request, keptHome);
     early = { offered: askLaunchAdvertisements(platform, config.Domain) };
   }
   if (debug) {
@@ -103,12 +113,13 @@ async function boot() {
     win.__kelvaraUi = services.ui;
   }
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
+  await Promise.race([keptHome.ready, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (homeHold) {
     const answered = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => services.traffic.quiet(ANSWERED_QUIET_MS));
     releaseHomeHold(homeHold, { nav: services.nav, clock: services.clock, contentShown: () => answered().then(() => topPagePicturesShown()) });
   }
-  createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
+  createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform, connection: services.connection.state }).mount('#app');
   preloadOtherPagesOnFirstTouch();
   await runStartup(services, overlays, { painted, early });
 }

@@ -19,14 +19,29 @@ const AFTER_FAILURE_MS = 600;
  */
 function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: ReturnType<typeof watchCalls>, held?: string) {
   const made = expect.poll(hits, { timeout: 30_000, intervals: [50] }).toBeGreaterThan(0).then(() => true, () => false);
+  /** How many of the failed calls had been made when their course was last run. */
+  let coursed = 0;
   const ranItsCourse = made.then(async (yes) => {
+    coursed = hits();
     if (yes) await kind.after?.(page);
   });
   const settled = ranItsCourse.then(async () => {
     await calls.settled({ except: held });
     await page.waitForTimeout(AFTER_FAILURE_MS);
   });
-  return { ranItsCourse, settled };
+  /**
+   * A journey that goes on under the fault (last time's rows let it) may make
+   * the failed call again after its course was run: each such call runs its
+   * course too.
+   */
+  async function laterCallsRunTheirCourse() {
+    while (kind.after && hits() > coursed) {
+      coursed = hits();
+      await kind.after(page);
+      await calls.settled();
+    }
+  }
+  return { ranItsCourse, settled, laterCallsRunTheirCourse };
 }
 
 for (const journey of JOURNEYS) {
@@ -79,6 +94,7 @@ for (const journey of JOURNEYS) {
           await Promise.race([ended, failure.settled]);
           if (hits() > 0) await failure.ranItsCourse;
           await calls.settled({ except: held });
+          await failure.laterCallsRunTheirCourse();
           expect(hits(), 'the failed call was made').toBeGreaterThan(0);
           await expectUsable(page);
           await expectTypingKept(page, journey, call);

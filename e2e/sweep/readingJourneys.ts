@@ -105,6 +105,49 @@ export const READING_JOURNEYS: Journey[] = [
     rows: { selector: '[data-like-row]', count: 3 },
   },
   {
+    name: 'article read before: opened again, a failed call leaves it as last read',
+    open: {
+      scenario: { name: 'member-all' },
+      storage: { userDetail: seededRecord('payAll') },
+      readBefore: [`${ARTICLE}?id=${NEWEST_ARTICLE}`],
+      hash: `${ARTICLE}?id=${NEWEST_ARTICLE}`,
+    },
+    run: async (page, { timeout }) => {
+      await topPage(page).locator('[data-news-title]').waitFor({ timeout });
+      await topPage(page).locator('[data-news-body] img').first().waitFor({ timeout });
+    },
+    finished: async (page) => {
+      await expect(topPage(page).locator('[data-news-title]')).toBeVisible();
+      await expect(topPage(page).locator('[data-gate]')).toHaveCount(0);
+    },
+    // its like list asks what the home tab below it asks at start
+    calls: [`/front/api/content/detail/${NEWEST_ARTICLE}`, memberRecord(ALL_METALS_MEMBER), '/front/api/basic/getDisclaimers'],
+    rows: { selector: '[data-like-list] [data-like-row]', count: 3 },
+    // the same answers into the same views as the article opened from the home tab
+    repeats: { journey: 'article: open from the home tab, collect it and cancel', cases: ['hostile'] },
+  },
+  {
+    name: 'report read before: opened again, a failed call leaves it as last read',
+    open: {
+      scenario: { name: 'member-copper' },
+      storage: { userDetail: seededRecord('payCopper') },
+      readBefore: [`${REPORT}?id=${UNBOUGHT_REPORT}`],
+      hash: `${REPORT}?id=${UNBOUGHT_REPORT}`,
+    },
+    run: async (page, { timeout }) => {
+      const picture = topPage(page).locator('[data-file-page] img').first();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete), { timeout }).toBe(true);
+    },
+    finished: async (page) => {
+      await expect(topPage(page).locator('[data-gate="buy"]')).toBeVisible();
+      const picture = topPage(page).locator('[data-file-page] img').first();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    },
+    calls: [`/front/api/depthStudy/detail/${UNBOUGHT_REPORT}`, FIRST_PICTURE, DEPTH_STUDYS],
+    rows: { selector: '[data-like-row]', count: 3 },
+    repeats: { journey: 'report not bought: its free page, collect it and cancel', cases: ['hostile'] },
+  },
+  {
     name: 'followed items: the tabs, a search, stop following one',
     open: { scenario: { name: 'member-all' }, hash: FOLLOW },
     run: async (page, { timeout }) => {

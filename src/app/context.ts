@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config';
+import type { KeptStore } from '@/kept/keptStore';
 import type { DeviceInfo, Platform } from '@/platform/types';
 import type { RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
@@ -35,6 +36,8 @@ export interface AppContext {
   ui: Ui;
   nav: PageNav;
   storage: Storage;
+  /** Answers kept on the device from earlier runs: shown until the service answers, never sent back to it. */
+  kept: KeptStore;
   globalState: GlobalState;
   platform: Platform;
   config: AppConfig;

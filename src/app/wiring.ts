@@ -1,11 +1,16 @@
 import { toRaw, type Component } from 'vue';
 import type { AppConfig } from '@/config';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import type { Platform } from '@/platform/types';
 import { createRequest, type RequestApi } from '@/service/request';
 import type { Storage } from '@/service/storage';
 import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
+import { createConnection, type Connection } from '@/service/connection';
+import { refreshOnReconnect } from './reconnectRefresh';
+import { DISCLAIMERS_PATH } from '@/records/articleDetail';
 import { systemClock, type Clock } from './clock';
 import type { AppContext, PageNav } from './context';
+import { forgetKeptOnLoginChange } from './keptMember';
 import { createGlobalState, type GlobalState } from './globalState';
 import { createPageClock, type PageClock } from './pageClock';
 import { createNavigator, type Navigator, type NavigatorDeps, type PageFrame, type PageLife, type StackPage } from './navigator';
@@ -25,6 +30,7 @@ export interface AppWiring {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  kept: KeptStore;
   ui: Ui;
   request: RequestApi;
   nav: Navigator;
@@ -32,6 +38,8 @@ export interface AppWiring {
   clock: Clock;
   /** The service calls under way, counted. */
   traffic: ServiceTraffic;
+  /** Whether the service can be reached; the shell shows its notice. */
+  connection: Connection;
   /**
    * The context of the page drawn in `frame`: its title and refresh calls act
    * on that frame, its navigation only while that page is open and on top,
@@ -44,6 +52,8 @@ export interface WiringOptions {
   platform: Platform;
   config: AppConfig;
   storage: Storage;
+  /** Kept answers; in memory for this run when left out. */
+  kept?: KeptStore;
   loadPage(entry: PageEntry): Promise<PageModule>;
   clock?: Clock;
   afterRender?: NavigatorDeps['afterRender'];
@@ -53,8 +63,11 @@ export interface WiringOptions {
 
 /** Wires the request layer, helpers, global state and navigator around one platform. */
 export function wireApp(options: WiringOptions): AppWiring {
-  const { platform, config, storage } = options;
+  const { platform, config } = options;
   const clock = options.clock ?? systemClock;
+  const kept = options.kept ?? memoryKeptStore();
+  // a login, logout or another member empties what was kept for the member before
+  const storage = forgetKeptOnLoginChange(options.storage, kept);
   // relative addresses in the service's content are the service's
   setContentDomain(config.Domain);
   const globalState = createGlobalState();
@@ -64,8 +77,12 @@ export function wireApp(options: WiringOptions): AppWiring {
     return nav.push(routeTo('login'));
   };
   const ui = createUi(platform.ui, openLogin);
+  // the service asked again, quietly, while a network is there but the service does not answer
+  const probeService = () => void request.attempt('post', DISCLAIMERS_PATH, {}, { silent: true, anonymous: true, raw: true });
+  const connection = createConnection(platform.network, clock, probeService);
   const traffic = countServiceTraffic(platform.http, clock);
   const request = createRequest({
+    connection,
     http: traffic.http,
     storage,
     Domain: config.Domain,
@@ -112,6 +129,7 @@ export function wireApp(options: WiringOptions): AppWiring {
       ui,
       nav: pageNav,
       storage,
+      kept,
       globalState,
       platform,
       config,
@@ -128,11 +146,16 @@ export function wireApp(options: WiringOptions): AppWiring {
       return { instance: new module.PageClass(contextFor(frame)), view: module.view };
     },
     afterRender: options.afterRender,
-    onTopChanged: options.onTopChanged,
+    onTopChanged(top) {
+      reconnect.topChanged(top);
+      options.onTopChanged?.(top);
+    },
     onLifeEvent: options.onLifeEvent,
     leaveApp: () => platform.lifecycle.leave(),
     onClosed: (page) => clocksOf.get(toRaw(page.frame))?.forEach((pageClock) => pageClock.end()),
   });
 
-  return { platform, config, storage, ui, request, nav, globalState, clock, traffic, contextFor };
+  const reconnect = refreshOnReconnect(nav, connection);
+
+  return { platform, config, storage, kept, ui, request, nav, globalState, clock, traffic, connection, contextFor };
 }

@@ -287,6 +287,20 @@ export interface SocketFacility {
   ): SocketConnection;
 }
 
+/**
+ * Whether the device has a network. `online()` answers at once from the last
+ * known state; a change is reported to every listener (each subscription
+ * returns the function that ends it).
+ */
+export interface NetworkFacility {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** A picture fetched whole, to be kept on the device; undefined when it could not be fetched. */
+export interface PictureFetchFacility {
+  fetch(url: string, timeoutMs: number): Promise<Blob | undefined>;
+}
 
 export interface Platform {
   device: DeviceInfo;
@@ -313,4 +327,6 @@ export interface Platform {
   photoPicker: PhotoPickerFacility;
   album: AlbumFacility;
   socket: SocketFacility;
+  network: NetworkFacility;
+  pictures: PictureFetchFacility;
 }

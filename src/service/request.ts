@@ -5,8 +5,12 @@ import { ACTION_REFUSED_TEXT, outcomeOf, type ActionOutcome } from './outcome';
 import { readToken } from './token';
 import { httpRequestOf, type Body, type Query } from './httpRequestOf';
 import type { Storage } from './storage';
+import type { ConnectionSignals } from './connection';
 
 export const LOADING_TEXT = '加载中,请稍后';
+
+/** HTTP statuses a gateway answers for a service it cannot reach. */
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
 
 export { NETWORK_TIMEOUT_MS, needsPostType, type Body, type Query } from './httpRequestOf';
 
@@ -52,6 +56,11 @@ export interface RequestDeps {
   hideLoading(): void;
   /** The login-expired modal (shown once per request that meets the expiry). */
   onLostToken(): void;
+  /**
+   * Told of every call's fate; while it is offline, failures are told once
+   * through it rather than in a toast per call.
+   */
+  connection?: ConnectionSignals;
 }
 
 /** A failed call: `reason` is the service's message or the platform's failure description. */
@@ -67,6 +76,9 @@ type Exchange = { kind: 'decoded'; decoded: Decoded } | { kind: 'failed'; reason
 
 export function createRequest(deps: RequestDeps): RequestApi {
   const origin = serviceOrigin(deps.Domain);
+  const connection = deps.connection;
+  // without a network every call fails: the notice tells it once instead of a toast each
+  const tellFailure = (text: string) => (connection?.offline() ? connection.tellOffline() : deps.toast(text, 'error'));
 
   async function exchange(kind: RequestKind, path: string, payload: Body | Query | undefined, flags: RequestFlags = {}): Promise<Exchange> {
     const token = flagOn(flags.anonymous) ? '' : readToken(deps.storage);
@@ -84,11 +96,17 @@ export function createRequest(deps: RequestDeps): RequestApi {
       if (!silent) deps.hideLoading();
     }
 
-    if (result.kind === 'transport-failure') return { kind: 'failed', reason: result.message };
+    if (result.kind === 'transport-failure') {
+      connection?.callFailed();
+      return { kind: 'failed', reason: result.message };
+    }
+    // a gateway's answer for a service that is down is no answer of the service's
+    if (GATEWAY_FAILURES.has(result.status)) connection?.callFailed();
+    else connection?.callAnswered();
     // an answer that a redirect brought from elsewhere is never used
     if (!onOrigin(result.url, origin)) return { kind: 'failed', reason: 'request:fail answer not from the service' };
     const decoded = decodeReply(kind, path, result.status, result.bodyText, flags);
-    if (!decoded.ok && decoded.show === 'toast') deps.toast(decoded.reason, 'error');
+    if (!decoded.ok && decoded.show === 'toast') tellFailure(decoded.reason);
     if (!decoded.ok && decoded.show === 'lostToken') deps.onLostToken();
     return { kind: 'decoded', decoded };
   }
@@ -109,7 +127,11 @@ export function createRequest(deps: RequestDeps): RequestApi {
   ): Promise<ActionOutcome<T>> {
     try {
       const done = await exchange(kind, path, payload, flags);
-      if (done.kind === 'failed') return { outcome: 'failed', reason: done.reason };
+      if (done.kind === 'failed') {
+        // a tap that needed the service says why nothing happened; online, a lost call stays silent as before
+        if (tellRefusal && connection?.offline()) connection.tellOffline();
+        return { outcome: 'failed', reason: done.reason };
+      }
       const { decoded } = done;
       // the refused password login (decoded as a failure that shows nothing) is the login page's to tell
       if (tellRefusal && decoded.ok && decoded.refused !== undefined) deps.toast(decoded.refused.trim() || ACTION_REFUSED_TEXT, 'error');

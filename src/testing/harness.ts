@@ -8,6 +8,7 @@ import { createStorage } from '@/service/storage';
 import { publicRecord, seededMemberRecord } from '../../dev-service/areas/members';
 import type { ScenarioRequest } from '../../dev-service/scenarios';
 import { SEEDED_MEMBERS, type LoginName } from '../../dev-service/seeded';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import { createTestClock } from './clock';
 import { startDevService, type RunningDevService } from './devService';
 // The home tab fetches its update check's code after its first layout; held
@@ -33,6 +34,8 @@ export interface HarnessOptions extends TestPlatformOptions {
   dev?: RunningDevService;
   /** Extra configuration values (VITE_* names). */
   env?: Record<string, string>;
+  /** The kept answers of an earlier run (a repeat start); a new empty store when left out. */
+  kept?: KeptStore;
 }
 
 /** A seeded member's token and id, as a login stores them before the member record. */
@@ -58,7 +61,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   const clock = createTestClock();
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
   const storage = createStorage(test.keyValue, { ...(options.as ? storedLogin(dev, options.as) : {}), ...(options.storage ?? {}) });
-  const services = wireApp({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
+  const kept = options.kept ?? memoryKeptStore();
+  const services = wireApp({ platform: test.platform, config, storage, kept, loadPage: loadPageClass, clock });
   const { nav } = services;
 
   /** Waits until no request is under way and the navigator is idle. */
@@ -75,6 +79,7 @@ export async function createHarness(options: HarnessOptions = {}) {
     services,
     nav,
     storage,
+    kept,
     clock,
     dev,
     config,

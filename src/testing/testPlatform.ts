@@ -2,6 +2,7 @@ import type { HttpRequest, ModalOptions, NotificationTapEvent, Outcome, Platform
 import { subscribeTo } from '@/platform/subscriptionList';
 import { webDownload } from '@/platform/web/download';
 import { webHttp } from '@/platform/web/http';
+import { webPictures } from '@/platform/web/pictures';
 import { memoryKeyValue } from '@/service/storage';
 
 export interface RecordedRequest extends HttpRequest {
@@ -69,7 +70,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** Every status-bar text colour the app asked for, in order. */
     statusBarText: [] as StatusBarText[],
     initialRoute: '',
+    /** The network as the platform reports it: `setOnline` changes it and tells the listeners. */
+    online: true,
+    networkListeners: [] as Array<(online: boolean) => void>,
+    /** Pictures fetched to be kept, in order. */
+    pictures: [] as string[],
   };
+  const pictures = webPictures();
 
   const platform: Platform = {
     device: {
@@ -159,9 +166,25 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     socket: {
       connect: () => ({ send: () => undefined, close: () => undefined }),
     },
+    network: {
+      online: () => record.online,
+      onChange: (listener) => subscribeTo(record.networkListeners, listener),
+    },
+    pictures: {
+      fetch(url, timeoutMs) {
+        record.pictures.push(url);
+        return pictures.fetch(url, timeoutMs);
+      },
+    },
   };
 
-  return { platform, keyValue, record };
+  function setOnline(online: boolean) {
+    if (record.online === online) return;
+    record.online = online;
+    for (const listener of [...record.networkListeners]) listener(online);
+  }
+
+  return { platform, keyValue, record, setOnline };
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>;

@@ -26,6 +26,8 @@ function resolvedSrcset(srcset: string): string {
 }
 
 let purifier: DOMPurify | undefined;
+/** Pictures shown from the device in place of their addresses, during one `sanitizeRichText` call. */
+let keptPictures: ReadonlyMap<string, string> | undefined;
 
 function getPurifier(): DOMPurify {
   if (purifier) return purifier;
@@ -40,6 +42,12 @@ function getPurifier(): DOMPurify {
     const srcset = node.getAttribute('srcset');
     if (srcset !== null) node.setAttribute('srcset', resolvedSrcset(srcset));
     if (node.nodeName === 'IMG') {
+      // a picture kept on the device shows from there (our own object URL, set after the sanitiser's checks)
+      const kept = keptPictures?.get(node.getAttribute('src') ?? '');
+      if (kept) {
+        node.setAttribute('src', kept);
+        node.removeAttribute('srcset');
+      }
       // pictures load as they come into view; their width and height attributes, when given, hold the box
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
@@ -49,7 +57,13 @@ function getPurifier(): DOMPurify {
   return instance;
 }
 
-export function sanitizeRichText(html: string): string {
+/** `pictures`: addresses (as resolved against the service) shown from kept copies instead. */
+export function sanitizeRichText(html: string, pictures?: ReadonlyMap<string, string>): string {
   if (!html) return '';
-  return getPurifier().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS });
+  keptPictures = pictures;
+  try {
+    return getPurifier().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS });
+  } finally {
+    keptPictures = undefined;
+  }
 }

@@ -1,3 +1,4 @@
+import type { EarlyKeptReads } from '@/app/earlyKept';
 import type { ArticleRecord } from '@/records/article';
 import type { RequestApi } from '@/service/request';
 import { ARTICLE_BLOCKS, articleListCall, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
@@ -14,11 +15,13 @@ export interface FirstCalls {
   take<K extends HomeCall>(call: K): Promise<HomeReply<K>> | undefined;
   /** The pending answer of an article list for every channel (no filter); undefined once taken. */
   takeArticles(block: ArticleBlock): Promise<ArticleRecord[] | undefined> | undefined;
+  /** The kept answers the boot read for the first frame. */
+  kept?: EarlyKeptReads;
 }
 
 type Pending = { [K in HomeCall]?: Promise<HomeReply<K>> };
 
-export function startFirstCalls(request: RequestApi): FirstCalls {
+export function startFirstCalls(request: RequestApi, kept?: EarlyKeptReads): FirstCalls {
   // the order the page itself would send them in, the banners first
   const pending: Pending = {
     banners: homeCall(request, 'banners'),
@@ -31,6 +34,7 @@ export function startFirstCalls(request: RequestApi): FirstCalls {
   pending.groups = homeCall(request, 'groups');
 
   return {
+    kept,
     take<K extends HomeCall>(call: K) {
       const answer = pending[call] as Promise<HomeReply<K>> | undefined;
       delete pending[call];

@@ -38,3 +38,16 @@ export type HomeReply<K extends HomeCall> = Awaited<ReturnType<(typeof HOME_CALL
 export function homeCall<K extends HomeCall>(request: RequestApi, call: K): Promise<HomeReply<K>> {
   return HOME_CALLS[call](request) as Promise<HomeReply<K>>;
 }
+
+/** Where the home tab keeps each block's last answer (the article lists for every channel). */
+export const HOME_KEPT = {
+  banners: 'home.banners',
+  todayNews: 'home.todayNews',
+  channels: 'home.channels',
+  metalNewsList: 'home.metalNewsList',
+  industryList: 'home.industryList',
+  marketList: 'home.marketList',
+  statisticalDataList: 'home.statisticalDataList',
+  meetings: 'home.meetings',
+  prices: 'home.prices',
+} as const;

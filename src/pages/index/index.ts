@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
 import { isWebAddress } from '@/app/launch/webAddress';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
 import { routeTo } from '@/routes/routeTo';
@@ -17,14 +18,21 @@ import type { ArticleRecord } from '@/records/article';
 import type { BannerRecord } from '@/records/banner';
 import type { MeetingRecord } from '@/records/meeting';
 import { getGroupQuoteRows, type QuoteRow } from '@/records/quote';
-import type { ChannelNode } from '@/service/channels';
+import { MAX_CHANNEL_TABS, type ChannelNode } from '@/service/channels';
 import { createLatestReply } from '@/service/latestReply';
 import { isLoggedIn } from '@/service/session';
 import { StorageKeys } from '@/service/storageKeys';
 import type { LoadNoteKind } from '@/service/load';
 import { createBlockLoads } from './blockLoads';
 import type { FirstCalls } from './firstCalls';
-import { ARTICLE_BLOCKS, articleListCall, BLOCK_ROWS, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
+import { ARTICLE_BLOCKS, articleListCall, BLOCK_ROWS, HOME_KEPT, homeCall, type ArticleBlock, type HomeCall, type HomeReply } from './homeCalls';
+
+/** The price block as it is kept: its group and its rows. */
+interface KeptPrices {
+  id: string;
+  name: string;
+  rows: QuoteRow[];
+}
 
 export type { BannerRecord } from '@/records/banner';
 export { ARTICLE_BLOCKS, BLOCK_ROWS, type ArticleBlock } from './homeCalls';
@@ -89,6 +97,9 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   /** Only the reply to the latest request of each article list is shown. */
   private readonly articleReplies = createLatestReply<ArticleBlock>();
 
+  /** Last time's answers, shown until the service answers. */
+  private readonly kept: KeptAnswers;
+
   /**
    * `first`: the calls sent at boot, whose answers the first load takes instead of asking again;
    * `held`: settles when a page the start opened above this tab has its content, which goes first.
@@ -97,15 +108,47 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     private readonly ctx: AppContext,
     private readonly first?: FirstCalls,
     private readonly held?: Promise<void>,
-  ) {}
+  ) {
+    this.kept = createKeptAnswers(ctx);
+  }
 
   // ---- life events ----
 
   onLoad() {
     // the tabs are ordered by the favourites stored now, so the first show finds nothing changed
     this.state.likeMetalStorage = this.ctx.storage.getText(StorageKeys.likeMetal);
+    void this.restoreKept();
     const loadAll = () => Promise.all(this.loads().map((load) => load()));
     return this.held ? this.held.then(loadAll) : loadAll();
+  }
+
+  /** Last time's answers, each until its block's own answer comes: those the boot read are in the first frame. */
+  restoreKept(): Promise<unknown> {
+    const restore = <T>(key: string, apply: (value: T) => void) => this.kept.restore(key, apply, this.first?.kept?.of(key));
+    return Promise.all([
+      restore<BannerRecord[]>(HOME_KEPT.banners, (banners) => (this.state.adList = banners)),
+      restore<ArticleRecord[]>(HOME_KEPT.todayNews, (news) => (this.state.todayNews = news)),
+      restore<ChannelNode[]>(HOME_KEPT.channels, (tree) =>
+        this.applySelection(orderChannelTabs(tree, this.state.likeMetalStorage, this.selection())),
+      ),
+      ...(Object.keys(ARTICLE_BLOCKS) as ArticleBlock[]).map((block) =>
+        restore<ArticleRecord[]>(HOME_KEPT[block], (articles) => {
+          // kept for every channel: not over a filter chosen meanwhile
+          if (this.channelFilter() === '') this.state[block] = articles;
+        }),
+      ),
+      restore<MeetingRecord[]>(HOME_KEPT.meetings, (meetings) => (this.state.meetingList = meetings)),
+      restore<KeptPrices>(HOME_KEPT.prices, (prices) => {
+        this.state.metalTypeTagID = prices.id;
+        this.state.metalTypeTagName = prices.name;
+        this.state.metalQuotationList = prices.rows;
+      }),
+    ]);
+  }
+
+  /** "更新于 …" while answers kept over a day ago are on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
   }
 
   onShow() {
@@ -178,18 +221,26 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
   async getAdList(): Promise<void> {
     const banners = await this.ask('banners');
     this.blockLoads.ended('adList', banners !== undefined);
-    if (banners) this.state.adList = banners;
+    if (!banners) return;
+    this.state.adList = banners;
+    // only what the carousel draws is kept: a list of thousands would be a long copy
+    this.kept.arrived(HOME_KEPT.banners, banners.slice(0, CAROUSEL_ITEMS));
   }
 
   async getTodayNews(): Promise<void> {
     const news = await this.ask('todayNews');
-    if (news) this.state.todayNews = news;
+    if (!news) return;
+    this.state.todayNews = news;
+    this.kept.arrived(HOME_KEPT.todayNews, news.slice(0, CAROUSEL_ITEMS));
   }
 
   async getMetalList(): Promise<void> {
     // no list (a failure, or a refusal inside an HTTP 200 reply): the tabs stay as they were
     const tree = await this.ask('channels');
     if (!tree) return;
+    // the tabs as drawn: at most a hundred metals, each with at most a hundred sub-channels
+    const drawn = tree.slice(0, MAX_CHANNEL_TABS).map((node) => ({ ...node, childs: node.childs.slice(0, MAX_CHANNEL_TABS) }));
+    this.kept.arrived(HOME_KEPT.channels, drawn);
     const filterBefore = this.channelFilter();
     // a selection made before follows its channel to its new place; a channel that is gone falls back to "全部"
     this.applySelection(orderChannelTabs(tree, this.state.likeMetalStorage, this.selection()));
@@ -211,8 +262,10 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     if (!isLatest()) return;
     this.blockLoads.ended(block, articles !== undefined);
     if (!articles) return;
-    this.state[block] = articles.slice(0, BLOCK_ROWS);
+    const rows = articles.slice(0, BLOCK_ROWS);
+    this.state[block] = rows;
     this.emptyLists[block] = articles.length === 0;
+    if (channelId === '') this.kept.arrived(HOME_KEPT[block], rows);
   }
 
   /** The four article lists with the current channel filter, side by side. */
@@ -224,8 +277,10 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     const meetings = await this.ask('meetings');
     this.blockLoads.ended('meetingList', meetings !== undefined);
     if (!meetings) return;
-    this.state.meetingList = meetings.slice(0, BLOCK_ROWS);
+    const rows = meetings.slice(0, BLOCK_ROWS);
+    this.state.meetingList = rows;
     this.emptyLists.meetingList = meetings.length === 0;
+    this.kept.arrived(HOME_KEPT.meetings, rows);
   }
 
   /** The first product group, then its quotations: the first six, normalised for the rows. */
@@ -243,8 +298,11 @@ export default class IndexPage implements PageLifeOf<IndexPage> {
     this.blockLoads.ended('metalQuotationList', rows !== undefined);
     // a failure keeps the new group name with the rows it had
     if (!rows) return;
-    this.state.metalQuotationList = rows.slice(0, PRICE_ROWS);
+    const shown = rows.slice(0, PRICE_ROWS);
+    this.state.metalQuotationList = shown;
     this.emptyLists.metalQuotationList = rows.length === 0;
+    const kept: KeptPrices = { id: this.state.metalTypeTagID, name: this.state.metalTypeTagName, rows: shown };
+    this.kept.arrived(HOME_KEPT.prices, kept);
   }
 
   /** What a block's room says while it holds no rows (its failure, its retry under way, no rows sent). */

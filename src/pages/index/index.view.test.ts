@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import IndexView from './index.vue';
 import IndexPage from './index';
+import { memoryKeptStore } from '@/kept/keptStore';
+import { systemClock } from '@/app/clock';
 
 // The carousels' own widget is replaced by one that draws every slide it is given.
 const slides = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
@@ -35,6 +37,8 @@ async function loadedPage(): Promise<IndexPage> {
   const page = new IndexPage({
     request: bigService(),
     storage: { getText: () => '' },
+    kept: memoryKeptStore(),
+    appClock: systemClock,
     appSystemInfo: { statusBarHeight: 20 },
   } as unknown as AppContext);
   await page.onLoad();
@@ -103,6 +107,8 @@ describe('a list that comes back empty', () => {
     const page = new IndexPage({
       request: serviceOf(answer),
       storage: { getText: () => '' },
+      kept: memoryKeptStore(),
+      appClock: systemClock,
       appSystemInfo: { statusBarHeight: 20 },
       nav: { stopPullDownRefresh: () => undefined },
     } as unknown as AppContext);

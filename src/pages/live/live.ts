@@ -4,6 +4,8 @@ import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
+import { keepFirstPage } from '@/app/keptFirstPage';
 import { routeTo } from '@/routes/routeTo';
 import {
   NO_CHANNELS,
@@ -27,11 +29,15 @@ import { LIVE_STATE_TEXTS, liveStateAt, nextLiveChange, type LiveState } from '@
 import { readServiceTime } from '@/records/serviceTime';
 import { getAllChannelList } from '@/service/channels';
 import { sameCode } from '@/service/envelope';
+import { ACTION_REFUSED_TEXT } from '@/service/outcome';
 import type { LoadFlags, PagedOutcome, PagedState } from '@/service/paging';
 import { StorageKeys } from '@/service/storageKeys';
 
 /** A day: the longest the tab waits for a row's state to change before it looks again on its own. */
 const MAX_WAKE_MS = 24 * 60 * 60 * 1000;
+
+/** Where the tab keeps the first page of broadcasts of every channel. */
+export const LIVE_KEPT = 'live.firstPage';
 
 /** What a paid row offers on Android: signing up, or the greyed mark of a broadcast already bought. */
 export type SignUpButton = 'none' | 'signUp' | 'signedUp';
@@ -55,7 +61,11 @@ export default class LivePage implements PageLifeOf<LivePage> {
   private readonly list;
   private stateTimer: TimerHandle | undefined;
 
+  /** Last time's first page, shown until the service answers. */
+  private readonly kept: KeptAnswers;
+
   constructor(private readonly ctx: AppContext) {
+    this.kept = createKeptAnswers(ctx);
     this.list = createLiveList({
       request: ctx.request,
       toast: (text) => ctx.ui.toast(text),
@@ -115,11 +125,17 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return isSignedUp(item) ? 'signedUp' : 'signUp';
   }
 
+  /** "更新于 …" while a first page kept over a day ago is on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
+  }
+
   // ---- life events ----
 
   onLoad() {
     this.state.likeMetalStorage = this.ctx.storage.getText(StorageKeys.likeMetal);
-    return Promise.all([this.getMetalList(), this.loadFresh()]);
+    const first = keepFirstPage(this.kept, LIVE_KEPT, this.list.state, this.loadFresh(), () => this.channelId === '');
+    return Promise.all([this.getMetalList(), first]);
   }
 
   async onShow() {
@@ -228,9 +244,19 @@ export default class LivePage implements PageLifeOf<LivePage> {
     return this.ctx.nav.push(routeTo('live-details', { id: item.id }));
   }
 
-  /** "报名" on a row: the payment page, without opening the row. */
-  readonly signUp = busyAction((item: LiveRow) => {
+  /**
+   * "报名" on a row: the payment page, without opening the row. A row still
+   * shown from last time is asked for anew first: the price paid is the
+   * service's, never a kept one.
+   */
+  readonly signUp = busyAction(async (item: LiveRow) => {
     if (this.signUpButton(item) !== 'signUp') return undefined;
-    return this.ctx.nav.push(livePaymentRoute(item));
+    const row = this.kept.shown.has(LIVE_KEPT) ? await getLiveRowByTitle(this.ctx.request, item.title) : item;
+    if (!row || row.id !== item.id) {
+      this.ctx.ui.toast(ACTION_REFUSED_TEXT, 'error');
+      return undefined;
+    }
+    if (this.signUpButton(row) !== 'signUp') return undefined;
+    return this.ctx.nav.push(livePaymentRoute(row));
   });
 }

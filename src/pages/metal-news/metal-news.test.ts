@@ -5,6 +5,9 @@ import { createHarness, storedLogin, type Harness } from '@/testing/harness';
 import { useDevService } from '@/testing/useDevService';
 import { DISCLAIMER_TEXT } from '../../../dev-service/areas/articles';
 import { seededMemberRecord } from '../../../dev-service/areas/members';
+import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
+import { clearLogin } from '@/service/session';
+import { READ_KEPT_MS } from '@/service/keptReads';
 import type MetalNewsPage from './metal-news';
 import { SEEDED_CHANNELS, SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
@@ -340,5 +343,100 @@ describe('article page: attachment and links', () => {
     await h.settle();
     expect(h.topRoute()).toBe('pages/web-view/web-view');
     expect(h.nav.top()!.query).toEqual({ url: 'https://www.example.cn/news%201.html?a=1&b=2' });
+  });
+});
+
+const NEVER_OPENED = 'a0000000000000000000000000000002';
+const DAY = 24 * 60 * 60 * 1000;
+
+const openOn = (h: Harness, id: string) => h.open<MetalNewsPage>('/pages/metal-news/metal-news?id=' + id);
+
+/** Reads an article online, then (a new start on the same device) opens it with no network, `later` ms after. */
+async function readThenOffline(
+  kept: KeptStore,
+  { id, reader, offlineReader = reader, later = DAY }: { id: string; reader: Kind; offlineReader?: Kind; later?: number },
+) {
+  const online = await createHarness({ dev, kept, storage: loginOf(reader) });
+  await openOn(online, id);
+  await online.settle();
+  const pictures = [...online.record.pictures];
+  const h = await createHarness({ dev, kept, storage: loginOf(offlineReader) });
+  h.clock.advance(later);
+  h.platform.http.send = async () => ({ kind: 'transport-failure', message: 'request:fail offline' });
+  h.platform.pictures.fetch = async () => undefined;
+  const page = await openOn(h, id);
+  return { h, page, pictures };
+}
+
+describe('an article read offline', () => {
+  it('opened yesterday by a member who could read it: its whole text and its pictures, from the device', async () => {
+    const { h, page, pictures } = await readThenOffline(memoryKeptStore(), { id: PAID_COPPER, reader: 'payCopper' });
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(page.state.articleLoad).toBe('ready');
+    expect(page.state.fromKept).toBe(true);
+    expect(page.state.isShowContent).toBe(true);
+    expect(page.state.details.contentText).toContain('产业链分析（会员专享）');
+    const shown = [...page.reading.pictures];
+    expect(shown.map(([address]) => address)).toEqual(expect.arrayContaining([pictures[0]]));
+    expect(shown.every(([, url]) => url.startsWith('blob:'))).toBe(true);
+    expect(h.services.connection.state.offline).toBe(true);
+  });
+
+  it.each([
+    { name: 'another member', offlineReader: 'payAll', later: DAY },
+    { name: 'a visitor (the member logged out)', offlineReader: 'visitor', later: DAY },
+    { name: 'the same member after the week', offlineReader: 'payCopper', later: READ_KEPT_MS + 1 },
+  ] as const)('a paid text kept for its member is not shown to $name', async ({ offlineReader, later }) => {
+    const { page } = await readThenOffline(memoryKeptStore(), { id: PAID_COPPER, reader: 'payCopper', offlineReader, later });
+    expect(page.state.articleLoad).toBe('failed');
+    expect(page.state.details.contentText).toBeUndefined();
+  });
+
+  it('still there on the last day of the week', async () => {
+    const { page } = await readThenOffline(memoryKeptStore(), { id: FREE, reader: 'free', later: READ_KEPT_MS - 1 });
+    expect(page.state.articleLoad).toBe('ready');
+  });
+
+  it('a paid text the member saw cut is kept as its summary only, without its pictures', async () => {
+    const { page, pictures } = await readThenOffline(memoryKeptStore(), { id: PAID_COPPER, reader: 'free' });
+    expect(pictures).toEqual([]);
+    expect(page.state.articleLoad).toBe('ready');
+    expect(page.state.isShowContent).toBe(false);
+    expect(page.gate).toBe('membership');
+    expect(page.state.details.contentText).not.toContain('会员专享');
+    expect(page.state.details.contentText).toMatch(/^<p>[^<]+<\/p>$/);
+  });
+
+  it('logout forgets what was kept for the member, even for the same member logging in again', async () => {
+    const kept = memoryKeptStore();
+    const online = await createHarness({ dev, kept, storage: loginOf('payCopper') });
+    await openOn(online, PAID_COPPER);
+    await online.settle();
+    // the app's own logout, through the storage its pages write
+    await clearLogin(online.services.storage);
+    const h = await createHarness({ dev, kept, storage: loginOf('payCopper') });
+    h.platform.http.send = async () => ({ kind: 'transport-failure', message: 'request:fail offline' });
+    expect((await openOn(h, PAID_COPPER)).state.articleLoad).toBe('failed');
+  });
+
+  it('an article never opened: the failure with its retry, and the notice', async () => {
+    const h = await createHarness({ dev, storage: loginOf('payCopper') });
+    h.setOnline(false);
+    h.platform.http.send = async () => ({ kind: 'transport-failure', message: 'request:fail offline' });
+    const page = await openOn(h, NEVER_OPENED);
+    expect(page.state.articleLoad).toBe('failed');
+    expect(h.services.connection.state.notice).not.toBe('');
+    expect(h.record.toasts).toEqual([]);
+  });
+
+  it('an answer of the service replaces the kept article, and is kept in its place', async () => {
+    const kept = memoryKeptStore();
+    const { h, page } = await readThenOffline(kept, { id: FREE, reader: 'free' });
+    expect(page.state.fromKept).toBe(true);
+    h.platform.http.send = (await createHarness({ dev })).platform.http.send;
+    await page.onPullDownRefresh();
+    await h.settle();
+    expect(page.state.fromKept).toBe(false);
+    expect(page.reading.pictures.size).toBe(0);
   });
 });

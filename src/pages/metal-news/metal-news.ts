@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -6,7 +6,7 @@ import type { TitleButtonTap } from '@/app/navigator';
 import { COLLECT_COLOUR, COLLECTED_COLOUR, GLYPH_COLLECT, GLYPH_COLLECTED, GLYPH_SHARE } from '@/routes/registry';
 import type { Query } from '@/routes/route';
 import { routeTo } from '@/routes/routeTo';
-import { richTextLinkTarget } from '@/components/richText';
+import { pictureAddressesOf, richTextLinkTarget } from '@/components/richText';
 import { createPosterSurface, initialShareState, SHARE_PAGES, Sharing } from '@/components/share';
 import type { ArticleRecord } from '@/records/article';
 import {
@@ -22,8 +22,10 @@ import { sameCode } from '@/service/envelope';
 import { loadMemberRecord } from '@/service/memberInfo';
 import { contentEntitlement, guessLikeOff, isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 import { readToken } from '@/service/token';
+import { KeptReading } from '@/service/keptReading';
 import { articleGate, attachmentPrompt, type ArticleGate } from './articleGate';
 import { readArticle } from './articleText';
+import { keptArticle, type KeptArticle } from './keptArticle';
 import { openDocument, type DocumentResult } from '@/app/openDocument';
 import type { Load } from '@/service/load';
 
@@ -52,12 +54,17 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     fontSize: DEFAULT_FONT_SIZE as FontSize,
     guessLike: true,
     articleLoad: 'loading' as ArticleLoad,
+    /** The article shown is the one kept when it was last read: the service could not be reached. */
+    fromKept: false,
     ...initialShareState(),
   });
 
   readonly sharing: Sharing;
+  /** The article kept for reading offline. */
+  readonly reading: KeptReading<KeptArticle>;
 
   constructor(private ctx: AppContext) {
+    this.reading = new KeptReading(ctx, 'article', () => this.state.newsId);
     this.sharing = new Sharing(
       { platform: ctx.platform, ui: ctx.ui, Domain: ctx.config.Domain, surface: createPosterSurface() },
       SHARE_PAGES.article,
@@ -95,10 +102,19 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     void this.sharing.testApps();
   }
 
+  onUnload() {
+    this.reading.release();
+  }
+
   onShow() {
     if (this.ctx.globalState.state.isUpLoadPage !== UPLOAD_MARKER) return;
     this.ctx.globalState.setIsUpLoadPage('');
     void this.init();
+  }
+
+  /** Everything again (the app calls it when the network returns); the article on view stays until a newer one arrives. */
+  onPullDownRefresh() {
+    return this.init();
   }
 
   onNavigationBarButtonTap(button: TitleButtonTap) {
@@ -122,8 +138,8 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
   async getDetail(): Promise<void> {
     const record = await loadArticleDetail(this.ctx.request, this.state.newsId);
     if (!record) {
-      // a page already showing the article keeps it
-      if (this.state.articleLoad === 'loading') this.state.articleLoad = 'failed';
+      // a page already showing the article keeps it; one with nothing yet shows the article as last read, if kept
+      if (this.state.articleLoad !== 'ready' && !(await this.showKept())) this.state.articleLoad = 'failed';
       return;
     }
     if (sameCode(record.status, 4)) {
@@ -140,7 +156,31 @@ export default class MetalNewsPage implements PageLifeOf<MetalNewsPage> {
     this.state.isShowContent = entitlement === 'granted';
     this.state.details = readArticle(record);
     this.state.articleLoad = 'ready';
+    this.reading.forget();
+    this.state.fromKept = false;
     this.showCollected(record.collection === true);
+    void this.keepForOffline();
+  }
+
+  /** The article as read now, for reading offline; its pictures only for a reader of the whole text. */
+  private keepForOffline(): Promise<void> {
+    const kept = keptArticle(toRaw(this.state.details), this.state.isShowContent);
+    return this.reading.keep(kept, kept.isShowContent ? pictureAddressesOf(kept.details.contentText ?? '') : []);
+  }
+
+  /** The article as kept when last read (within the week, for this reader), with its kept pictures. */
+  private async showKept(): Promise<boolean> {
+    const { state } = this;
+    // a newer answer may come while the kept one is read: it wins
+    const answered = () => state.articleLoad === 'ready';
+    const kept = await this.reading.restore((article) => pictureAddressesOf(article.details?.contentText ?? ''), () => !answered());
+    if (!kept?.details) return answered();
+    state.isShowContent = kept.isShowContent;
+    state.details = kept.details;
+    state.articleLoad = 'ready';
+    state.fromKept = true;
+    this.showCollected(kept.details.collection === true);
+    return true;
   }
 
   /** Only `guessLike` is taken from the member query; once off, the list stays off while the page lives. */

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
 import type { PageName } from '@/routes/registry';
 import { routeTo } from '@/routes/routeTo';
 import { sameCode } from '@/service/envelope';
@@ -40,6 +41,9 @@ export function withServiceDate(record: MemberRecord): MemberRecord {
   return { ...record, memberServices: [{ ...first, serviceTime: first.serviceTime.slice(0, 10) }, ...rest] };
 }
 
+/** Where the tab keeps the member record it last showed (kept for that member only). */
+export const MY_KEPT = 'my.member';
+
 export default class MyPage implements PageLifeOf<MyPage> {
   state = reactive({
     isLogin: false,
@@ -48,7 +52,18 @@ export default class MyPage implements PageLifeOf<MyPage> {
     isShowServicePop: false,
   });
 
-  constructor(private ctx: AppContext) {}
+  /** Last time's member record, shown until the service answers; never stored as the login's record. */
+  private readonly kept: KeptAnswers;
+  private restored = false;
+
+  constructor(private ctx: AppContext) {
+    this.kept = createKeptAnswers(ctx);
+  }
+
+  /** "更新于 …" while a record kept over a day ago is on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
+  }
 
   get statusBarHeight(): number {
     return this.ctx.appSystemInfo.statusBarHeight;
@@ -95,6 +110,12 @@ export default class MyPage implements PageLifeOf<MyPage> {
   onShow() {
     if (isLoggedIn(this.ctx.storage)) {
       this.state.isLogin = true;
+      if (!this.restored) {
+        this.restored = true;
+        void this.kept.restore<MemberRecord>(MY_KEPT, (record) => {
+          if (Object.keys(this.state.detail).length === 0) this.state.detail = markRaw(record);
+        });
+      }
       void this.getMemberInfo();
       void this.getMessageNum();
     } else {
@@ -112,6 +133,7 @@ export default class MyPage implements PageLifeOf<MyPage> {
     const cut = withServiceDate(record);
     // replaced whole, never changed in place: a record of thousands of services is not made reactive entry by entry
     this.state.detail = markRaw(cut);
+    this.kept.arrived(MY_KEPT, cut);
     await storage.set(StorageKeys.userDetail, cut);
     if (!isProfileComplete(cut)) await this.ctx.nav.push(routeTo('basicInfo'));
   }

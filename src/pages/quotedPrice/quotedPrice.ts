@@ -1,8 +1,9 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
 import { routeTo } from '@/routes/routeTo';
 import { getChannelMetalTypeTags, getGroupQuotes, type MetalTypeTag, type QuoteRow } from '@/records/quote';
-import { getAllChannelList } from '@/service/channels';
+import { getAllChannelList, MAX_CHANNEL_TABS } from '@/service/channels';
 import { isLoggedIn, reportsPrices, storedMember } from '@/service/session';
 import type { Load } from '@/service/load';
 
@@ -21,6 +22,18 @@ export interface QuoteGroup extends MetalTypeTag {
 }
 
 export const ALL_TAB: MetalTab = { name: '全部', value: '' };
+
+/** Where the tab keeps its first answers: the channel tabs, the groups, and the rows of the group opened first. */
+export const QUOTE_KEPT = { tabs: 'quote.tabs', groups: 'quote.groups', rows: 'quote.firstRows' } as const;
+
+/** Groups and rows kept at most: the first screens' worth; a list of thousands would be a long copy to keep. */
+const QUOTE_KEPT_ROWS = 100;
+
+/** The rows of the group opened first, as kept. */
+interface KeptRows {
+  groupId: string;
+  rows: QuoteRow[];
+}
 
 /**
  * The quotations tab: groups of quotations per metal channel, each opening
@@ -41,13 +54,45 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
   private tagsTicket = 0;
   private readonly groupTickets = new Map<string, number>();
 
-  constructor(private readonly ctx: AppContext) {}
+  /** Last time's answers, shown until the service answers. */
+  private readonly kept: KeptAnswers;
+
+  constructor(private readonly ctx: AppContext) {
+    this.kept = createKeptAnswers(ctx);
+  }
 
   // ---- life events ----
 
   onLoad() {
     this.state.isShowQuotedIcon = reportsPrices(storedMember(this.ctx.storage));
-    return Promise.all([this.getMetalList(), this.getMetalTypeList(undefined)]);
+    const loads = Promise.all([this.getMetalList(), this.getMetalTypeList(undefined)]);
+    void this.restoreKept();
+    return loads;
+  }
+
+  /** Last time's tabs, groups and first group's rows, each until the service's own answer comes (while no other channel was chosen). */
+  async restoreKept(): Promise<void> {
+    const untouched = () => this.tagsTicket === 1;
+    await Promise.all([
+      this.kept.restore<MetalTab[]>(QUOTE_KEPT.tabs, (tabs) => {
+        if (this.state.metalList.length === 1) this.state.metalList = [ALL_TAB, ...tabs];
+      }),
+      this.kept.restore<MetalTypeTag[]>(QUOTE_KEPT.groups, (tags) => {
+        if (untouched() && this.state.metalTypeList.length === 0)
+          this.state.metalTypeList = tags.map((tag) => ({ ...tag, productList: [], isOpen: false, status: 'ready' }));
+      }),
+    ]);
+    await this.kept.restore<KeptRows>(QUOTE_KEPT.rows, ({ groupId, rows }) => {
+      const group = this.state.metalTypeList.find((g) => g.id === groupId);
+      if (!untouched() || !group || group.productList.length > 0) return;
+      group.productList = rows;
+      group.isOpen = true;
+    });
+  }
+
+  /** "更新于 …" while answers kept over a day ago are on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
   }
 
   // ---- loads ----
@@ -55,7 +100,10 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
   /** The channels behind "全部", in service order; a failure keeps "全部" alone. */
   async getMetalList(): Promise<void> {
     const tree = await getAllChannelList(this.ctx.request);
-    if (tree) this.state.metalList = [ALL_TAB, ...tree.map(({ name, value }) => ({ name, value }))];
+    if (!tree) return;
+    const tabs = tree.map(({ name, value }) => ({ name, value }));
+    this.state.metalList = [ALL_TAB, ...tabs];
+    this.kept.arrived(QUOTE_KEPT.tabs, tabs.slice(0, MAX_CHANNEL_TABS));
   }
 
   /** The groups of a channel (undefined on the first load: no `channelId`); the first group opens. */
@@ -68,10 +116,18 @@ export default class QuotedPricePage implements PageLifeOf<QuotedPricePage> {
       this.state.tagsStatus = 'failed';
       return;
     }
-    this.state.metalTypeList = reply.map((tag) => ({ ...tag, productList: [], isOpen: false, status: 'ready' }));
+    const firstLoad = channelId === undefined;
+    // while its own rows come, the group opened first keeps last time's rows in place
+    const keptRows = firstLoad && this.kept.shown.has(QUOTE_KEPT.rows) ? this.state.metalTypeList.find((g) => g.productList.length > 0) : undefined;
+    this.state.metalTypeList = reply.map((tag) => ({ ...tag, productList: tag.id === keptRows?.id ? keptRows.productList : [], isOpen: false, status: 'ready' }));
     this.state.tagsStatus = 'ready';
+    if (firstLoad) this.kept.arrived(QUOTE_KEPT.groups, reply.slice(0, QUOTE_KEPT_ROWS));
     const first = this.state.metalTypeList[0];
-    if (first) await this.toggleGroup(first);
+    if (!first) return;
+    await this.toggleGroup(first);
+    const rows = this.state.metalTypeList[0];
+    if (firstLoad && ticket === this.tagsTicket && rows?.id === first.id && rows.status === 'ready')
+      this.kept.arrived(QUOTE_KEPT.rows, { groupId: first.id, rows: toRaw(rows.productList).slice(0, QUOTE_KEPT_ROWS) } satisfies KeptRows);
   }
 
   /** The quotations of one group; they land in the group with that id, if it is still listed. */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { busyAction } from '@/app/busyAction';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { UPLOAD_MARKER } from '@/app/globalState';
@@ -23,6 +23,7 @@ import {
 import { sameCode } from '@/service/envelope';
 import { isLoggedIn, serviceChannelFilter, storedMember } from '@/service/session';
 import type { Load } from '@/service/load';
+import { KeptReading } from '@/service/keptReading';
 
 export const LIKE_ROWS = 3;
 /** Files drawn at once; "显示更多" draws as many again, so a report of countless files never stalls the page. */
@@ -58,12 +59,17 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     userDetail: {} as MemberRecord,
     likeList: [] as DepthStudyRecord[],
     viewer: { show: false, images: [], startPosition: 0 } as PageViewer,
+    /** The report shown is the one kept when it was last read: the service could not be reached. */
+    fromKept: false,
     ...initialShareState(),
   });
 
   readonly sharing: Sharing;
+  /** The report kept for reading offline, with the page pictures the member saw. */
+  readonly reading: KeptReading<ReportDetailRecord>;
 
   constructor(private readonly ctx: AppContext) {
+    this.reading = new KeptReading(ctx, 'report', () => this.state.researchId);
     this.sharing = new Sharing(
       { platform: ctx.platform, ui: ctx.ui, Domain: ctx.config.Domain, surface: createPosterSurface() },
       SHARE_PAGES.report,
@@ -112,7 +118,18 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
   }
 
   pictureOf(fileIndex: number, page: number): string {
+    const address = this.pictureAddress(fileIndex, page);
+    return this.reading.pictures.get(address) ?? address;
+  }
+
+  private pictureAddress(fileIndex: number, page: number): string {
     return pagePictureAddress(this.ctx.config.Domain, this.report?.studyFiles[fileIndex]?.id ?? '', page);
+  }
+
+  /** A page picture came on screen: it is kept, so the report reads offline as far as the member saw it. */
+  pageSeen(fileIndex: number, page: number): Promise<void> {
+    if (this.state.fromKept || !this.pagesOf(fileIndex).includes(page)) return Promise.resolve();
+    return this.reading.keepPictures([this.pictureAddress(fileIndex, page)]);
   }
 
   // ---- life events ----
@@ -127,6 +144,15 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     if (this.ctx.globalState.state.isUpLoadPage !== UPLOAD_MARKER) return undefined;
     this.ctx.globalState.setIsUpLoadPage('');
     return this.init();
+  }
+
+  /** Everything again (the app calls it when the network returns); the report on view stays until a newer one arrives. */
+  onPullDownRefresh() {
+    return this.init();
+  }
+
+  onUnload() {
+    this.reading.release();
   }
 
   onNavigationBarButtonTap(button: TitleButtonTap) {
@@ -153,13 +179,33 @@ export default class ResearchDetailsPage implements PageLifeOf<ResearchDetailsPa
     const report = await getReportDetail(this.ctx.request, this.state.researchId);
     // a failed request or a reply without files keeps a report already shown; with none yet, the retry shows
     if (!report) {
-      if (!this.report) this.state.detailLoad = 'failed';
+      if (!this.report && !(await this.showKept())) this.state.detailLoad = 'failed';
       return;
     }
+    this.reading.forget();
+    this.state.fromKept = false;
+    this.show(report);
+    void this.reading.keep(toRaw(report));
+  }
+
+  private show(report: ReportDetailRecord) {
     this.state.detailLoad = 'ready';
     this.showCollected(report.collection === true);
     this.state.maxPages = maxPagesOf(report);
     this.state.details = report;
+  }
+
+  /** The report as kept when last read (within the week, for this reader), with the pages the member saw. */
+  private async showKept(): Promise<boolean> {
+    const { Domain } = this.ctx.config;
+    const pagesOf = (report: ReportDetailRecord) =>
+      report.studyFiles.flatMap((file) => shownPageNumbers(file, maxPagesOf(report)).map((page) => pagePictureAddress(Domain, file.id ?? '', page)));
+    // a newer answer may come while the kept one is read: it wins
+    const report = await this.reading.restore((kept) => (Array.isArray(kept.studyFiles) ? pagesOf(kept) : []), () => !this.report);
+    if (!report || !Array.isArray(report.studyFiles)) return this.report !== undefined;
+    this.state.fromKept = true;
+    this.show(report);
+    return true;
   }
 
   /** Further reports from the member's channels; a member record without services asks for none. */

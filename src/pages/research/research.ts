@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext, PageLifeOf } from '@/app/context';
 import { openFavouriteMetals } from '@/app/favouriteMetals';
+import { createKeptAnswers, type KeptAnswers } from '@/app/keptAnswers';
+import { keepFirstPage } from '@/app/keptFirstPage';
 import { routeTo } from '@/routes/routeTo';
 import {
   NO_CHANNELS,
@@ -22,6 +24,8 @@ import { commentaryQuery, HOT_COMMENT, type ResearchType } from './researchTabs'
 export const ARTICLE_ROWS = 20;
 export const REPORT_ROWS = 10;
 export const NO_MORE_TEXT = '没有更多了';
+/** Where the tab keeps the first page it shows (hot commentary, every channel). */
+export const RESEARCH_KEPT = 'research.firstPage';
 
 /**
  * The research tab: commentary articles and research reports, each its own
@@ -42,7 +46,11 @@ export default class ResearchPage implements PageLifeOf<ResearchPage> {
   private readonly articles;
   private readonly reports;
 
+  /** Last time's first page, shown until the service answers. */
+  private readonly kept: KeptAnswers;
+
   constructor(private readonly ctx: AppContext) {
+    this.kept = createKeptAnswers(ctx);
     const toast = (text: string) => ctx.ui.toast(text);
     this.articles = createPagedList<ArticleRecord>({
       request: ctx.request,
@@ -91,11 +99,17 @@ export default class ResearchPage implements PageLifeOf<ResearchPage> {
     return showsChildRow(this.state);
   }
 
+  /** "更新于 …" while a first page kept over a day ago is on screen; else ''. */
+  get keptTime(): string {
+    return this.kept.ageText();
+  }
+
   // ---- life events ----
 
   onLoad() {
     this.state.likeMetalStorage = this.ctx.storage.getText(StorageKeys.likeMetal);
-    return Promise.all([this.getMetalList(), this.loadFresh()]);
+    const isFirst = () => this.state.researchType === 0 && this.state.commentType === HOT_COMMENT && this.channelId === '';
+    return Promise.all([this.getMetalList(), keepFirstPage(this.kept, RESEARCH_KEPT, this.articles.state, this.loadFresh(), isFirst)]);
   }
 
   onShow() {

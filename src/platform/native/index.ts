@@ -12,6 +12,7 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { AddressFacility, Platform, PlatformName } from '../types';
 import { webHttp } from '../web/http';
+import { webPictures } from '../web/pictures';
 import { webPhotoPicker } from '../web/media';
 import { webSocket } from '../web/socket';
 import { webUi } from '../web/ui';
@@ -21,6 +22,7 @@ import { nativeDownload } from './download';
 import { nativeInAppBrowser } from './inAppBrowser';
 import { nativeKeyValue } from './keyValue';
 import { nativeLifecycle } from './lifecycle';
+import { nativeNetwork } from './network';
 import { AlipayPay, nativePayment } from './payment';
 import { JYJPush, nativePush } from './push';
 import { nativeScanner } from './scanner';
@@ -99,5 +101,8 @@ export async function createNativePlatform({ versionName, versionCode, storageKe
     photoPicker: webPhotoPicker(),
     album: nativeAlbum(async () => (await import('@capacitor-community/media')).Media, name),
     socket: webSocket(),
+    network: nativeNetwork(async () => (await import('@capacitor/network')).Network),
+    // the web view's fetch reaches the service's pictures
+    pictures: webPictures(),
   };
 }

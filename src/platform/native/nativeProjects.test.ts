@@ -144,7 +144,7 @@ describe('after a sync', () => {
   it('both projects include the in-app browser and the other plugins', () => {
     const android = read('android/capacitor.settings.gradle');
     const ios = read('ios/App/CapApp-SPM/Package.swift');
-    for (const plugin of ['capacitor-browser', 'capgo-capacitor-wechat', 'capacitor-community-file-opener']) expect(android).toContain(`':${plugin}'`);
-    for (const plugin of ['CapacitorBrowser', 'CapgoCapacitorWechat', 'CapacitorCommunityFileOpener']) expect(ios).toContain(`"${plugin}"`);
+    for (const plugin of ['capacitor-browser', 'capgo-capacitor-wechat', 'capacitor-community-file-opener', 'capacitor-network']) expect(android).toContain(`':${plugin}'`);
+    for (const plugin of ['CapacitorBrowser', 'CapgoCapacitorWechat', 'CapacitorCommunityFileOpener', 'CapacitorNetwork']) expect(ios).toContain(`"${plugin}"`);
   });
 });

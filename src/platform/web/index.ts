@@ -6,6 +6,8 @@ import { webHttp } from './http';
 import { withEarlyReplies } from './earlyReplies';
 import { webKeyValue } from './keyValue';
 import { webLifecycle } from './lifecycle';
+import { webNetwork } from './network';
+import { webPictures } from './pictures';
 import { readWebOptions } from './options';
 import { webPush } from './push';
 import { webSocket } from './socket';
@@ -46,6 +48,8 @@ export function createWebPlatform(versionName: string, versionCode: number): Pla
     textZoom: webTextZoom(),
     socket: webSocket(),
     inAppBrowser: webInAppBrowser,
+    network: webNetwork(),
+    pictures: webPictures(),
     ...later.facilities,
   };
 }

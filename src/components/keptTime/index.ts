@@ -1,0 +1,1 @@
+export { default as KeptTime } from './KeptTime.vue';
