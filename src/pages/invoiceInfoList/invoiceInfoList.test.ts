@@ -4,7 +4,7 @@ import { BILL_INFO_ADD_PATH, BILL_INFO_DELETE_PATH, BILL_INFO_LIST_PATH, BILL_IN
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
-import { memberHarness } from '../orderList/testing/memberHarness';
+import { memberHarness } from '@/testing/memberHarness';
 import type InvoiceInfoListPage from './invoiceInfoList';
 
 let dev: RunningDevService;

@@ -7,7 +7,7 @@ import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { LIVE_IDS } from '../../../dev-service/areas/live';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
-import { createFakeSocket } from './fakeSocket';
+import { createFakeSocket } from '@/testing/fakeSocket';
 import type LiveVideoPage from './live-video';
 import type { PopupChoice, PopupValues } from './roomSharing';
 

@@ -4,7 +4,7 @@ import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_INFO_PATH } from '@/records/o
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import { SEEDED_TOKENS } from '../../../dev-service/areas/members';
 import { memberOrders, type DevOrder } from '../../../dev-service/areas/orderList';
-import { memberHarness, RECEIVER } from '../orderList/testing/memberHarness';
+import { memberHarness, RECEIVER } from '@/testing/memberHarness';
 import type OrderDetailPage from './orderDetail';
 
 let dev: RunningDevService;

@@ -1,8 +1,7 @@
-// Page tests only: beside the page but outside the page chunks, which take the folder's top level alone.
 import { createHarness } from '@/testing/harness';
 import type { RunningDevService } from '@/testing/devService';
 import type { PlatformName } from '@/platform/types';
-import { membersOf, publicRecord, SEEDED_TOKENS } from '../../../../dev-service/areas/members';
+import { membersOf, publicRecord, SEEDED_TOKENS } from '../../dev-service/areas/members';
 
 /** The seeded members by their position: free (23 orders, two titles), payAll (12 orders, two company titles), incomplete (none). */
 export const MEMBER = { free: 0, payAll: 1, incomplete: 3 } as const;
