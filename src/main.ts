@@ -18,6 +18,7 @@ import { hydrateStorage } from './service/storage';
 import { followSessionElsewhere, restartAtHome } from './app/sessionElsewhere';
 import { privacyPromptNeeded } from './app/launch/privacyNeeded';
 import { startFirstCalls, type FirstCalls } from './pages/index/firstCalls';
+import { firstCallsOf } from './pageFirstCalls';
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -57,6 +58,7 @@ async function boot() {
     config,
     storage,
     loadPage: (entry) => loadPage(entry, firstCalls),
+    firstCalls: firstCallsOf,
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),
     onTopChanged: (top) => {

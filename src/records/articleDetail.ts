@@ -1,4 +1,5 @@
-import type { ActionOutcome, RequestApi } from '@/service/request';
+import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
+import type { Call } from '@/service/call';
 import { isRecord } from '@/decode/json';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
 
@@ -19,9 +20,14 @@ export interface CollectionRequest {
   sourceType: CollectionSourceType;
 }
 
+/** The article's call, with the member's token. */
+export function articleDetailCall(id: string): Call {
+  return { kind: 'get', path: ARTICLE_DETAIL_PATH + encodeURIComponent(id) };
+}
+
 /** The article with the member's token; undefined when the call failed or the reply holds no record. */
 export async function loadArticleDetail(request: RequestApi, id: string): Promise<ArticleRecord | undefined> {
-  return decodeArticle(await request.load('get', ARTICLE_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeArticle(await loadCall(request, articleDetailCall(id)));
 }
 
 /** "猜你喜欢": three articles, from the given channels ("a,b") or from all when the filter is empty. */
@@ -32,9 +38,14 @@ export async function loadLikeList(request: Pick<RequestApi, 'load'>, channelFil
   return toArticles(await request.load('post', CONTENTS_PATH, body, { anonymous: true }))?.slice(0, LIKE_LIMIT);
 }
 
+/** The disclaimers' call, without the token. */
+export function disclaimersCall(): Call {
+  return { kind: 'post', path: DISCLAIMERS_PATH, payload: {}, flags: { anonymous: true } };
+}
+
 /** The service's disclaimer text (`relief`); undefined when the call failed or holds no text. */
 export async function loadDisclaimers(request: RequestApi): Promise<string | undefined> {
-  const reply = await request.load('post', DISCLAIMERS_PATH, {}, { anonymous: true });
+  const reply = await loadCall(request, disclaimersCall());
   return isRecord(reply) && typeof reply.relief === 'string' ? reply.relief : undefined;
 }
 

@@ -1,7 +1,8 @@
 import { productPayRoute } from '@/routes/payRoute';
 import { sameCode } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import type { Call } from '@/service/call';
 import { purchaseGranted } from '@/service/session';
 import { reportPrice, reportPriceText } from './depthStudy';
 import { isRecord } from '@/decode/json';
@@ -128,5 +129,10 @@ export async function getLiveRowByTitle(request: Pick<RequestApi, 'load'>, title
 
 /** One broadcast with the member's purchase flag, times as sent; undefined when the call failed. */
 export async function getLiveDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<LiveBroadcastRecord | undefined> {
-  return decodeLiveBroadcast(await request.load('get', LIVE_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeLiveBroadcast(await loadCall(request, liveDetailCall(id)));
+}
+
+/** The broadcast's call, with the member's token. */
+export function liveDetailCall(id: string): Call {
+  return { kind: 'get', path: LIVE_DETAIL_PATH + encodeURIComponent(id) };
 }

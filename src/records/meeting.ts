@@ -1,6 +1,7 @@
 import { routeTo } from '@/routes/routeTo';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import type { Call } from '@/service/call';
 import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from '@/decode/fields';
 
 /** One tab of a meeting's programme. */
@@ -133,7 +134,12 @@ export function decodeMeetingDetail(value: unknown): MeetingDetail | undefined {
 
 /** One meeting with the login token; undefined on any failure or a reply that is not a meeting. */
 export async function getMeetingDetail(request: RequestApi, id: string): Promise<MeetingDetail | undefined> {
-  return decodeMeetingDetail(await request.load('get', MEETING_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeMeetingDetail(await loadCall(request, meetingDetailCall(id)));
+}
+
+/** The meeting's call, with the member's token. */
+export function meetingDetailCall(id: string): Call {
+  return { kind: 'get', path: MEETING_DETAIL_PATH + encodeURIComponent(id) };
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import type { Call } from '@/service/call';
 import { DIRECTION_COLOURS, decodeQuote, increaseText, quoteDate, type QuoteRecord } from './quote';
 import { rangeFields, type HistoryRange } from './quoteHistory';
 
@@ -40,8 +41,12 @@ export function decodeQuoteDetail(body: unknown): QuoteDetail | undefined {
 
 /** The latest quotation with the chart of the range; the token is sent. Undefined when it failed or cannot be read. */
 export async function getQuoteDetail(request: RequestApi, id: string, range: HistoryRange): Promise<QuoteDetail | undefined> {
-  const body = { page: 0, limit: 0, ...rangeFields(range), id };
-  return decodeQuoteDetail(await request.load('post', QUOTE_DETAIL_PATH, body, { raw: true }));
+  return decodeQuoteDetail(await loadCall(request, quoteDetailCall(id, range)));
+}
+
+/** The quotation's call over `range`, with the token; its answer is the service's raw body. */
+export function quoteDetailCall(id: string, range: HistoryRange): Call {
+  return { kind: 'post', path: QUOTE_DETAIL_PATH, payload: { page: 0, limit: 0, ...rangeFields(range), id }, flags: { raw: true } };
 }
 
 const isFall = (change: string) => change === '0' || change.startsWith('-');

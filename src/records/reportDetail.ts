@@ -1,5 +1,6 @@
 import { productPayRoute } from '@/routes/payRoute';
-import type { ActionOutcome, RequestApi } from '@/service/request';
+import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
+import type { Call } from '@/service/call';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { purchaseGranted } from '@/service/session';
 import { addCollection, cancelCollection } from './articleDetail';
@@ -121,7 +122,12 @@ export function pagePictureAddress(Domain: string, fileId: string, page: number)
 
 /** The report with the member's purchase and collection flags; undefined when the call failed or holds no report. */
 export async function getReportDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<ReportDetailRecord | undefined> {
-  return decodeReportDetail(await request.load('get', REPORT_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeReportDetail(await loadCall(request, reportDetailCall(id)));
+}
+
+/** The report's call, with the member's token. */
+export function reportDetailCall(id: string): Call {
+  return { kind: 'get', path: REPORT_DETAIL_PATH + encodeURIComponent(id) };
 }
 
 /** Collects the report, or cancels its collection. */

@@ -4,6 +4,7 @@ import { pageName } from '@/routes/registry';
 import { wireApp, type PageClass, type PageModule } from '@/app/wiring';
 import BlankPage from '@/app/shell/BlankPage';
 import { readConfig } from '@/config';
+import { firstCallsOf } from '@/pageFirstCalls';
 import { createStorage } from '@/service/storage';
 import type { Scenario } from '../../dev-service/store';
 import { createTestClock } from './clock';
@@ -29,6 +30,10 @@ export interface HarnessOptions extends TestPlatformOptions {
   dev?: RunningDevService;
   /** Extra configuration values (VITE_* names). */
   env?: Record<string, string>;
+  /** Send each page's first calls when its push starts, as the app does. */
+  firstCalls?: boolean;
+  /** Holds a page's code back until it resolves, as a slow network does. */
+  codeArrives?(entry: PageEntry): Promise<void>;
 }
 
 /**
@@ -43,7 +48,12 @@ export async function createHarness(options: HarnessOptions = {}) {
   const clock = createTestClock();
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
   const storage = createStorage(test.keyValue, { ...(options.storage ?? {}) });
-  const services = wireApp({ platform: test.platform, config, storage, loadPage: loadPageClass, clock });
+  const loadPage = async (entry: PageEntry) => {
+    await options.codeArrives?.(entry);
+    return loadPageClass(entry);
+  };
+  const firstCalls = options.firstCalls ? firstCallsOf : undefined;
+  const services = wireApp({ platform: test.platform, config, storage, loadPage, clock, firstCalls });
   const { nav } = services;
 
   /** Waits until no request is under way and the navigator is idle. */

@@ -18,6 +18,7 @@ import {
   type QuoteHistoryRow,
 } from '@/records/quoteHistory';
 import { dialledNumber } from '@/service/dialledNumber';
+import { quoteDetailIdOf } from './firstCalls';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { isLoggedIn, storedMember } from '@/service/session';
 
@@ -99,9 +100,8 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
     return this.ctx.config.customerServicePhone;
   }
 
-  /** The quotation the detail is asked for: the product itself when opened from the followed items. */
   get detailId(): string {
-    return this.state.isFromFollowList === 'true' ? this.state.quoteProductTypeId : this.state.Id;
+    return quoteDetailIdOf(this.state);
   }
 
   // ---- life events ----
