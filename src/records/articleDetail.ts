@@ -1,10 +1,9 @@
 import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
-import type { Call } from '@/service/call';
+import { articleDetailCall, disclaimersCall } from './detailCalls';
 import { isRecord } from '@/decode/json';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
 
-export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';
-export const DISCLAIMERS_PATH = '/front/api/basic/getDisclaimers';
+export { ARTICLE_DETAIL_PATH, DISCLAIMERS_PATH } from './detailCalls';
 export const ADD_COLLECTION_PATH = '/front/api/memberCollection/addMemberCollection';
 export const CANCEL_COLLECTION_PATH = '/front/api/memberCollection/cancelMemberCollection';
 /** Rows of "猜你喜欢". */
@@ -20,11 +19,6 @@ export interface CollectionRequest {
   sourceType: CollectionSourceType;
 }
 
-/** The article's call, with the member's token. */
-export function articleDetailCall(id: string): Call {
-  return { kind: 'get', path: ARTICLE_DETAIL_PATH + encodeURIComponent(id) };
-}
-
 /** The article with the member's token; undefined when the call failed or the reply holds no record. */
 export async function loadArticleDetail(request: RequestApi, id: string): Promise<ArticleRecord | undefined> {
   return decodeArticle(await loadCall(request, articleDetailCall(id)));
@@ -36,11 +30,6 @@ export async function loadLikeList(request: Pick<RequestApi, 'load'>, channelFil
   if (channelFilter !== '') body.channelId = channelFilter;
   // a reply longer than the page asked for is cut to the page
   return toArticles(await request.load('post', CONTENTS_PATH, body, { anonymous: true }))?.slice(0, LIKE_LIMIT);
-}
-
-/** The disclaimers' call, without the token. */
-export function disclaimersCall(): Call {
-  return { kind: 'post', path: DISCLAIMERS_PATH, payload: {}, flags: { anonymous: true } };
 }
 
 /** The service's disclaimer text (`relief`); undefined when the call failed or holds no text. */

@@ -2,7 +2,7 @@ import { productPayRoute } from '@/routes/payRoute';
 import { sameCode } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
 import { loadCall, type RequestApi } from '@/service/request';
-import type { Call } from '@/service/call';
+import { liveDetailCall } from './detailCalls';
 import { purchaseGranted } from '@/service/session';
 import { reportPrice, reportPriceText } from './depthStudy';
 import { isRecord } from '@/decode/json';
@@ -37,7 +37,7 @@ export interface LiveBroadcastRecord {
 }
 
 export const LIVE_BROADCASTS_PATH = '/front/api/liveBroadcast/getLiveBroadcasts';
-export const LIVE_DETAIL_PATH = '/front/api/liveBroadcast/detail/';
+export { LIVE_DETAIL_PATH } from './detailCalls';
 export const LIVE_ROWS = 20;
 
 function decodeStudyFile(row: unknown): LiveStudyFile | undefined {
@@ -130,9 +130,4 @@ export async function getLiveRowByTitle(request: Pick<RequestApi, 'load'>, title
 /** One broadcast with the member's purchase flag, times as sent; undefined when the call failed. */
 export async function getLiveDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<LiveBroadcastRecord | undefined> {
   return decodeLiveBroadcast(await loadCall(request, liveDetailCall(id)));
-}
-
-/** The broadcast's call, with the member's token. */
-export function liveDetailCall(id: string): Call {
-  return { kind: 'get', path: LIVE_DETAIL_PATH + encodeURIComponent(id) };
 }

@@ -1,7 +1,7 @@
 import { routeTo } from '@/routes/routeTo';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { loadCall, type RequestApi } from '@/service/request';
-import type { Call } from '@/service/call';
+import { meetingDetailCall } from './detailCalls';
 import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from '@/decode/fields';
 
 /** One tab of a meeting's programme. */
@@ -37,7 +37,7 @@ export interface MeetingRecord {
 }
 
 export const MEETINGS_PATH = '/front/api/meeting/getMeetings';
-export const MEETING_DETAIL_PATH = '/front/api/meeting/detail/';
+export { MEETING_DETAIL_PATH } from './detailCalls';
 
 function monthDay(date: unknown): string {
   const pieces = typeof date === 'string' ? date.split('-') : [];
@@ -135,11 +135,6 @@ export function decodeMeetingDetail(value: unknown): MeetingDetail | undefined {
 /** One meeting with the login token; undefined on any failure or a reply that is not a meeting. */
 export async function getMeetingDetail(request: RequestApi, id: string): Promise<MeetingDetail | undefined> {
   return decodeMeetingDetail(await loadCall(request, meetingDetailCall(id)));
-}
-
-/** The meeting's call, with the member's token. */
-export function meetingDetailCall(id: string): Call {
-  return { kind: 'get', path: MEETING_DETAIL_PATH + encodeURIComponent(id) };
 }
 
 /**

@@ -1,9 +1,9 @@
 import { loadCall, type RequestApi } from '@/service/request';
-import type { Call } from '@/service/call';
+import { quoteDetailCall } from './detailCalls';
 import { DIRECTION_COLOURS, decodeQuote, increaseText, quoteDate, type QuoteRecord } from './quote';
-import { rangeFields, type HistoryRange } from './quoteHistory';
+import type { HistoryRange } from './historyRange';
 
-export const QUOTE_DETAIL_PATH = '/front/api/cmsLocalQuoteInfo/getKLVQuoteEchartsByLocalQuoteId';
+export { QUOTE_DETAIL_PATH } from './detailCalls';
 
 /** The detail header and chart: the date alone, the change and the change in percent as signed texts. */
 export interface QuoteDetail extends QuoteRecord {
@@ -42,11 +42,6 @@ export function decodeQuoteDetail(body: unknown): QuoteDetail | undefined {
 /** The latest quotation with the chart of the range; the token is sent. Undefined when it failed or cannot be read. */
 export async function getQuoteDetail(request: RequestApi, id: string, range: HistoryRange): Promise<QuoteDetail | undefined> {
   return decodeQuoteDetail(await loadCall(request, quoteDetailCall(id, range)));
-}
-
-/** The quotation's call over `range`, with the token; its answer is the service's raw body. */
-export function quoteDetailCall(id: string, range: HistoryRange): Call {
-  return { kind: 'post', path: QUOTE_DETAIL_PATH, payload: { page: 0, limit: 0, ...rangeFields(range), id }, flags: { raw: true } };
 }
 
 const isFall = (change: string) => change === '0' || change.startsWith('-');

@@ -1,6 +1,6 @@
 import { productPayRoute } from '@/routes/payRoute';
 import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
-import type { Call } from '@/service/call';
+import { reportDetailCall } from './detailCalls';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { purchaseGranted } from '@/service/session';
 import { addCollection, cancelCollection } from './articleDetail';
@@ -40,7 +40,7 @@ export interface ReportDetailRecord extends DepthStudyRecord {
   minContent?: string;
 }
 
-export const REPORT_DETAIL_PATH = '/front/api/depthStudy/detail/';
+export { REPORT_DETAIL_PATH } from './detailCalls';
 export const PAGE_PICTURE_PATH = '/front/api/depthStudy/getPdfImag/';
 export { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from './articleDetail';
 
@@ -123,11 +123,6 @@ export function pagePictureAddress(Domain: string, fileId: string, page: number)
 /** The report with the member's purchase and collection flags; undefined when the call failed or holds no report. */
 export async function getReportDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<ReportDetailRecord | undefined> {
   return decodeReportDetail(await loadCall(request, reportDetailCall(id)));
-}
-
-/** The report's call, with the member's token. */
-export function reportDetailCall(id: string): Call {
-  return { kind: 'get', path: REPORT_DETAIL_PATH + encodeURIComponent(id) };
 }
 
 /** Collects the report, or cancels its collection. */

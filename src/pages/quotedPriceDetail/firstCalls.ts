@@ -1,6 +1,6 @@
 import type { FirstCallsOf } from '@/service/call';
-import { quoteDetailCall } from '@/records/quoteDetail';
-import { threeMonthRange } from '@/records/quoteHistory';
+import { quoteDetailCall } from '@/records/detailCalls';
+import { threeMonthRange } from '@/records/historyRange';
 
 /** The route fields that name the quotation. */
 export interface QuoteDetailTarget {

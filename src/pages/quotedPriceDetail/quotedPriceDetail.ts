@@ -9,14 +9,11 @@ import { decideQuoteAccess, type QuoteAccess } from '@/records/quoteAccess';
 import { getQuoteDetail, type QuoteDetail } from '@/records/quoteDetail';
 import {
   decodeHistoryRow,
-  latestDayRange,
   QUOTE_HISTORY_PATH,
   QUOTE_HISTORY_ROWS,
-  rangeFields,
-  threeMonthRange,
-  type HistoryRange,
   type QuoteHistoryRow,
 } from '@/records/quoteHistory';
+import { latestDayRange, rangeFields, threeMonthRange, type HistoryRange } from '@/records/historyRange';
 import { dialledNumber } from '@/service/dialledNumber';
 import { quoteDetailIdOf } from './firstCalls';
 import { createPagedList, type PagedState } from '@/service/paging';
