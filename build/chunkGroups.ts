@@ -22,23 +22,31 @@ export const CHUNK_GROUPS = [
   // the widget library's icon and its font's style sheet stay a chunk of their own, so that a page drawing
   // only its own glyphs can do without them
   { name: 'icon', test: under('/node_modules/vant/es/icon/'), priority: 25 },
-  // the layer every popup, sheet and dialog opens in (the widget library's popup, the modal focus rules)
+  // what a page's controls open and guard, which nearly every page loads (at its first toast or
+  // dialog if not before): the layer every popup, sheet and dialog opens in (the widget library's
+  // popup, the modal focus rules) and the busy guard of a control's operation
   {
     name: 'popupKit',
-    test: under('/node_modules/vant/es/popup/', '/node_modules/vant/es/overlay/', '/src/app/shell/useModal.ts', '/src/components/shownPopup/'),
+    test: under(
+      '/node_modules/vant/es/popup/',
+      '/node_modules/vant/es/overlay/',
+      '/src/app/shell/useModal.ts',
+      '/src/components/shownPopup/',
+      '/src/app/busyAction.ts',
+      '/src/components/busy/',
+    ),
     priority: 20,
   },
-  // the brand's mark, drawn on the share poster and on the payment page
-  { name: 'brandMark', test: under('/src/components/brandMark/'), priority: 15 },
-  // the share sheet and its poster: the article, report, broadcast and meeting pages always have them
-  { name: 'shareKit', test: under('/src/components/share/'), priority: 10 },
-  // a control's busy guard: the operation's and the directive's sides
-  { name: 'busy', test: under('/src/app/busyAction.ts', '/src/components/busy/'), priority: 6 },
+  // the share sheet and its poster, with the brand's mark drawn on it: the article, report, broadcast
+  // and meeting pages always have them (the payment page, which shows the mark too, is mostly
+  // reached from those pages)
+  { name: 'shareKit', test: under('/src/components/share/', '/src/components/brandMark/'), priority: 10 },
+  // opening a downloaded document, and the document types it knows (the later facilities need those too)
+  { name: 'documents', test: under('/src/app/openDocument.ts', '/src/platform/contentTypes.ts'), priority: 7 },
   // the small pieces of the content pages (article, report, broadcast, meeting): one chunk, not one file each
   {
     name: 'pageKit',
     test: under(
-      '/src/app/openDocument.ts',
       '/src/records/articleDetail.ts',
       '/src/components/contentPlaceholder/',
       '/src/components/likeList/',

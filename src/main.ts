@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
 import { wireApp } from './app/wiring';
-import { loadPage, preloadOtherPagesOnFirstTouch } from './pageModules';
+import { loadPage, preloadOtherPagesAhead } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './routes/route';
 import { askLaunchAdvertisements, runStartup, type StartupOptions } from './app/startup';
@@ -84,7 +84,7 @@ async function boot() {
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
   await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform }).mount('#app');
-  preloadOtherPagesOnFirstTouch();
+  preloadOtherPagesAhead();
   await runStartup(services, overlays, { painted, early });
 }
 
