@@ -14,7 +14,7 @@ let sanitizerScript = '';
 test.beforeAll(async () => {
   ({ script: sanitizerScript } = await bundleForBrowser(
     'RichTextSanitizer',
-    "export { sanitizeRichText } from '@/components/richText'; export { setContentDomain } from '../src/decode/serviceAddress';",
+    "export { sanitizeRichText } from '@/components/richText'; export { setContentDomain } from '@/decode/serviceAddress';",
   ));
 });
 
