@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '@/testing/harness';
 import { startDevService, type RunningDevService } from '@/testing/devService';
 import type { PageEntry } from '@/routes/registry';
@@ -82,10 +82,16 @@ describe('the answer of a first call is handed over once', () => {
   it.each([
     ['HTTP 500', { status: 500, message: '服务繁忙' }],
     ['no answer', { abort: true }],
-  ])('a first call that failed (%s) is not taken as the page’s failure: its own call is sent and shown', async (_, fault) => {
-    const h = await app();
+  ])('a first call that had failed (%s) before the page asked is not the page’s failure: its own call is sent and shown', async (_, fault) => {
+    const code = heldCode('pages/metal-news/metal-news');
+    const h = await app({ codeArrives: code.codeArrives });
     dev.faults.add({ path: ARTICLE_DETAIL_PATH + ARTICLE, times: 1, ...fault });
-    await h.open(articleRoute);
+    const pushed = h.nav.push(articleRoute);
+    // the failure is in while the page's code is still on its way
+    await vi.waitFor(() => expect([articleCalls(h).length, h.record.inflight]).toEqual([1, 0]));
+    code.arrive();
+    await pushed;
+    await h.settle();
     expect(articleCalls(h)).toHaveLength(2);
     expect(articleShown(h)).toBeDefined();
     expect(h.record.toasts).toEqual([]);

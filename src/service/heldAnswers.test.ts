@@ -49,12 +49,31 @@ describe('an answer sent ahead of the page', () => {
     ['HTTP 500', reply('{"status":500}', 500)],
     ['HTTP 404', reply('', 404)],
     ['a facility that throws', new Error('broken')],
-  ])('that failed (%s) is not reused: the page’s own call is sent', async (_, failure) => {
+  ])('that had failed (%s) when the page asked is not reused: the page’s own call is sent', async (_, failure) => {
     const { http, sent } = service(failure, reply('fresh'));
     const held = holdAnswers(http);
     held.send(request('{}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(held.http.send(request('{}'))).resolves.toEqual(reply('fresh'));
     expect(sent).toHaveLength(2);
+  });
+
+  it('that fails while the page waits on it is the page’s failure, as its own call’s would be: a time-out is waited for once', async () => {
+    let settle!: (result: HttpResult) => void;
+    const sent: HttpRequest[] = [];
+    const http: HttpFacility = {
+      send(sentRequest) {
+        sent.push(sentRequest);
+        return sent.length === 1 ? new Promise((resolve) => (settle = resolve)) : Promise.resolve(reply('fresh'));
+      },
+    };
+    const timedOut: HttpResult = { kind: 'transport-failure', message: 'request:fail timeout' };
+    const held = holdAnswers(http);
+    held.send(request('{}'));
+    const page = held.http.send(request('{}'));
+    settle(timedOut);
+    await expect(page).resolves.toEqual(timedOut);
+    expect(sent).toHaveLength(1);
   });
 
   it('is handed to no one once dropped', async () => {

@@ -5,9 +5,12 @@ import { sameRequest } from '@/platform/sameRequest';
  * Answers of calls sent for a page before its code arrived. The page's own
  * call for the very same request (address, headers, body) takes the answer
  * once; a later identical call goes to the service again. A call that
- * failed (no answer, or an HTTP status other than 200) is not handed over:
- * the page's own call goes out instead. What is dropped (the page's first
- * task is over, or the page closed) is never handed to anyone.
+ * had failed (no answer, or an HTTP status other than 200) by the time the
+ * page asks is not handed over: the page's own call goes out instead. One
+ * that fails while the page waits on it is the page's failure, as its own
+ * call's would be (a time-out then costs the member one wait, not two).
+ * What is dropped (the page's first task is over, or the page closed) is
+ * never handed to anyone.
  */
 export interface HeldAnswers {
   /** Sends `request` now and holds its answer for the same call. */
@@ -21,6 +24,8 @@ export interface HeldAnswers {
 interface Held {
   request: HttpRequest;
   result: Promise<HttpResult>;
+  /** Whether the call has failed already. */
+  failed: boolean;
 }
 
 const answered = (result: HttpResult) => result.kind === 'reply' && result.status === 200;
@@ -33,14 +38,16 @@ export function holdAnswers(http: HttpFacility): HeldAnswers {
       const result = new Promise<HttpResult>((resolve) => resolve(http.send(request))).catch(
         (error: unknown): HttpResult => ({ kind: 'transport-failure', message: String(error) }),
       );
-      held.push({ request, result });
+      const entry: Held = { request, result, failed: false };
+      void result.then((answer) => (entry.failed = !answered(answer)));
+      held.push(entry);
     },
     http: {
       send(request) {
         const index = held.findIndex((entry) => sameRequest(entry.request, request));
         if (index < 0) return http.send(request);
         const [entry] = held.splice(index, 1);
-        return entry!.result.then((result) => (answered(result) ? result : http.send(request)));
+        return entry!.failed ? http.send(request) : entry!.result;
       },
     },
     drop() {
