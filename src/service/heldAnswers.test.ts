@@ -76,6 +76,17 @@ describe('an answer sent ahead of the page', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('that ran out its whole time-out before the page asked is the page’s failure, not a second wait', async () => {
+    let clock = 0;
+    const timedOut: HttpResult = { kind: 'transport-failure', message: 'request:fail timeout' };
+    const { http, sent } = service(timedOut, reply('fresh'));
+    const held = holdAnswers({ send: (sentRequest) => ((clock += 60000), http.send(sentRequest)) }, () => clock);
+    held.send(request('{}'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(held.http.send(request('{}'))).resolves.toEqual(timedOut);
+    expect(sent).toHaveLength(1);
+  });
+
   it('is handed to no one once dropped', async () => {
     const { http, sent } = service(reply('early'), reply('fresh'));
     const held = holdAnswers(http);

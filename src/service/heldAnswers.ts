@@ -7,10 +7,10 @@ import { sameRequest } from '@/platform/sameRequest';
  * once; a later identical call goes to the service again. A call that
  * had failed (no answer, or an HTTP status other than 200) by the time the
  * page asks is not handed over: the page's own call goes out instead. One
- * that fails while the page waits on it is the page's failure, as its own
- * call's would be (a time-out then costs the member one wait, not two).
- * What is dropped (the page's first task is over, or the page closed) is
- * never handed to anyone.
+ * that fails while the page waits on it, or that ran out its whole
+ * time-out, is the page's failure, as its own call's would be: a member
+ * never waits two time-outs. What is dropped (the page's first task is
+ * over, or the page closed) is never handed to anyone.
  */
 export interface HeldAnswers {
   /** Sends `request` now and holds its answer for the same call. */
@@ -24,22 +24,24 @@ export interface HeldAnswers {
 interface Held {
   request: HttpRequest;
   result: Promise<HttpResult>;
-  /** Whether the call has failed already. */
-  failed: boolean;
+  /** Whether the call has failed already, and soon enough that the page's own call may try again. */
+  sendAgain: boolean;
 }
 
 const answered = (result: HttpResult) => result.kind === 'reply' && result.status === 200;
 
-export function holdAnswers(http: HttpFacility): HeldAnswers {
+/** `now`: the clock the requests' time-outs run on, in ms. */
+export function holdAnswers(http: HttpFacility, now: () => number = Date.now): HeldAnswers {
   let held: Held[] = [];
   return {
     send(request) {
+      const sentAt = now();
       // a facility that throws has failed this call: the page's own call is sent instead
       const result = new Promise<HttpResult>((resolve) => resolve(http.send(request))).catch(
         (error: unknown): HttpResult => ({ kind: 'transport-failure', message: String(error) }),
       );
-      const entry: Held = { request, result, failed: false };
-      void result.then((answer) => (entry.failed = !answered(answer)));
+      const entry: Held = { request, result, sendAgain: false };
+      void result.then((answer) => (entry.sendAgain = !answered(answer) && now() - sentAt < request.timeoutMs));
       held.push(entry);
     },
     http: {
@@ -47,7 +49,7 @@ export function holdAnswers(http: HttpFacility): HeldAnswers {
         const index = held.findIndex((entry) => sameRequest(entry.request, request));
         if (index < 0) return http.send(request);
         const [entry] = held.splice(index, 1);
-        return entry!.failed ? http.send(request) : entry!.result;
+        return entry!.sendAgain ? http.send(request) : entry!.result;
       },
     },
     drop() {
