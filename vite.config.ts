@@ -7,6 +7,7 @@ import { inlineEarlyStart } from './build/inlineEarlyStart.ts';
 import { nativeBuildGuard } from './scripts/nativeDomain.ts';
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts';
 import { vantIconFontLeftOut } from './build/vantIconFont.ts';
+import { CHUNK_GROUPS } from './build/chunkGroups.ts';
 
 /** The Vant components the views use as `<van-…>` tags. */
 const VANT_COMPONENTS = ['popup', 'swipe', 'swipe-item', 'switch', 'pull-refresh', 'image-preview', 'field'];
@@ -26,5 +27,11 @@ export default defineConfig({
   },
   // every component is written with `setup`: the options API's code stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  // pieces that load together are one chunk each (build/chunkGroups.ts)
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+  },
 });

@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue';
 import './app/shell/base.css';
 import { readConfig } from './config';
 import { wireApp } from './app/wiring';
-import { loadPage, preloadOtherPagesOnFirstTouch } from './pageModules';
+import { loadPage, preloadOtherPagesAhead } from './pageModules';
 import { createOverlays } from './app/overlays';
 import { formatQuery } from './routes/route';
 import { askLaunchAdvertisements, runStartup, type StartupOptions } from './app/startup';
@@ -30,6 +30,7 @@ import { startEarlyKept } from './app/earlyKept';
 
 /** The longest the first frame waits for the kept answers it shows: past it they come a moment later. */
 const KEPT_WAIT_MS = 150;
+import { firstCallsOf } from './pageFirstCalls';
 
 /** One delivered life event, as the debug ledger records it. */
 interface LedgerEntry {
@@ -90,6 +91,7 @@ async function boot() {
     storage,
     kept,
     loadPage: (entry) => loadPage(entry, entryStart()),
+    firstCalls: firstCallsOf,
     // a page is ready once its first frame is on screen: what it does then never holds that frame back
     afterRender: () => nextTick().then(painted),
     onTopChanged: (top) => {
@@ -120,7 +122,7 @@ async function boot() {
     releaseHomeHold(homeHold, { nav: services.nav, clock: services.clock, contentShown: () => answered().then(() => topPagePicturesShown()) });
   }
   createApp(AppRoot, { nav: services.nav, overlays, platform: platform.device.platform, connection: services.connection.state }).mount('#app');
-  preloadOtherPagesOnFirstTouch();
+  preloadOtherPagesAhead();
   await runStartup(services, overlays, { painted, early });
 }
 

@@ -35,16 +35,26 @@ export async function loadPage(entry: PageEntry, start: EntryStart = {}): Promis
   return page;
 }
 
+/** The longest wait for an idle moment after the first screen has loaded. */
+const IDLE_WAIT_MS = 3000;
+
 /**
- * Fetches the table of the other pages and the shell's title bar ahead when
- * the member first touches the screen, so the tap that follows waits for
- * less; fetched any earlier they would compete with the home tab's banner
- * picture.
+ * Fetches the table of the other pages and the shell's title bar ahead, so
+ * the first tap on a row waits only for the page's own chunks: once the
+ * first screen has loaded and the browser is idle, or at the member's first
+ * touch if that comes sooner. Fetched any earlier they would compete with
+ * the home tab's banner picture.
  */
-export function preloadOtherPagesOnFirstTouch(target: EventTarget = window): void {
+export function preloadOtherPagesAhead(win: Window = window): void {
+  let fetched = false;
   const preload = () => {
+    if (fetched) return;
+    fetched = true;
     void import('./otherPages').catch((error) => console.warn('the table of pages could not be fetched ahead', error));
     void loadTitleBar().catch((error) => console.warn('the title bar could not be fetched ahead', error));
   };
-  target.addEventListener('pointerdown', preload, { once: true, capture: true, passive: true });
+  win.addEventListener('pointerdown', preload, { once: true, capture: true, passive: true });
+  const whenIdle = () => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(preload, { timeout: IDLE_WAIT_MS }) : win.setTimeout(preload, IDLE_WAIT_MS));
+  if (win.document.readyState === 'complete') whenIdle();
+  else win.addEventListener('load', whenIdle, { once: true });
 }

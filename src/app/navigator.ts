@@ -51,8 +51,8 @@ export interface CreatedPage {
 }
 
 export interface NavigatorDeps {
-  /** Builds the page object (and its view) for a registered route. */
-  createPage(entry: PageEntry, frame: PageFrame, route: string): Promise<CreatedPage> | CreatedPage;
+  /** Builds the page object (and its view) for a registered route, opened with `query`. */
+  createPage(entry: PageEntry, frame: PageFrame, route: string, query: Query): Promise<CreatedPage> | CreatedPage;
   /** Resolves once the page's first render is on screen (the task after the shell's next frame). */
   afterRender?(page: StackPage): Promise<void>;
   warn?(message: string): void;
@@ -160,7 +160,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   async function build(route: string, query: Query): Promise<StackPage> {
     const entry = findPage(route)!;
     const frame = initialFrame(entry);
-    const created = await deps.createPage(entry, frame, route);
+    const created = await deps.createPage(entry, frame, route, query);
     const page: StackPage = {
       id: nextId++,
       route,

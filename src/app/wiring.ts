@@ -2,7 +2,10 @@ import { toRaw, type Component } from 'vue';
 import type { AppConfig } from '@/config';
 import { memoryKeptStore, type KeptStore } from '@/kept/keptStore';
 import type { Platform } from '@/platform/types';
-import { createRequest, type RequestApi } from '@/service/request';
+import { callRequest, createRequest, type RequestApi, type RequestDeps } from '@/service/request';
+import type { Call, FirstCallsEnv } from '@/service/call';
+import { holdAnswers, type HeldAnswers } from '@/service/heldAnswers';
+import type { Query } from '@/routes/route';
 import type { Storage } from '@/service/storage';
 import { createUi, showLostTokenModal, type Ui } from '@/service/ui';
 import { createConnection, type Connection } from '@/service/connection';
@@ -59,6 +62,8 @@ export interface WiringOptions {
   afterRender?: NavigatorDeps['afterRender'];
   onTopChanged?(top: StackPage): void;
   onLifeEvent?: NavigatorDeps['onLifeEvent'];
+  /** The calls a page sends in its first task, sent when its push starts, before its code has arrived. */
+  firstCalls?(entry: PageEntry, query: Query, env: FirstCallsEnv): readonly Call[];
 }
 
 /** Wires the request layer, helpers, global state and navigator around one platform. */
@@ -81,7 +86,7 @@ export function wireApp(options: WiringOptions): AppWiring {
   const probeService = () => void request.attempt('post', DISCLAIMERS_PATH, {}, { silent: true, anonymous: true, raw: true });
   const connection = createConnection(platform.network, clock, probeService);
   const traffic = countServiceTraffic(platform.http, clock);
-  const request = createRequest({
+  const requestDeps: RequestDeps = {
     connection,
     http: traffic.http,
     storage,
@@ -90,7 +95,17 @@ export function wireApp(options: WiringOptions): AppWiring {
     showLoading: (text) => ui.showLoading(text),
     hideLoading: () => ui.hideLoading(),
     onLostToken: () => void showLostTokenModal(ui, storage, openLogin),
-  });
+  };
+  const request = createRequest(requestDeps);
+
+  /** The page's first calls, sent now; undefined for a page that has none. */
+  function sendFirstCalls(entry: PageEntry, query: Query): HeldAnswers | undefined {
+    const calls = options.firstCalls?.(entry, query, { storage, now: clock.now() }) ?? [];
+    if (calls.length === 0) return undefined;
+    const held = holdAnswers(traffic.http);
+    for (const call of calls) held.send(callRequest(requestDeps, call));
+    return held;
+  }
 
   function makePhoneCall(number: string) {
     void platform.dialer.makePhoneCall(number).then((outcome) => console.info('makePhoneCall', outcome));
@@ -99,7 +114,7 @@ export function wireApp(options: WiringOptions): AppWiring {
   /** The clocks of the contexts made for each frame: their timers end once the navigator closes that page. */
   const clocksOf = new WeakMap<PageFrame, PageClock[]>();
 
-  function contextFor(frame: PageFrame): AppContext {
+  function contextFor(frame: PageFrame, held?: HeldAnswers): AppContext {
     const pageClock = createPageClock(clock);
     const clocks = clocksOf.get(toRaw(frame)) ?? [];
     clocks.push(pageClock);
@@ -125,7 +140,8 @@ export function wireApp(options: WiringOptions): AppWiring {
       },
     };
     return {
-      request,
+      // a page whose first calls went ahead takes their answers through its own request layer
+      request: held ? createRequest({ ...requestDeps, http: held.http }) : request,
       ui,
       nav: pageNav,
       storage,
@@ -141,9 +157,15 @@ export function wireApp(options: WiringOptions): AppWiring {
   }
 
   const nav = createNavigator({
-    async createPage(entry, frame) {
-      const module = await options.loadPage(entry);
-      return { instance: new module.PageClass(contextFor(frame)), view: module.view };
+    async createPage(entry, frame, _route, query) {
+      const held = sendFirstCalls(entry, query);
+      try {
+        const module = await options.loadPage(entry);
+        return { instance: new module.PageClass(contextFor(frame, held)), view: module.view };
+      } finally {
+        // the page opens in this task, and sends its first calls there: what it has not taken by then is let go
+        if (held) setTimeout(() => held.drop(), 0);
+      }
     },
     afterRender: options.afterRender,
     onTopChanged(top) {

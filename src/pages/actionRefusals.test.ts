@@ -19,7 +19,7 @@ import type MeetingDetailsPage from './meeting-details/meeting-details';
 import type MessageListPage from './messageList/messageList';
 import type OrderDetailPage from './orderDetail/orderDetail';
 import type OrderListPage from './orderList/orderList';
-import { memberHarness, RECEIVER } from './orderList/testing/memberHarness';
+import { memberHarness, RECEIVER } from '@/testing/memberHarness';
 import type PayPage from './pay/pay';
 import type QrCodePage from './qr-code/qr-code';
 

@@ -1,9 +1,9 @@
-import type { ActionOutcome, RequestApi } from '@/service/request';
+import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
+import { articleDetailCall, disclaimersCall } from './detailCalls';
 import { isRecord } from '@/decode/json';
 import { decodeArticle, toArticles, CONTENTS_PATH, type ArticleRecord } from './article';
 
-export const ARTICLE_DETAIL_PATH = '/front/api/content/detail/';
-export const DISCLAIMERS_PATH = '/front/api/basic/getDisclaimers';
+export { ARTICLE_DETAIL_PATH, DISCLAIMERS_PATH } from './detailCalls';
 export const ADD_COLLECTION_PATH = '/front/api/memberCollection/addMemberCollection';
 export const CANCEL_COLLECTION_PATH = '/front/api/memberCollection/cancelMemberCollection';
 /** Rows of "猜你喜欢". */
@@ -21,7 +21,7 @@ export interface CollectionRequest {
 
 /** The article with the member's token; undefined when the call failed or the reply holds no record. */
 export async function loadArticleDetail(request: RequestApi, id: string): Promise<ArticleRecord | undefined> {
-  return decodeArticle(await request.load('get', ARTICLE_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeArticle(await loadCall(request, articleDetailCall(id)));
 }
 
 /** "猜你喜欢": three articles, from the given channels ("a,b") or from all when the filter is empty. */
@@ -34,7 +34,7 @@ export async function loadLikeList(request: Pick<RequestApi, 'load'>, channelFil
 
 /** The service's disclaimer text (`relief`); undefined when the call failed or holds no text. */
 export async function loadDisclaimers(request: RequestApi): Promise<string | undefined> {
-  const reply = await request.load('post', DISCLAIMERS_PATH, {}, { anonymous: true });
+  const reply = await loadCall(request, disclaimersCall());
   return isRecord(reply) && typeof reply.relief === 'string' ? reply.relief : undefined;
 }
 

@@ -1,7 +1,8 @@
 import { productPayRoute } from '@/routes/payRoute';
 import { sameCode } from '@/service/envelope';
 import { createPagedList, type PagedRequest } from '@/service/paging';
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import { liveDetailCall } from './detailCalls';
 import { purchaseGranted } from '@/service/session';
 import { reportPrice, reportPriceText } from './depthStudy';
 import { isRecord } from '@/decode/json';
@@ -36,7 +37,7 @@ export interface LiveBroadcastRecord {
 }
 
 export const LIVE_BROADCASTS_PATH = '/front/api/liveBroadcast/getLiveBroadcasts';
-export const LIVE_DETAIL_PATH = '/front/api/liveBroadcast/detail/';
+export { LIVE_DETAIL_PATH } from './detailCalls';
 export const LIVE_ROWS = 20;
 
 function decodeStudyFile(row: unknown): LiveStudyFile | undefined {
@@ -128,5 +129,5 @@ export async function getLiveRowByTitle(request: Pick<RequestApi, 'load'>, title
 
 /** One broadcast with the member's purchase flag, times as sent; undefined when the call failed. */
 export async function getLiveDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<LiveBroadcastRecord | undefined> {
-  return decodeLiveBroadcast(await request.load('get', LIVE_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeLiveBroadcast(await loadCall(request, liveDetailCall(id)));
 }

@@ -1,6 +1,7 @@
 import { routeTo } from '@/routes/routeTo';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import { meetingDetailCall } from './detailCalls';
 import { codeField, decodeList, pictureField, readFields, textField, type FieldReader, type FieldReaders } from '@/decode/fields';
 
 /** One tab of a meeting's programme. */
@@ -36,7 +37,7 @@ export interface MeetingRecord {
 }
 
 export const MEETINGS_PATH = '/front/api/meeting/getMeetings';
-export const MEETING_DETAIL_PATH = '/front/api/meeting/detail/';
+export { MEETING_DETAIL_PATH } from './detailCalls';
 
 function monthDay(date: unknown): string {
   const pieces = typeof date === 'string' ? date.split('-') : [];
@@ -133,7 +134,7 @@ export function decodeMeetingDetail(value: unknown): MeetingDetail | undefined {
 
 /** One meeting with the login token; undefined on any failure or a reply that is not a meeting. */
 export async function getMeetingDetail(request: RequestApi, id: string): Promise<MeetingDetail | undefined> {
-  return decodeMeetingDetail(await request.load('get', MEETING_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeMeetingDetail(await loadCall(request, meetingDetailCall(id)));
 }
 
 /**

@@ -1,8 +1,9 @@
-import type { RequestApi } from '@/service/request';
+import { loadCall, type RequestApi } from '@/service/request';
+import { quoteDetailCall } from './detailCalls';
 import { DIRECTION_COLOURS, decodeQuote, increaseText, quoteDate, type QuoteRecord } from './quote';
-import { rangeFields, type HistoryRange } from './quoteHistory';
+import type { HistoryRange } from './historyRange';
 
-export const QUOTE_DETAIL_PATH = '/front/api/cmsLocalQuoteInfo/getKLVQuoteEchartsByLocalQuoteId';
+export { QUOTE_DETAIL_PATH } from './detailCalls';
 
 /** The detail header and chart: the date alone, the change and the change in percent as signed texts. */
 export interface QuoteDetail extends QuoteRecord {
@@ -40,8 +41,7 @@ export function decodeQuoteDetail(body: unknown): QuoteDetail | undefined {
 
 /** The latest quotation with the chart of the range; the token is sent. Undefined when it failed or cannot be read. */
 export async function getQuoteDetail(request: RequestApi, id: string, range: HistoryRange): Promise<QuoteDetail | undefined> {
-  const body = { page: 0, limit: 0, ...rangeFields(range), id };
-  return decodeQuoteDetail(await request.load('post', QUOTE_DETAIL_PATH, body, { raw: true }));
+  return decodeQuoteDetail(await loadCall(request, quoteDetailCall(id, range)));
 }
 
 const isFall = (change: string) => change === '0' || change.startsWith('-');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHistoryRow, latestDayRange, rangeFields, serviceDateText, threeMonthRange, threeMonthsBack } from './quoteHistory';
+import { decodeHistoryRow } from './quoteHistory';
+import { latestDayRange, rangeFields, serviceDateText, threeMonthRange, threeMonthsBack } from './historyRange';
 
 /** 09:30 in China on that day. */
 const at = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day, 1, 30);

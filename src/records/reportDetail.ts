@@ -1,5 +1,6 @@
 import { productPayRoute } from '@/routes/payRoute';
-import type { ActionOutcome, RequestApi } from '@/service/request';
+import { loadCall, type ActionOutcome, type RequestApi } from '@/service/request';
+import { reportDetailCall } from './detailCalls';
 import { cutWithEllipsis } from '@/service/htmlCleaning';
 import { purchaseGranted } from '@/service/session';
 import { addCollection, cancelCollection } from './articleDetail';
@@ -39,7 +40,7 @@ export interface ReportDetailRecord extends DepthStudyRecord {
   minContent?: string;
 }
 
-export const REPORT_DETAIL_PATH = '/front/api/depthStudy/detail/';
+export { REPORT_DETAIL_PATH } from './detailCalls';
 export const PAGE_PICTURE_PATH = '/front/api/depthStudy/getPdfImag/';
 export { ADD_COLLECTION_PATH, CANCEL_COLLECTION_PATH } from './articleDetail';
 
@@ -121,7 +122,7 @@ export function pagePictureAddress(Domain: string, fileId: string, page: number)
 
 /** The report with the member's purchase and collection flags; undefined when the call failed or holds no report. */
 export async function getReportDetail(request: Pick<RequestApi, 'load'>, id: string): Promise<ReportDetailRecord | undefined> {
-  return decodeReportDetail(await request.load('get', REPORT_DETAIL_PATH + encodeURIComponent(id)));
+  return decodeReportDetail(await loadCall(request, reportDetailCall(id)));
 }
 
 /** Collects the report, or cancels its collection. */

@@ -1,4 +1,5 @@
-import type { HttpFacility, HttpResult } from '@/platform/types';
+import type { HttpFacility, HttpRequest, HttpResult } from '@/platform/types';
+import type { Call } from './call';
 import { decodeReply, flagOn, type Decoded, type RequestFlags, type RequestKind } from './envelope';
 import { serviceOrigin, onOrigin } from './origin';
 import { ACTION_REFUSED_TEXT, outcomeOf, type ActionOutcome } from './outcome';
@@ -71,6 +72,17 @@ export class RequestFailure extends Error {
   }
 }
 
+/** The HTTP request the request layer sends for `call`: with the stored token unless the call is anonymous. */
+export function callRequest(deps: Pick<RequestDeps, 'Domain' | 'storage'>, call: Call): HttpRequest {
+  const token = flagOn(call.flags?.anonymous) ? '' : readToken(deps.storage);
+  return httpRequestOf(deps.Domain, call.kind, call.path, call.payload, token);
+}
+
+/** `request.load` of one call. */
+export function loadCall<T = unknown>(request: Pick<RequestApi, 'load'>, call: Call): Promise<T | undefined> {
+  return request.load<T>(call.kind, call.path, call.payload, call.flags);
+}
+
 /** A finished call: its decoded reply (whatever it showed already shown), or a failure that showed nothing. */
 type Exchange = { kind: 'decoded'; decoded: Decoded } | { kind: 'failed'; reason: string };
 
@@ -81,8 +93,7 @@ export function createRequest(deps: RequestDeps): RequestApi {
   const tellFailure = (text: string) => (connection?.offline() ? connection.tellOffline() : deps.toast(text, 'error'));
 
   async function exchange(kind: RequestKind, path: string, payload: Body | Query | undefined, flags: RequestFlags = {}): Promise<Exchange> {
-    const token = flagOn(flags.anonymous) ? '' : readToken(deps.storage);
-    const request = httpRequestOf(deps.Domain, kind, path, payload, token);
+    const request = callRequest(deps, { kind, path, payload, flags });
 
     const silent = flagOn(flags.silent);
     if (!silent) deps.showLoading(LOADING_TEXT);

@@ -4,6 +4,7 @@ import { pageName } from '@/routes/registry';
 import { wireApp, type PageClass, type PageModule } from '@/app/wiring';
 import BlankPage from '@/app/shell/BlankPage';
 import { readConfig } from '@/config';
+import { firstCallsOf } from '@/pageFirstCalls';
 import { createStorage } from '@/service/storage';
 import { publicRecord, seededMemberRecord } from '../../dev-service/areas/members';
 import type { ScenarioRequest } from '../../dev-service/scenarios';
@@ -36,6 +37,10 @@ export interface HarnessOptions extends TestPlatformOptions {
   env?: Record<string, string>;
   /** The kept answers of an earlier run (a repeat start); a new empty store when left out. */
   kept?: KeptStore;
+  /** Send each page's first calls when its push starts, as the app does. */
+  firstCalls?: boolean;
+  /** Holds a page's code back until it resolves, as a slow network does. */
+  codeArrives?(entry: PageEntry): Promise<void>;
 }
 
 /** A seeded member's token and id, as a login stores them before the member record. */
@@ -62,7 +67,12 @@ export async function createHarness(options: HarnessOptions = {}) {
   const config = readConfig({ VITE_DOMAIN: dev.url, VITE_VERSION_NAME: options.versionName, ...options.env });
   const storage = createStorage(test.keyValue, { ...(options.as ? storedLogin(dev, options.as) : {}), ...(options.storage ?? {}) });
   const kept = options.kept ?? memoryKeptStore();
-  const services = wireApp({ platform: test.platform, config, storage, kept, loadPage: loadPageClass, clock });
+  const loadPage = async (entry: PageEntry) => {
+    await options.codeArrives?.(entry);
+    return loadPageClass(entry);
+  };
+  const firstCalls = options.firstCalls ? firstCallsOf : undefined;
+  const services = wireApp({ platform: test.platform, config, storage, kept, loadPage, clock, firstCalls });
   const { nav } = services;
 
   /** Waits until no request is under way and the navigator is idle. */

@@ -4,7 +4,7 @@ import { BILL_INFO_ADD_PATH } from '@/records/invoice';
 import { useDevService } from '@/testing/useDevService';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type InvoiceInfoListPage from '../invoiceInfoList/invoiceInfoList';
-import { memberHarness } from '../orderList/testing/memberHarness';
+import { memberHarness } from '@/testing/memberHarness';
 import type AddInvoiceInfoPage from './addInvoiceInfo';
 
 const dev = useDevService();

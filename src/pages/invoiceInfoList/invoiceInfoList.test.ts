@@ -4,7 +4,7 @@ import { BILL_INFO_ADD_PATH, BILL_INFO_DELETE_PATH, BILL_INFO_LIST_PATH, BILL_IN
 import { useDevService } from '@/testing/useDevService';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
-import { memberHarness } from '../orderList/testing/memberHarness';
+import { memberHarness } from '@/testing/memberHarness';
 import type InvoiceInfoListPage from './invoiceInfoList';
 
 const dev = useDevService();

@@ -6,7 +6,7 @@ import { liveChatKey } from '@/service/storageKeys';
 import { createHarness, type Harness } from '@/testing/harness';
 import { useDevService } from '@/testing/useDevService';
 import { LIVE_IDS } from '../../../dev-service/areas/live';
-import { createFakeSocket } from './fakeSocket';
+import { createFakeSocket } from '@/testing/fakeSocket';
 import type LiveVideoPage from './live-video';
 import type { PopupChoice, PopupValues } from './roomSharing';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';

@@ -3,7 +3,7 @@ import { routeTo } from '@/routes/routeTo';
 import { ORDER_BILL_PATH, ORDER_CANCEL_PATH, ORDER_INFO_PATH } from '@/records/orderList';
 import { useDevService } from '@/testing/useDevService';
 import { memberOrders, type DevOrder } from '../../../dev-service/areas/orderList';
-import { memberHarness, RECEIVER } from '../orderList/testing/memberHarness';
+import { memberHarness, RECEIVER } from '@/testing/memberHarness';
 import type OrderDetailPage from './orderDetail';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 

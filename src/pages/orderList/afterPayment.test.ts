@@ -8,7 +8,7 @@ import { CONFIRM_WAITS_MS } from '@/app/paymentConfirmation';
 import type PayResultPage from '../pay-result/pay-result';
 import type PayPage from '../pay/pay';
 import type OrderListPage from './orderList';
-import { memberHarness } from './testing/memberHarness';
+import { memberHarness } from '@/testing/memberHarness';
 
 const dev = useDevService();
 

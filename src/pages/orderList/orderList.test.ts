@@ -7,7 +7,7 @@ import { memberOrders } from '../../../dev-service/areas/orderList';
 import { memberTitles } from '../../../dev-service/areas/invoices';
 import type AddInvoiceInfoPage from '../addInvoiceInfo/addInvoiceInfo';
 import type OrderListPage from './orderList';
-import { memberHarness, RECEIVER } from './testing/memberHarness';
+import { memberHarness, RECEIVER } from '@/testing/memberHarness';
 import { SEEDED_MEMBERS } from '../../../dev-service/seeded';
 
 const dev = useDevService();

@@ -9,15 +9,13 @@ import { decideQuoteAccess, type QuoteAccess } from '@/records/quoteAccess';
 import { getQuoteDetail, type QuoteDetail } from '@/records/quoteDetail';
 import {
   decodeHistoryRow,
-  latestDayRange,
   QUOTE_HISTORY_PATH,
   QUOTE_HISTORY_ROWS,
-  rangeFields,
-  threeMonthRange,
-  type HistoryRange,
   type QuoteHistoryRow,
 } from '@/records/quoteHistory';
+import { latestDayRange, rangeFields, threeMonthRange, type HistoryRange } from '@/records/historyRange';
 import { dialledNumber } from '@/service/dialledNumber';
+import { quoteDetailIdOf } from './firstCalls';
 import { createPagedList, type PagedState } from '@/service/paging';
 import { isLoggedIn, storedMember } from '@/service/session';
 import type { Load } from '@/service/load';
@@ -97,9 +95,8 @@ export default class QuotedPriceDetailPage implements PageLifeOf<QuotedPriceDeta
     return this.ctx.config.customerServicePhone;
   }
 
-  /** The quotation the detail is asked for: the product itself when opened from the followed items. */
   get detailId(): string {
-    return this.state.isFromFollowList === 'true' ? this.state.quoteProductTypeId : this.state.Id;
+    return quoteDetailIdOf(this.state);
   }
 
   // ---- life events ----

@@ -1,4 +1,5 @@
 import type { HttpFacility, HttpRequest, HttpResult } from '../types';
+import { sameRequest } from '../sameRequest';
 
 /**
  * Calls the page's first, inline script sends while the app's own script is
@@ -15,19 +16,6 @@ interface EarlyReply {
 }
 
 type EarlyWindow = { [EARLY_REPLIES]?: EarlyReply[] };
-
-/** Whether two requests are the very same call; compared field by field, so a large body is never copied. */
-function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
-  const headers = Object.keys(a.headers);
-  return (
-    a.method === b.method &&
-    a.url === b.url &&
-    a.body === b.body &&
-    (a.refuseRedirects === true) === (b.refuseRedirects === true) &&
-    headers.length === Object.keys(b.headers).length &&
-    headers.every((name) => a.headers[name] === b.headers[name])
-  );
-}
 
 /** Sends `request` now and keeps its answer for the app; the answer is also returned. */
 export function sendEarly(win: object, http: HttpFacility, request: HttpRequest): Promise<HttpResult> {

@@ -20,9 +20,9 @@ export function warmPriceChart(): Promise<ChartModule | undefined> {
   return chart;
 }
 
-/** The detail page's class and view, without the chart kit; a later call reuses the first; never fails. */
+/** The detail page (its view brings its class), without the chart kit; a later call reuses the first; never fails. */
 export function warmQuoteDetailPage(): void {
-  page ??= Promise.all([import('../quotedPriceDetail'), import('../quotedPriceDetail.vue')]).catch(() => {
+  page ??= import('../quotedPriceDetail.vue').catch(() => {
     page = undefined;
   });
 }

@@ -1,8 +1,7 @@
-// Page tests only: beside the page but outside the page chunks, which take the folder's top level alone.
 import { createHarness } from '@/testing/harness';
 import type { RunningDevService } from '@/testing/devService';
 import type { PlatformName } from '@/platform/types';
-import { seededMemberRecord } from '../../../../dev-service/areas/members';
+import { seededMemberRecord } from '../../dev-service/areas/members';
 
 /** A harness logged in as a seeded member: free (23 orders, two titles), payAll (12 orders, two company titles), incomplete (none). */
 export async function memberHarness(dev: RunningDevService, kind: 'free' | 'payAll' | 'incomplete', platform: PlatformName = 'android') {
