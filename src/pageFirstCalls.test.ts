@@ -9,7 +9,7 @@ import { REPORT_DETAIL_PATH } from '@/records/reportDetail';
 import { QUOTE_DETAIL_PATH } from '@/records/quoteDetail';
 import { LIVE_DETAIL_PATH } from '@/records/live';
 import { MEETING_DETAIL_PATH } from '@/records/meeting';
-import { SEEDED_TOKENS } from '../dev-service/areas/members';
+import { SEEDED_MEMBERS } from '../dev-service/seeded';
 import { REPORT_IDS } from '../dev-service/areas/reports';
 import { LIVE_IDS } from '../dev-service/areas/live';
 import { MEETING_IDS } from '../dev-service/areas/meetings';
@@ -38,20 +38,20 @@ async function app(options: Parameters<typeof createHarness>[0] = {}): Promise<H
 }
 
 const articleRoute = routeTo('metal-news', { id: ARTICLE });
-const articleShown = (h: Harness) => (h.top<MetalNewsPage>().state.articleLoad === 'shown' ? h.top<MetalNewsPage>().state.details.title : undefined);
+const articleShown = (h: Harness) => (h.top<MetalNewsPage>().state.articleLoad === 'ready' ? h.top<MetalNewsPage>().state.details.title : undefined);
 const articleCalls = (h: Harness) => h.requestsTo(ARTICLE_DETAIL_PATH + ARTICLE);
 
 describe('a page’s first calls leave with its route, before its code', () => {
   type Shown = { state: Record<string, unknown> };
   it.each([
-    { page: 'metal-news', query: { id: ARTICLE }, paths: [ARTICLE_DETAIL_PATH + ARTICLE, DISCLAIMERS_PATH], shown: (p: Shown) => p.state.articleLoad === 'shown' },
-    { page: 'research-details', query: { id: REPORT_IDS.free }, paths: [REPORT_DETAIL_PATH + REPORT_IDS.free], shown: (p: Shown) => p.state.detailLoad === 'loaded' },
+    { page: 'metal-news', query: { id: ARTICLE }, paths: [ARTICLE_DETAIL_PATH + ARTICLE, DISCLAIMERS_PATH], shown: (p: Shown) => p.state.articleLoad === 'ready' },
+    { page: 'research-details', query: { id: REPORT_IDS.free }, paths: [REPORT_DETAIL_PATH + REPORT_IDS.free], shown: (p: Shown) => p.state.detailLoad === 'ready' },
     { page: 'quotedPriceDetail', query: QUOTE, paths: [QUOTE_DETAIL_PATH], shown: (p: Shown) => p.state.detailStatus === 'ready' },
-    { page: 'live-details', query: { id: LIVE_IDS.freeLive }, paths: [LIVE_DETAIL_PATH + LIVE_IDS.freeLive], shown: (p: Shown) => p.state.detailsLoad === 'shown' },
+    { page: 'live-details', query: { id: LIVE_IDS.freeLive }, paths: [LIVE_DETAIL_PATH + LIVE_IDS.freeLive], shown: (p: Shown) => p.state.detailsLoad === 'ready' },
     { page: 'meeting-details', query: { id: MEETING_IDS.open }, paths: [MEETING_DETAIL_PATH + MEETING_IDS.open], shown: (p: Shown) => p.state.status === 'ready' },
   ] as const)('$page: sent while its code loads, its answer shown by the page, no second call', async ({ page, query, paths, shown }) => {
     const route = `pages/${page}/${page}`;
-    for (const storage of [{}, { token: SEEDED_TOKENS.payAll }]) {
+    for (const storage of [{}, { token: SEEDED_MEMBERS.payAll.token }]) {
       const code = heldCode(route);
       const h = await app({ storage, codeArrives: code.codeArrives });
       const pushed = h.nav.push(routeTo(page, query));

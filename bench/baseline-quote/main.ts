@@ -12,7 +12,8 @@ import { whenIdle } from '@/pages/quotedPriceDetail/prefetch/warmUp';
 import { KLV_QUOTE_PAGE_PATH, METAL_TYPE_TAG_PATH } from '@/records/quote';
 import { BOUGHT_SERVICES_PATH, CHANNEL_METAL_IDS_PATH } from '@/records/quoteAccess';
 import { QUOTE_DETAIL_PATH } from '@/records/quoteDetail';
-import { QUOTE_HISTORY_PATH, QUOTE_HISTORY_ROWS, rangeFields, threeMonthRange } from '@/records/quoteHistory';
+import { QUOTE_HISTORY_PATH, QUOTE_HISTORY_ROWS } from '@/records/quoteHistory';
+import { rangeFields, threeMonthRange } from '@/records/historyRange';
 import { replyRows } from '../baseline-article/replies';
 
 interface Row {

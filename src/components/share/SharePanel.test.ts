@@ -71,11 +71,16 @@ describe('SharePanel', () => {
   function setUp(details: Record<string, unknown>, makeQrImage = async (text: string) => `qr:${text}`) {
     const { platform, record } = createTestPlatform();
     const saved: string[] = [];
+    const drawn: string[] = [];
     platform.album = { saveImage: async (url) => (saved.push(url), { outcome: 'ok', value: undefined }) };
     let attached: HTMLCanvasElement | undefined;
     const surface: PosterSurface = {
       attach: (canvas) => void (attached = canvas),
-      draw: async () => true,
+      draw: async (elements) => {
+        const code = elements.find((e) => e.type === 'image' && e.width === 212);
+        drawn.push(code?.type === 'image' ? code.imgUrl : '');
+        return true;
+      },
       exportImage: () => ({ outcome: 'ok', value: 'data:image/png;base64,P' }),
     };
     const state = reactive({ details, ...initialShareState() });
@@ -92,23 +97,46 @@ describe('SharePanel', () => {
       global,
       attachTo: document.body,
     });
-    return { view, state, record, saved, made, canvas: () => attached };
+    return { view, state, record, saved, made, drawn, sharing, canvas: () => attached };
   }
 
-  it('makes the QR code once the item has an id, once per link', async () => {
-    const { view, state, made } = setUp({});
+  it('makes the QR code only once the sheet has opened and the item has an id, once per link', async () => {
+    const { view, state, made, sharing } = setUp({});
     await flush();
-    expect(made).toEqual([]);
     state.details = { id: 31, minTitle: '年会', minContent: '介绍' };
+    await nextTick();
+    await flush();
+    // a page only read never fetches the QR generator
+    expect(made).toEqual([]);
+    sharing.changeIsShowSharePop(true);
     await nextTick();
     await flush();
     expect(made).toEqual(['https://svc.example/wap/details-meeting.html?id=31']);
     expect(state.qrCodeUrl).toBe('qr:https://svc.example/wap/details-meeting.html?id=31');
+    sharing.changeIsShowSharePop(false);
     state.details = { ...state.details, minTitle: '年会（更新）' };
     await nextTick();
     await flush();
     expect(made).toHaveLength(1);
     view.unmount();
+  });
+
+  it('a poster asked for while its QR code is being made waits for it; one whose code fails is drawn without it', async () => {
+    for (const fails of [false, true]) {
+      let finish!: () => void;
+      const slowCode = (text: string) => new Promise<string>((resolve, reject) => (finish = () => (fails ? reject(new Error('too long')) : resolve(`qr:${text}`))));
+      const { view, state, sharing, drawn } = setUp({ id: 31, minTitle: '年会', minContent: '介绍' }, slowCode);
+      sharing.changeIsShowSharePop(true);
+      await nextTick();
+      const poster = sharing.choose('poster');
+      await flush();
+      expect(drawn).toEqual([]);
+      finish();
+      await poster;
+      expect(drawn).toEqual([fails ? '' : 'qr:https://svc.example/wap/details-meeting.html?id=31']);
+      expect(state.isShowPoster).toBe(true);
+      view.unmount();
+    }
   });
 
   it('attaches a hidden 345 × 494 canvas and detaches it when unmounted', () => {

@@ -14,10 +14,12 @@ export interface ShareState {
   isShowPoster: boolean;
   /** The share sheet is open. */
   isShowSharePop: boolean;
+  /** The QR code is made once the sheet has first opened: a page only read never fetches the QR generator. */
+  qrWanted: boolean;
 }
 
 export function initialShareState(): ShareState {
-  return { isApplicationExist: { ...NO_SHARE_APPS }, qrCodeUrl: '', isShowPoster: false, isShowSharePop: false };
+  return { isApplicationExist: { ...NO_SHARE_APPS }, qrCodeUrl: '', isShowPoster: false, isShowSharePop: false, qrWanted: false };
 }
 
 export interface SharingDeps {
@@ -62,11 +64,34 @@ export class Sharing {
   }
 
   changeIsShowSharePop(show: boolean): void {
+    if (show) this.state.qrWanted = true;
     this.state.isShowSharePop = show;
+  }
+
+  /** The QR code on its way, which a poster asked for meanwhile waits for. */
+  private qrOnItsWay: { settled: Promise<void>; settle(): void } | undefined;
+
+  /** The QR code's making has begun. */
+  qrCodeMaking(): void {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    this.qrOnItsWay = { settled, settle };
   }
 
   qrCodeBack(url: string): void {
     this.state.qrCodeUrl = url;
+    this.qrCodeSettled();
+  }
+
+  /** The QR code could not be made: a poster waiting for it is drawn without it. */
+  qrCodeSettled(): void {
+    this.qrOnItsWay?.settle();
+    this.qrOnItsWay = undefined;
+  }
+
+  /** Settles once the QR code being made has come (or failed); at once when none is on its way. */
+  private qrCodeMade(): Promise<void> {
+    return this.qrOnItsWay?.settled ?? Promise.resolve();
   }
 
   /** A sheet entry: the poster is drawn and previewed, an app entry shares. */
@@ -95,6 +120,7 @@ export class Sharing {
     const { ui, surface } = this.deps;
     ui.showLoading('生成海报中...');
     try {
+      await this.qrCodeMade();
       await surface.draw(posterElements(this.page, this.item, this.state.qrCodeUrl));
     } finally {
       ui.hideLoading();
