@@ -110,9 +110,9 @@ test('an article never opened, offline: the notice and the retry, nothing breaks
   await page.locator(NEWS_ROWS).first().click();
   const article = topPage(page);
   await expect(article).toHaveAttribute('data-route', 'pages/metal-news/metal-news');
-  await expect(article.locator('[data-news-missing]')).toContainText('文章暂时无法显示');
+  await expect(article.locator('[data-list-failed]')).toContainText('加载失败');
   await expect(offlineNotice(page)).toHaveText(OFFLINE_NOTICE);
   await article.locator('[data-retry]').click();
-  await expect(article.locator('[data-news-missing]')).toContainText('文章暂时无法显示');
+  await expect(article.locator('[data-list-failed]')).toContainText('加载失败');
   await expect(page.locator('.van-toast')).toHaveCount(0);
 });

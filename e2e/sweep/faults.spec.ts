@@ -17,6 +17,9 @@ const AFTER_FAILURE_MS = 600;
  * time-out's clock runs out); `settled` resolves once the page has been quiet
  * after it, which is all a journey the failure stopped will show.
  */
+/** How many times a failed call made again after its course was run runs its course too. */
+const LATER_ROUNDS = 3;
+
 function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: ReturnType<typeof watchCalls>, held?: string) {
   const made = expect.poll(hits, { timeout: 30_000, intervals: [50] }).toBeGreaterThan(0).then(() => true, () => false);
   /** How many of the failed calls had been made when their course was last run. */
@@ -35,10 +38,12 @@ function followFailure(page: Page, hits: () => number, kind: FaultKind, calls: R
    * course too.
    */
   async function laterCallsRunTheirCourse() {
-    while (kind.after && hits() > coursed) {
+    // a page that asks again on its own each time the service comes back (the refresh on return) would go
+    // on for ever under a fault on a moved clock: a few rounds show it keeps working
+    for (let round = 0; round < LATER_ROUNDS && kind.after && hits() > coursed; round++) {
       coursed = hits();
       await kind.after(page);
-      await calls.settled();
+      await calls.settled({ except: held });
     }
   }
   return { ranItsCourse, settled, laterCallsRunTheirCourse };
