@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { planKeep, type KeptSize } from './keptBudget';
 import { estimateKeptBytes } from './keptSize';
-import { KEPT_MAX_BYTES, type KeptEntry, type KeptStore } from './keptStore';
+import { KEPT_MAX_BYTES, type KeptEntry, type KeptStore } from './keptStoreShape';
 import { memoryKeptStore } from './memoryKeptStore';
 
 interface KeptSchema extends DBSchema {

@@ -1,6 +1,6 @@
 import { planKeep, type KeptSize } from './keptBudget';
 import { estimateKeptBytes } from './keptSize';
-import { KEPT_MAX_BYTES, type KeptEntry, type KeptStore } from './keptStore';
+import { KEPT_MAX_BYTES, type KeptEntry, type KeptStore } from './keptStoreShape';
 
 /** A kept store in memory: for tests, and where IndexedDB is missing. Values are cloned, as IndexedDB would. */
 export function memoryKeptStore(options: { maxBytes?: number } = {}): KeptStore {
