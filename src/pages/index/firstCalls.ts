@@ -17,6 +17,8 @@ export interface FirstCalls {
   takeArticles(block: ArticleBlock): Promise<ArticleRecord[] | undefined> | undefined;
   /** The kept answers the boot read for the first frame. */
   kept?: EarlyKeptReads;
+  /** Settles once the banners (the first screen's largest block) have their answer, whatever it is. */
+  bannersAnswered?: Promise<void>;
 }
 
 type Pending = { [K in HomeCall]?: Promise<HomeReply<K>> };
@@ -33,8 +35,13 @@ export function startFirstCalls(request: RequestApi, kept?: EarlyKeptReads): Fir
   pending.meetings = homeCall(request, 'meetings');
   pending.groups = homeCall(request, 'groups');
 
+  const bannersAnswered = pending.banners!.then(
+    () => undefined,
+    () => undefined,
+  );
   return {
     kept,
+    bannersAnswered,
     take<K extends HomeCall>(call: K) {
       const answer = pending[call] as Promise<HomeReply<K>> | undefined;
       delete pending[call];
