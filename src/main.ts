@@ -27,7 +27,6 @@ import { opensPageAboveHome } from './routes/pageRoute';
 import type { EntryStart } from './pageModules';
 import { HOME_KEPT } from './pages/index/homeCalls';
 import { startEarlyKept } from './app/earlyKept';
-import { keptBefore } from './kept/keptHint';
 
 /** The longest the first frame waits for the kept answers it shows: past it they come a moment later. */
 const KEPT_WAIT_MS = 150;
@@ -115,13 +114,11 @@ async function boot() {
     win.__kelvaraRequest = services.request;
     win.__kelvaraUi = services.ui;
   }
+  // the first frame waits a moment for last time's answers, but not once the service has answered the
+  // banners: its answers replace the kept ones at once anyway
+  const answered = firstCalls?.bannersAnswered ?? new Promise(() => undefined);
+  await Promise.race([keptHome.ready, answered, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
   // the first mount is the start's longest task: the calls leave before it, in a task of their own, and travel while it runs
-  // a start with nothing kept before (the first) does not wait for reads that can only come back empty
-  // nor once the service has answered the banners: its answers replace the kept ones at once anyway
-  if (keptBefore()) {
-    const answered = firstCalls?.bannersAnswered ?? new Promise(() => undefined);
-    await Promise.race([keptHome.ready, answered, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
-  }
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (homeHold) {
     const answered = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => services.traffic.quiet(ANSWERED_QUIET_MS));

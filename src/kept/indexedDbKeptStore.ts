@@ -3,7 +3,6 @@ import { planKeep, type KeptSize } from './keptBudget';
 import { estimateKeptBytes } from './keptSize';
 import { KEPT_MAX_BYTES, type KeptEntry, type KeptStore } from './keptStoreShape';
 import { memoryKeptStore } from './memoryKeptStore';
-import { forgetKeptHint, markKept } from './keptHint';
 
 interface KeptSchema extends DBSchema {
   /** The kept values, by key. */
@@ -87,7 +86,6 @@ export function openKeptStore(options: { name?: string; maxBytes?: number } = {}
           const writes: Promise<unknown>[] = plan.evict.flatMap((evicted) => [entries.delete(evicted), sizes.delete(evicted)]);
           if (plan.write) writes.push(entries.put(entry, key), sizes.put(size));
           await Promise.all([...writes, tx.done]);
-          if (plan.write) markKept();
         },
         () => fallback.keep(key, value, keepOptions),
         undefined,
@@ -112,7 +110,6 @@ export function openKeptStore(options: { name?: string; maxBytes?: number } = {}
         async (db) => {
           const tx = db.transaction(['entries', 'sizes'], 'readwrite');
           await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('sizes').clear(), tx.done]);
-          forgetKeptHint();
         },
         () => fallback.clear(),
         undefined,

@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { estimateKeptBytes } from './keptSize';
 import { memoryKeptStore, openKeptStore, type KeptStore } from './keptStore';
-import { keptBefore } from './keptHint';
 
 let opened = 0;
 const STORES: [string, (options?: { maxBytes?: number }) => KeptStore][] = [
@@ -123,27 +122,3 @@ describe('the size count', () => {
   });
 });
 
-describe('the word that something was kept', () => {
-  it('is written by the first keep and removed by clearing, so a first start does not wait for empty reads', async () => {
-    const words = new Map<string, string>();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => words.get(key) ?? null,
-      setItem: (key: string, value: string) => void words.set(key, value),
-      removeItem: (key: string) => void words.delete(key),
-    });
-    const store = openKeptStore({ name: `kept-test-${++opened}` });
-    expect(keptBefore()).toBe(false);
-    await store.read('home.banners');
-    expect(keptBefore()).toBe(false);
-    await store.keep('home.banners', [{ bannerImg: 'a.png' }]);
-    expect(keptBefore()).toBe(true);
-    await store.clear();
-    expect(keptBefore()).toBe(false);
-    vi.unstubAllGlobals();
-  });
-
-  it('an unreadable web store counts as kept: the start waits its short while, as before', () => {
-    const refusing = { getItem: () => { throw new Error('denied'); } };
-    expect(keptBefore(refusing)).toBe(true);
-  });
-});
